@@ -1,0 +1,31 @@
+// Two projects: plain TypeScript in Node (data store, service client, tools) and components under jest-expo.
+const platformAdapters =
+  'key_value_storage|secure_storage|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
+
+const sharedMapper = {
+  // Tests run on the Node adapters: real SQLite through better-sqlite3, in-memory storage.
+  '^(.*)/sqlite_driver$': '<rootDir>/src/database/sqlite_driver.ts',
+  [`^(.*)/platform/(${platformAdapters})$`]: '<rootDir>/src/platform/$2.ts',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,tools}/**/*.test.ts'],
+      transform: { '^.+\\.(t|j)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: sharedMapper,
+    },
+    {
+      displayName: 'expo',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.expo.js'],
+      moduleNameMapper: sharedMapper,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|vazirmatn|lottie-react-native|@lottiefiles/.*|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|react-native-gesture-handler))',
+      ],
+    },
+  ],
+};
