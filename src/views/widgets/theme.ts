@@ -1,0 +1,90 @@
+// The one place for the app's colours, font family, sizes and spacing.
+import * as Font from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+/** Turns a 0xAARRGGBB colour into a CSS colour string that every platform accepts. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+export const colors = {
+  primary: argb(0xff8f94fb),
+  accent: argb(0xff535bf9),
+  white: '#FFFFFF',
+  black: '#000000',
+  text: argb(0xde000000),
+  /** Two-stop fills of the dialog buttons: confirm/ok and refuse. */
+  greenGradient: [argb(0xff2ecc71), argb(0xff27ae60)] as const,
+  redGradient: [argb(0xffe74c3c), argb(0xffc0392b)] as const,
+  fieldBorder: argb(0xff9e9e9e),
+  hint: argb(0xffbdbdbd),
+  /** Dimmed area behind a modal dialog. */
+  barrier: argb(0x8a000000),
+  dialogBackground: '#FFFFFF',
+  snackBarBackground: argb(0xff323232),
+  cardShadow: argb(0x338f94fb),
+} as const;
+
+/** Registered family names; bold is its own family so native platforms use the real bold face. */
+export const fontFamily = 'BZar';
+export const fontFamilyBold = 'BZar-Bold';
+
+export const fontSources = {
+  [fontFamily]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  [fontFamilyBold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+};
+
+/** Font style for a text; use instead of fontWeight so bold never falls back to a synthetic face. */
+export function font(bold = false): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: bold ? fontFamilyBold : fontFamily };
+}
+
+/** True once the fonts are registered, or once registering failed (the system font then stands in). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = Font.useFonts(fontSources);
+  return loaded || error != null;
+}
+
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync(fontSources);
+}
+
+export const fontSizes = {
+  body: 16,
+  title: 20,
+  button: 20,
+  snackBar: 14,
+} as const;
+
+export const spacing = {
+  xs: 4,
+  s: 5,
+  m: 10,
+  l: 20,
+  xl: 24,
+  xxl: 40,
+} as const;
+
+export const sizes = {
+  radius: 10,
+  dialogRadius: 10,
+  /** Dialog buttons: the single wide one and each of the yes/no pair. */
+  wideButton: { width: 200, height: 50 },
+  narrowButton: { width: 100, height: 50 },
+  /** A dialog keeps this far from the screen edges and is never wider than dialogMaxWidth. */
+  dialogInsetHorizontal: 40,
+  dialogInsetVertical: 24,
+  dialogMaxWidth: 560,
+  /** The justified paragraph of a dialog measures its lines this much narrower than its box. */
+  justifiedTextInset: 40,
+} as const;
+
+export const theme = { colors, fontFamily, fontFamilyBold, fontSizes, spacing, sizes, font } as const;
+export default theme;
