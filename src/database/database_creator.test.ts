@@ -1,0 +1,191 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DATABASE_NAME, DatabaseCreator, db, getDb, setSqliteDriver } from './database_creator';
+import { DatabaseClosedError } from './serial_connection';
+import type { SqlExecutor } from './sql_connection';
+import { createNodeSqliteDriver } from './sqlite_driver';
+
+const TABLES_IN_ORDER = [
+  'etelaat_fardi',
+  'etelaat_ertebatat',
+  'etelaat_hesabbank',
+  'etelaat_pardakhtha',
+  'banner',
+  'ticket',
+  'notify',
+  'etelaeieh',
+  'request_stock',
+  'types_bank',
+  'bank_shoab',
+  'types_hesab',
+  'faqs',
+];
+
+let root: string;
+let folder: string;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'db-creator-'));
+  // A folder that does not exist yet, as on a fresh installation.
+  folder = join(root, 'app', 'databases');
+  setSqliteDriver(createNodeSqliteDriver({ folder }));
+});
+
+afterEach(async () => {
+  if (db !== null && db.isOpen) await db.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+async function tableNames(): Promise<string[]> {
+  const rows = await getDb().query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+  return rows.map((row) => String(row.name));
+}
+
+async function userVersion(): Promise<number> {
+  const rows = await getDb().query('PRAGMA user_version');
+  return Number(rows[0].user_version);
+}
+
+async function fillEveryTable(): Promise<void> {
+  const conn = getDb();
+  await conn.run("INSERT INTO etelaat_fardi (fname, lname) VALUES ('a', 'b')");
+  await conn.run("INSERT INTO etelaat_ertebatat (city) VALUES ('c')");
+  await conn.run('INSERT INTO etelaat_hesabbank (id_bank) VALUES (1)');
+  await conn.run('INSERT INTO etelaat_pardakhtha (id) VALUES (1)');
+  await conn.run("INSERT INTO banner (id, addressfile, dtstart, dtend) VALUES (1, 'f', 's', 'e')");
+  await conn.run("INSERT INTO ticket (id, date, dt_sort) VALUES (1, 'd', 's')");
+  await conn.run("INSERT INTO notify (id, title, dtstart, dtend) VALUES (1, 't', 's', 'e')");
+  await conn.run("INSERT INTO etelaeieh (id, title, descp, dt_sabt, dt_sort) VALUES (1, 't', 'd', 'a', 's')");
+  for (const table of ['request_stock', 'types_bank', 'bank_shoab', 'types_hesab', 'faqs']) {
+    await conn.run(`INSERT INTO ${table} (id) VALUES (1)`);
+  }
+}
+
+async function rowCounts(): Promise<number[]> {
+  const counts: number[] = [];
+  for (const table of TABLES_IN_ORDER) {
+    const rows = await getDb().query(`SELECT COUNT(*) AS n FROM ${table}`);
+    counts.push(Number(rows[0].n));
+  }
+  return counts;
+}
+
+describe('initDatabase', () => {
+  it('creates the folder, the file and the thirteen empty tables in order at version 1', async () => {
+    await new DatabaseCreator().initDatabase();
+
+    expect(existsSync(join(folder, DATABASE_NAME))).toBe(true);
+    expect(await tableNames()).toEqual(TABLES_IN_ORDER);
+    expect(await userVersion()).toBe(1);
+    expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 0));
+  });
+
+  it('runs no creation on a file at version 1 and keeps its rows', async () => {
+    await new DatabaseCreator().initDatabase();
+    await fillEveryTable();
+    await getDb().close();
+
+    // A new process: same file, nothing held in memory.
+    setSqliteDriver(createNodeSqliteDriver({ folder }));
+    const creator = new DatabaseCreator();
+    const onCreate = jest.spyOn(creator, 'onCreate');
+    await creator.initDatabase();
+
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 1));
+  });
+
+  it('hands back the same open connection to a second call in the same process', async () => {
+    await new DatabaseCreator().initDatabase();
+    const first = db;
+    await new DatabaseCreator().initDatabase();
+
+    expect(db).toBe(first);
+    expect(db?.isOpen).toBe(true);
+  });
+
+  it('opens once when two calls overlap', async () => {
+    await Promise.all([new DatabaseCreator().initDatabase(), new DatabaseCreator().initDatabase()]);
+    const first = db;
+    await new DatabaseCreator().initDatabase();
+    expect(db).toBe(first);
+  });
+
+  it('leaves no table and version 0 when a creation statement fails, and creates them on the next open', async () => {
+    class FailingCreator extends DatabaseCreator {
+      override async createFaqsTable(database: SqlExecutor): Promise<void> {
+        void database;
+        throw new Error('disk full');
+      }
+    }
+    await expect(new FailingCreator().initDatabase()).rejects.toThrow('disk full');
+    expect(db).toBeNull();
+
+    const inspect = createNodeSqliteDriver({ folder });
+    const raw = await inspect.open(join(folder, DATABASE_NAME));
+    expect(await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(await raw.query('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+    await raw.close();
+
+    await new DatabaseCreator().initDatabase();
+    expect(await tableNames()).toEqual(TABLES_IN_ORDER);
+  });
+
+  it('refuses a repeated id only in the four keyed tables', async () => {
+    await new DatabaseCreator().initDatabase();
+    await fillEveryTable();
+
+    await expect(
+      getDb().run("INSERT INTO banner (id, addressfile, dtstart, dtend) VALUES (1, 'g', 's', 'e')"),
+    ).rejects.toThrow(/UNIQUE/);
+    await getDb().run('INSERT INTO types_bank (id) VALUES (1)');
+    expect(await getDb().query('SELECT id FROM types_bank')).toEqual([{ id: 1 }, { id: 1 }]);
+  });
+});
+
+describe('getDb', () => {
+  it('fails before the first open', () => {
+    expect(() => getDb()).toThrow('not been opened');
+  });
+});
+
+describe('clearAllTable', () => {
+  it('empties a full database and opens a new connection that later opens reuse', async () => {
+    await new DatabaseCreator().initDatabase();
+    await fillEveryTable();
+    const old = getDb();
+
+    await new DatabaseCreator().clearAllTable();
+
+    expect(old.isOpen).toBe(false);
+    await expect(old.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    const fresh = getDb();
+    expect(fresh).not.toBe(old);
+    expect(fresh.isOpen).toBe(true);
+    expect(await tableNames()).toEqual(TABLES_IN_ORDER);
+    expect(await userVersion()).toBe(1);
+    expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 0));
+
+    await new DatabaseCreator().initDatabase();
+    expect(db).toBe(fresh);
+  });
+
+  it('fails when nothing was opened', async () => {
+    await expect(new DatabaseCreator().clearAllTable()).rejects.toThrow('not been opened');
+  });
+});
+
+describe('Node driver deleteDatabase', () => {
+  it('removes the file with its journal files and tolerates absent ones', async () => {
+    const driver = createNodeSqliteDriver({ folder: root });
+    const path = join(root, DATABASE_NAME);
+    for (const suffix of ['', '-journal', '-wal']) await writeFile(path + suffix, 'x');
+
+    await driver.deleteDatabase(path);
+
+    for (const suffix of ['', '-journal', '-wal', '-shm']) expect(existsSync(path + suffix)).toBe(false);
+  });
+});

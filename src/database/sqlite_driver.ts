@@ -1,0 +1,66 @@
+// Node adapter (tests and tools): real SQLite through better-sqlite3.
+import Database from 'better-sqlite3';
+import { mkdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createSerialConnection } from './serial_connection';
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sql_connection';
+
+const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
+
+function toBindable(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) =>
+    value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value,
+  );
+}
+
+function openConnection(file: string): SqlConnection {
+  const database = new Database(file);
+  return createSerialConnection({
+    async run(sql, params) {
+      const info = database.prepare(sql).run(...toBindable(params));
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    },
+    async query(sql, params) {
+      const statement = database.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...toBindable(params));
+        return [];
+      }
+      return statement.all(...toBindable(params)) as SqlRow[];
+    },
+    async close() {
+      database.close();
+    },
+  });
+}
+
+export interface NodeSqliteDriverOptions {
+  /** Folder that stands for the platform's databases folder; a fresh folder per process when left out. */
+  folder?: string;
+  /** Keeps every database in memory: deleting is a no-op, and a closed database is gone. */
+  memory?: boolean;
+}
+
+export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): SqlDriver {
+  const folder = options.folder ?? join(tmpdir(), `sqlite-databases-${process.pid}`);
+  return {
+    async databasesFolder() {
+      return folder;
+    },
+    joinPath: (base, name) => join(base, name),
+    async ensureFolder(path) {
+      if (!options.memory) await mkdir(path, { recursive: true });
+    },
+    async open(path) {
+      return openConnection(options.memory ? ':memory:' : path);
+    },
+    async deleteDatabase(path) {
+      if (options.memory) return;
+      for (const suffix of ['', ...JOURNAL_SUFFIXES]) await rm(path + suffix, { force: true });
+    },
+  };
+}
+
+export const sqliteDriver: SqlDriver = createNodeSqliteDriver();

@@ -1,0 +1,1 @@
+export { expoSqliteDriver as sqliteDriver } from './expo_sqlite_driver';
