@@ -1,6 +1,6 @@
 // Two projects: plain TypeScript in Node (data store, service client, tools) and components under jest-expo.
 const platformAdapters =
-  'key_value_storage|secure_storage|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
+  'key_value_storage|secure_storage|clipboard|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
 
 const sharedMapper = {
   // Tests run on the Node adapters: real SQLite through better-sqlite3, in-memory storage.
@@ -14,7 +14,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,tools}/**/*.test.ts'],
-      transform: { '^.+\\.(t|j)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '^.+\\.(t|m?j)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: sharedMapper,
     },
     {
