@@ -1,0 +1,55 @@
+// The three tables that hold the one record the company keeps about the shareholder.
+import type { SqlExecutor, SqlRow, SqlValue } from '../database/sql_connection';
+import { bindInteger, bindText, readAll, write } from './repository_support';
+
+export type ColumnKind = 'integer' | 'text';
+
+export class OneRowTable<T extends object> {
+  private readonly names: string;
+
+  constructor(
+    private readonly table: string,
+    private readonly columns: readonly (readonly [keyof T & string, ColumnKind])[],
+    private readonly fromJson: (row: SqlRow) => T,
+  ) {
+    this.names = columns.map(([name]) => name).join(', ');
+  }
+
+  private values(record: T): SqlValue[] {
+    const fields = record as Record<string, unknown>;
+    return this.columns.map(([name, kind]) =>
+      kind === 'integer'
+        ? bindInteger(fields[name] as number | null, name)
+        : bindText(fields[name] as string | null),
+    );
+  }
+
+  readAll(conn?: SqlExecutor): Promise<T[]> {
+    return readAll(this.fromJson, `SELECT * FROM ${this.table}`, [], conn);
+  }
+
+  /**
+   * Replaces the table's content by the record in one transaction. A plain insert, not an ignoring one: a
+   * record the schema refuses fails the add and rolls back the delete, so the stored record is not lost.
+   */
+  async add(record: T, conn?: SqlExecutor): Promise<void> {
+    const marks = this.columns.map(() => '?').join(', ');
+    await write(
+      [
+        { sql: `DELETE FROM ${this.table}` },
+        {
+          sql: `INSERT INTO ${this.table} (${this.names})
+                SELECT ${marks} WHERE NOT EXISTS (SELECT 1 FROM ${this.table})`,
+          params: this.values(record),
+        },
+      ],
+      conn,
+    );
+  }
+
+  /** Sets every column of every row; an empty table stays empty. */
+  async update(record: T, conn?: SqlExecutor): Promise<void> {
+    const assignments = this.columns.map(([name]) => `${name} = ?`).join(', ');
+    await write([{ sql: `UPDATE ${this.table} SET ${assignments}`, params: this.values(record) }], conn);
+  }
+}

@@ -1,0 +1,83 @@
+import type { SqlExecutor } from '../database/sql_connection';
+import { BannerAds } from '../model/banner_ads';
+import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+
+// Every read sees only enabled, live banners. The table's `sent` column is never written: it keeps 0.
+export class RepositoryBannerAdsService {
+  /** Picture banners (true) or text banners (false), together with the banners that are both (isImage 2). */
+  static getAllBanners(isImage: boolean, conn?: SqlExecutor): Promise<BannerAds[]> {
+    return readAll(
+      BannerAds.fromJson,
+      'SELECT * FROM banner WHERE enable = 1 AND del = 0 AND (isImage = ? OR isImage = 2)',
+      [isImage ? 1 : 0],
+      conn,
+    );
+  }
+
+  static getBanner(id: number, conn?: SqlExecutor): Promise<BannerAds | null> {
+    return readFirst(
+      BannerAds.fromJson,
+      'SELECT * FROM banner WHERE id = ? AND enable = 1 AND del = 0',
+      [bindInteger(id, 'id')],
+      conn,
+    );
+  }
+
+  static async addBanner(record: BannerAds, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `INSERT OR IGNORE INTO banner (id, addressfile, dtstart, dtend, title, url, isImage, enable, del)
+                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM banner WHERE id = ?)`,
+          params: [
+            id,
+            bindText(record.addressfile),
+            bindText(record.dtstart),
+            bindText(record.dtend),
+            bindText(record.title),
+            bindText(record.url),
+            bindInteger(record.isImage, 'isImage'),
+            bindInteger(record.enable, 'enable'),
+            bindInteger(record.del, 'del'),
+            id,
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async updateBanner(record: BannerAds, conn?: SqlExecutor): Promise<void> {
+    await write(
+      [
+        {
+          sql: `UPDATE banner SET addressfile = ?, dtstart = ?, dtend = ?, title = ?, url = ?, isImage = ?, enable = ?,
+                  del = ?
+                WHERE id = ?`,
+          params: [
+            bindText(record.addressfile),
+            bindText(record.dtstart),
+            bindText(record.dtend),
+            bindText(record.title),
+            bindText(record.url),
+            bindInteger(record.isImage, 'isImage'),
+            bindInteger(record.enable, 'enable'),
+            bindInteger(record.del, 'del'),
+            bindInteger(record.id, 'id'),
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async deleteBannerId(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'DELETE FROM banner WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+
+  /** Whether any row holds the id, disabled or removed included. */
+  static existsBannerId(id: number, conn?: SqlExecutor): Promise<boolean> {
+    return exists('SELECT 1 FROM banner WHERE id = ? LIMIT 1', id, conn);
+  }
+}

@@ -1,0 +1,78 @@
+import type { SqlExecutor } from '../database/sql_connection';
+import { EtPardakhtha } from '../model/etpardakhtha';
+import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+
+export class RepositoryEtPardakhthaService {
+  /** Every payment, ordered by the text of `fin_year_code` (so "100" comes before "99"). */
+  static getAllEtPardakhthas(conn?: SqlExecutor): Promise<EtPardakhtha[]> {
+    return readAll(
+      EtPardakhtha.fromJson,
+      'SELECT * FROM etelaat_pardakhtha ORDER BY fin_year_code ASC',
+      [],
+      conn,
+    );
+  }
+
+  static getEtPardakhtha(id: number, conn?: SqlExecutor): Promise<EtPardakhtha | null> {
+    return readFirst(
+      EtPardakhtha.fromJson,
+      'SELECT * FROM etelaat_pardakhtha WHERE id = ?',
+      [bindInteger(id, 'id')],
+      conn,
+    );
+  }
+
+  static async addEtPardakhtha(record: EtPardakhtha, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `INSERT OR IGNORE INTO etelaat_pardakhtha (id, dt_pardakht, fin_year_code, amount, descp)
+                SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM etelaat_pardakhtha WHERE id = ?)`,
+          params: [
+            id,
+            bindText(record.dt_pardakht),
+            bindText(record.fin_year_code),
+            bindText(record.amount),
+            bindText(record.descp),
+            id,
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async updateEtPardakhtha(record: EtPardakhtha, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `UPDATE etelaat_pardakhtha SET id = ?, dt_pardakht = ?, fin_year_code = ?, amount = ?, descp = ?
+                WHERE id = ?`,
+          params: [
+            id,
+            bindText(record.dt_pardakht),
+            bindText(record.fin_year_code),
+            bindText(record.amount),
+            bindText(record.descp),
+            id,
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async deleteEtPardakhthaId(id: number, conn?: SqlExecutor): Promise<void> {
+    await write(
+      [{ sql: 'DELETE FROM etelaat_pardakhtha WHERE id = ?', params: [bindInteger(id, 'id')] }],
+      conn,
+    );
+  }
+
+  /** Whether any row holds the id. */
+  static existsEtPardakhthaId(id: number, conn?: SqlExecutor): Promise<boolean> {
+    return exists('SELECT 1 FROM etelaat_pardakhtha WHERE id = ? LIMIT 1', id, conn);
+  }
+}

@@ -1,0 +1,49 @@
+import type { SqlExecutor } from '../database/sql_connection';
+import { Faq } from '../model/faq';
+import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+
+// The table has no removal flag: every stored question is read.
+export class RepositoryFaqService {
+  static getAllFaqs(conn?: SqlExecutor): Promise<Faq[]> {
+    return readAll(Faq.fromJson, 'SELECT * FROM faqs', [], conn);
+  }
+
+  static getFaq(id: number, conn?: SqlExecutor): Promise<Faq | null> {
+    return readFirst(Faq.fromJson, 'SELECT * FROM faqs WHERE id = ?', [bindInteger(id, 'id')], conn);
+  }
+
+  static async addFaq(record: Faq, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `INSERT OR IGNORE INTO faqs (id, title, descp)
+                SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM faqs WHERE id = ?)`,
+          params: [id, bindText(record.title), bindText(record.descp), id],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async updateFaq(record: Faq, conn?: SqlExecutor): Promise<void> {
+    await write(
+      [
+        {
+          sql: 'UPDATE faqs SET title = ?, descp = ? WHERE id = ?',
+          params: [bindText(record.title), bindText(record.descp), bindInteger(record.id, 'id')],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async deleteFaqId(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'DELETE FROM faqs WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+
+  /** Whether any row holds the id. */
+  static existsFaqId(id: number, conn?: SqlExecutor): Promise<boolean> {
+    return exists('SELECT 1 FROM faqs WHERE id = ? LIMIT 1', id, conn);
+  }
+}

@@ -1,0 +1,95 @@
+import type { SqlExecutor } from '../database/sql_connection';
+import { Notify } from '../model/notify';
+import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+
+// Every read sees only enabled, live notices.
+export class RepositoryNotifyService {
+  static getAllNoSeenNotifys(conn?: SqlExecutor): Promise<Notify[]> {
+    return readAll(
+      Notify.fromJson,
+      'SELECT * FROM notify WHERE enable = 1 AND del = 0 AND vzt_shw = 0',
+      [],
+      conn,
+    );
+  }
+
+  static getAllSeenAndNoSentNotifys(conn?: SqlExecutor): Promise<Notify[]> {
+    return readAll(
+      Notify.fromJson,
+      'SELECT * FROM notify WHERE enable = 1 AND del = 0 AND sent = 0 AND vzt_shw = 1',
+      [],
+      conn,
+    );
+  }
+
+  static getNotify(id: number, conn?: SqlExecutor): Promise<Notify | null> {
+    return readFirst(
+      Notify.fromJson,
+      'SELECT * FROM notify WHERE id = ? AND enable = 1 AND del = 0',
+      [bindInteger(id, 'id')],
+      conn,
+    );
+  }
+
+  static async addNotify(record: Notify, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `INSERT OR IGNORE INTO notify (id, title, descp, dtstart, dtend, vzt_shw, enable, sent, del)
+                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM notify WHERE id = ?)`,
+          params: [
+            id,
+            bindText(record.title),
+            bindText(record.descp),
+            bindText(record.dtstart),
+            bindText(record.dtend),
+            bindInteger(record.vzt_shw, 'vzt_shw'),
+            bindInteger(record.enable, 'enable'),
+            bindInteger(record.sent, 'sent'),
+            bindInteger(record.del, 'del'),
+            id,
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  /** Rewrites the row from the record, except the seen mark kept on this device. */
+  static async updateNotify(record: Notify, conn?: SqlExecutor): Promise<void> {
+    await write(
+      [
+        {
+          sql: `UPDATE notify SET title = ?, descp = ?, dtstart = ?, dtend = ?, enable = ?, del = ?, sent = ?
+                WHERE id = ?`,
+          params: [
+            bindText(record.title),
+            bindText(record.descp),
+            bindText(record.dtstart),
+            bindText(record.dtend),
+            bindInteger(record.enable, 'enable'),
+            bindInteger(record.del, 'del'),
+            bindInteger(record.sent, 'sent'),
+            bindInteger(record.id, 'id'),
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async deleteNotifyId(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'DELETE FROM notify WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+
+  /** Whether any row holds the id, disabled or removed included. */
+  static existsNotifyId(id: number, conn?: SqlExecutor): Promise<boolean> {
+    return exists('SELECT 1 FROM notify WHERE id = ? LIMIT 1', id, conn);
+  }
+
+  /** Records that the service accepted the seen report of the notice; nothing else changes. */
+  static async setNotifySent(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'UPDATE notify SET sent = 1 WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+}

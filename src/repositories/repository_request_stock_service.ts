@@ -1,0 +1,76 @@
+import type { SqlExecutor } from '../database/sql_connection';
+import { RequestStock } from '../model/request_stock';
+import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+
+export class RepositoryRequestStockService {
+  /** The live requests of one kind (1 buy, 2 sell), newest id first. */
+  static getAllRequestStocksByType(typ: number, conn?: SqlExecutor): Promise<RequestStock[]> {
+    return readAll(
+      RequestStock.fromJson,
+      'SELECT * FROM request_stock WHERE typ_req = ? AND del = 0 ORDER BY id DESC',
+      [bindInteger(typ, 'typ')],
+      conn,
+    );
+  }
+
+  static getRequestStock(id: number, conn?: SqlExecutor): Promise<RequestStock | null> {
+    return readFirst(
+      RequestStock.fromJson,
+      'SELECT * FROM request_stock WHERE id = ? AND del = 0',
+      [bindInteger(id, 'id')],
+      conn,
+    );
+  }
+
+  static async addRequestStock(record: RequestStock, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `INSERT OR IGNORE INTO request_stock (id, typ_req, count, price, dt_sabt, state, del)
+                SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM request_stock WHERE id = ?)`,
+          params: [
+            id,
+            bindInteger(record.typ_req, 'typ_req'),
+            bindText(record.count),
+            bindText(record.price),
+            bindText(record.dt_sabt),
+            bindInteger(record.state, 'state'),
+            bindInteger(record.del, 'del'),
+            id,
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async updateRequestStock(record: RequestStock, conn?: SqlExecutor): Promise<void> {
+    await write(
+      [
+        {
+          sql: 'UPDATE request_stock SET typ_req = ?, count = ?, price = ?, dt_sabt = ?, state = ?, del = ? WHERE id = ?',
+          params: [
+            bindInteger(record.typ_req, 'typ_req'),
+            bindText(record.count),
+            bindText(record.price),
+            bindText(record.dt_sabt),
+            bindInteger(record.state, 'state'),
+            bindInteger(record.del, 'del'),
+            bindInteger(record.id, 'id'),
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async deleteRequestStockId(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'DELETE FROM request_stock WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+
+  /** Whether any row holds the id, removed or not. */
+  static existsRequestStockId(id: number, conn?: SqlExecutor): Promise<boolean> {
+    return exists('SELECT 1 FROM request_stock WHERE id = ? LIMIT 1', id, conn);
+  }
+}

@@ -1,0 +1,131 @@
+import type { SqlExecutor } from '../database/sql_connection';
+import { Ticket } from '../model/ticket';
+import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
+import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+
+// In the two thread reads a returned `del` of 1 marks a message with unseen replies; the row keeps its 0.
+async function markUnseenReplies(tickets: Ticket[], conn?: SqlExecutor): Promise<Ticket[]> {
+  const marked: Ticket[] = [];
+  for (const ticket of tickets) {
+    const unseen = await RepositoryEtelaeiehService.getAllNewEtelaeiehForTicket(ticket.id ?? 0, conn);
+    if (unseen.length > 0) ticket.del = 1;
+    marked.push(ticket);
+  }
+  return marked;
+}
+
+export class RepositoryTicketService {
+  /** The first message of every thread, lowest id first, each marked when it has unseen replies. */
+  static async getAllTicketsPrimary(conn?: SqlExecutor): Promise<Ticket[]> {
+    const tickets = await readAll(
+      Ticket.fromJson,
+      'SELECT * FROM ticket WHERE del = 0 AND parent = 0 ORDER BY id ASC',
+      [],
+      conn,
+    );
+    return markUnseenReplies(tickets, conn);
+  }
+
+  /** The follow-up messages of one thread, lowest id first, each marked when it has unseen replies. */
+  static async getAllTicketsChild(parent: number, conn?: SqlExecutor): Promise<Ticket[]> {
+    const tickets = await readAll(
+      Ticket.fromJson,
+      'SELECT * FROM ticket WHERE del = 0 AND parent = ? ORDER BY id ASC',
+      [bindInteger(parent, 'parent')],
+      conn,
+    );
+    return markUnseenReplies(tickets, conn);
+  }
+
+  static getAllSeenAndNoSentTickets(conn?: SqlExecutor): Promise<Ticket[]> {
+    return readAll(
+      Ticket.fromJson,
+      'SELECT * FROM ticket WHERE del = 0 AND isread = 1 AND sent = 0',
+      [],
+      conn,
+    );
+  }
+
+  static getTicket(id: number, conn?: SqlExecutor): Promise<Ticket | null> {
+    return readFirst(
+      Ticket.fromJson,
+      'SELECT * FROM ticket WHERE id = ? AND del = 0',
+      [bindInteger(id, 'id')],
+      conn,
+    );
+  }
+
+  static async addTicket(record: Ticket, conn?: SqlExecutor): Promise<void> {
+    const id = bindInteger(record.id, 'id');
+    await write(
+      [
+        {
+          sql: `INSERT OR IGNORE INTO ticket
+                  (id, type, fullname, email, tel, title, memo, parent, isread, del, date, dt_sort, typ_question, sent)
+                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ticket WHERE id = ?)`,
+          params: [
+            id,
+            bindInteger(record.type, 'type'),
+            bindText(record.fullname),
+            bindText(record.email),
+            bindText(record.tel),
+            bindText(record.title),
+            bindText(record.memo),
+            bindInteger(record.parent, 'parent'),
+            bindInteger(record.isread, 'isread'),
+            bindInteger(record.del, 'del'),
+            bindText(record.date),
+            bindText(record.dt_sort),
+            bindInteger(record.typ_question, 'typ_question'),
+            bindInteger(record.sent, 'sent'),
+            id,
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async updateTicket(record: Ticket, conn?: SqlExecutor): Promise<void> {
+    await write(
+      [
+        {
+          sql: `UPDATE ticket SET type = ?, fullname = ?, email = ?, tel = ?, title = ?, memo = ?, parent = ?,
+                  isread = ?, del = ?, date = ?, dt_sort = ?, typ_question = ?, sent = ?
+                WHERE id = ?`,
+          params: [
+            bindInteger(record.type, 'type'),
+            bindText(record.fullname),
+            bindText(record.email),
+            bindText(record.tel),
+            bindText(record.title),
+            bindText(record.memo),
+            bindInteger(record.parent, 'parent'),
+            bindInteger(record.isread, 'isread'),
+            bindInteger(record.del, 'del'),
+            bindText(record.date),
+            bindText(record.dt_sort),
+            bindInteger(record.typ_question, 'typ_question'),
+            bindInteger(record.sent, 'sent'),
+            bindInteger(record.id, 'id'),
+          ],
+        },
+      ],
+      conn,
+    );
+  }
+
+  static async deleteTicketId(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'DELETE FROM ticket WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+
+  /** Whether any row holds the id, removed or not. */
+  static existsTicketId(id: number, conn?: SqlExecutor): Promise<boolean> {
+    return exists('SELECT 1 FROM ticket WHERE id = ? LIMIT 1', id, conn);
+  }
+
+  /** Records that the service accepted the seen report of the message; nothing else changes. */
+  static async setTicketSent(id: number, conn?: SqlExecutor): Promise<void> {
+    await write([{ sql: 'UPDATE ticket SET sent = 1 WHERE id = ?', params: [bindInteger(id, 'id')] }], conn);
+  }
+}
