@@ -1,5 +1,6 @@
 // Draws the demo pictures (banners and document scans) and encodes them as PNG with node:zlib.
 // `node tools/stand-in/pictures.mjs` writes them into tools/stand-in/files/.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
