@@ -1,0 +1,12 @@
+declare global {
+  interface Window {
+    /** How often the app asked to close; browser tests read it since a tab may refuse to close. */
+    __appExitRequests?: number;
+  }
+}
+
+export function exitApp(): void {
+  window.__appExitRequests = (window.__appExitRequests ?? 0) + 1;
+  // Browsers close only windows that a script opened; elsewhere this does nothing.
+  window.close();
+}

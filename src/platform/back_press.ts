@@ -1,0 +1,30 @@
+// Node stand-in for the system back key: tests press it with simulateBackPress.
+
+/** Returns true when it handled the press; the newest listener is asked first. */
+export type BackPressHandler = () => boolean;
+
+let handlers: BackPressHandler[] = [];
+
+export function addBackPressListener(handler: BackPressHandler): () => void {
+  handlers.push(handler);
+  return () => {
+    handlers = handlers.filter((h) => h !== handler);
+  };
+}
+
+/** Where the browser shows the current screen; nothing to do off the web. */
+export function setCurrentPath(_path: string): void {}
+
+// Test helpers below.
+
+/** Presses back as the system would; false when nobody handled it. */
+export function simulateBackPress(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
+export function backPressListenerCount(): number {
+  return handlers.length;
+}

@@ -1,0 +1,64 @@
+// The browser's back button and Escape act as the system back key. One extra history entry sits on top of the
+// app's own, so that a back press stays on the page and reaches the current screen first.
+
+/** Returns true when it handled the press; the newest listener is asked first. */
+export type BackPressHandler = () => boolean;
+
+const BASE = 'sahamyar-base';
+const GUARD = 'sahamyar-guard';
+
+let handlers: BackPressHandler[] = [];
+let currentPath = '/';
+let installed = false;
+
+function dispatch(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) return true;
+  }
+  return false;
+}
+
+function onPopState(event: PopStateEvent): void {
+  if ((event.state as { entry?: string } | null)?.entry !== BASE) return;
+  // The base entry may still show an earlier screen's address.
+  window.history.replaceState({ entry: BASE }, '', currentPath);
+  if (dispatch()) {
+    window.history.pushState({ entry: GUARD }, '', currentPath);
+  } else {
+    // Nobody guards this screen: leave the app, as the back key does on a phone.
+    window.history.back();
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+  if (dispatch()) event.preventDefault();
+}
+
+function install(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  // After a reload the page may already stand on its guard entry, with the base entry below it.
+  if ((window.history.state as { entry?: string } | null)?.entry !== GUARD) {
+    window.history.replaceState({ entry: BASE }, '', currentPath);
+    window.history.pushState({ entry: GUARD }, '', currentPath);
+  }
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
+}
+
+export function addBackPressListener(handler: BackPressHandler): () => void {
+  install();
+  handlers.push(handler);
+  return () => {
+    handlers = handlers.filter((h) => h !== handler);
+  };
+}
+
+/** Shows the current screen's route name as the address, without adding a history entry. */
+export function setCurrentPath(path: string): void {
+  currentPath = path;
+  if (typeof window === 'undefined') return;
+  install();
+  window.history.replaceState(window.history.state, '', path);
+}

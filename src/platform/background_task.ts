@@ -1,0 +1,42 @@
+// Node stand-in for the periodic background refresh: records the registration, runs nothing by itself.
+export const REFRESH_TASK_NAME = 'refresh-100';
+export const REFRESH_INTERVAL_SECONDS = 120;
+
+type Routine = () => Promise<unknown> | void;
+
+let routine: Routine | null = null;
+let registered = false;
+let failInit: Error | null = null;
+
+/** Call at module top level: the platform may start the routine before any screen exists. */
+export function defineBackgroundRoutine(next: Routine): void {
+  routine = next;
+}
+
+export async function initBackgroundService(): Promise<void> {
+  if (failInit) throw failInit;
+}
+
+export async function registerPeriodicRoutine(): Promise<void> {
+  if (!routine) throw new Error('background routine not defined');
+  registered = true;
+}
+
+// Test helpers below.
+
+export function isPeriodicRoutineRegistered(): boolean {
+  return registered;
+}
+
+export async function runBackgroundRoutineForTest(): Promise<void> {
+  await routine?.();
+}
+
+export function failNextBackgroundInit(error: Error | null): void {
+  failInit = error;
+}
+
+export function resetBackgroundTaskForTest(): void {
+  registered = false;
+  failInit = null;
+}

@@ -1,0 +1,2 @@
+/** Native Lottie players need no set-up; the web player needs its engine file. */
+export function prepareLottie(): void {}

@@ -1,0 +1,46 @@
+// In-memory notification service for Node tests and tools: records what was raised and lets a test tap it.
+import type {
+  ForegroundNotification,
+  NotificationHandlers,
+  NotificationRequest,
+  RaisedNotificationRecord,
+} from './notification_types';
+
+let handlers: NotificationHandlers | null = null;
+let raised: RaisedNotificationRecord[] = [];
+let failInit: Error | null = null;
+
+export async function initNotifications(next: NotificationHandlers): Promise<void> {
+  if (failInit) throw failInit;
+  handlers = next;
+}
+
+export async function presentNotification(request: NotificationRequest): Promise<void> {
+  raised.push({ ...request, raisedAt: Date.now(), shownByBrowser: false });
+}
+
+export async function requestNotificationPermission(): Promise<void> {}
+
+export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
+  return raised;
+}
+
+// Test helpers below: not part of the native or web adapters.
+
+export function simulateNotificationTap(payload: string | null): void {
+  handlers?.onTap(payload);
+}
+
+export function simulateForegroundNotification(notification: ForegroundNotification): void {
+  handlers?.onForeground(notification);
+}
+
+export function failNextNotificationInit(error: Error | null): void {
+  failInit = error;
+}
+
+export function resetNotificationsForTest(): void {
+  handlers = null;
+  raised = [];
+  failInit = null;
+}

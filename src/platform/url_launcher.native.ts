@@ -1,0 +1,14 @@
+import * as Linking from 'expo-linking';
+
+import { isLaunchableUrl } from './url_launcher_rules';
+
+/** Opens a web, "tel:" or "mailto:" link outside the app; false when it was not opened. */
+export async function launchUrl(url: string): Promise<boolean> {
+  if (!isLaunchableUrl(url)) return false;
+  try {
+    await Linking.openURL(url.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
