@@ -1,0 +1,121 @@
+// One attempt per call, no time-out, nothing cached: the service's own rules for its clients.
+
+export interface HttpAnswer {
+  status: number;
+  /** Decoded lazily: a status other than 200 never has its body looked at. */
+  text(): Promise<string>;
+}
+
+/** Decodes an answer body by the charset of its Content-Type; UTF-8, JSON's own encoding, when none is named. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii' || charset === 'ascii') {
+    let out = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    }
+    return out;
+  }
+  if (charset !== null && charset !== 'utf-8' && charset !== 'utf8' && typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown charset falls back to UTF-8 below.
+    }
+  }
+  return decodeUtf8(bytes);
+}
+
+function charsetOf(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** UTF-8 with U+FFFD for malformed sequences, a leading BOM dropped. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8').decode(bytes) : decodeUtf8Portable(bytes);
+}
+
+/** The WHATWG UTF-8 decoder, for engines without TextDecoder. */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
+  let out = '';
+  const units: number[] = [];
+  const emit = (cp: number) => {
+    if (cp >= 0x10000) {
+      const v = cp - 0x10000;
+      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else units.push(cp);
+    if (units.length >= 8192) {
+      out += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  };
+  let cp = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  for (; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (needed === 0) {
+      if (b <= 0x7f) emit(b);
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        cp = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        cp = b & 0x07;
+      } else emit(0xfffd);
+      continue;
+    }
+    if (b < lower || b > upper) {
+      cp = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      emit(0xfffd);
+      i--; // the byte starts over
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (b & 0x3f);
+    if (++seen === needed) {
+      emit(cp);
+      cp = needed = seen = 0;
+    }
+  }
+  if (needed !== 0) emit(0xfffd);
+  return out + String.fromCharCode(...units);
+}
+
+function answerOf(response: Response): HttpAnswer {
+  return {
+    status: response.status,
+    text: async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+  };
+}
+
+/** GET without a header of the client's own. */
+export async function httpGet(address: string): Promise<HttpAnswer> {
+  return answerOf(await fetch(address, { method: 'GET' }));
+}
+
+/** POST of a JSON text, encoded in UTF-8. */
+export async function httpPost(address: string, jsonText: string): Promise<HttpAnswer> {
+  return answerOf(
+    await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: jsonText,
+    }),
+  );
+}

@@ -1,0 +1,82 @@
+import { readJson, type JsonObject } from './json_reader';
+import { JsonReadError, parseWholeText, readParsedNumber, readText, readWhole, textForm } from './json_readings';
+
+function item(text: string): JsonObject {
+  const value = readJson(text);
+  if (value.kind !== 'object') throw new Error('not an object');
+  return value;
+}
+
+describe('textForm', () => {
+  it.each([
+    ['12', '12'],
+    ['-7', '-7'],
+    ['-0', '0'],
+    ['12.0', '12.0'],
+    ['12.5', '12.5'],
+    ['1e1', '10.0'],
+    ['1.5e-7', '1.5e-7'],
+    ['-0.0', '-0.0'],
+    ['1e21', '1e+21'],
+    ['9007199254740993', '9007199254740993'],
+    ['"x y"', 'x y'],
+    ['""', ''],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', 'null'],
+    ['[1, "a", null]', '[1, a, null]'],
+    ['{"b": 1, "a": "x"}', '{b: 1, a: x}'],
+  ])('of %s is %j', (lexeme, expected) => {
+    expect(textForm(item(`{"v": ${lexeme}}`).members.get('v'))).toBe(expected);
+  });
+
+  it('of an absent member is "null"', () => {
+    expect(textForm(undefined)).toBe('null');
+  });
+});
+
+describe('readings', () => {
+  it.each([
+    ['12', 12],
+    ['-3', -3],
+    ['null', null],
+  ])('whole number %s gives %p', (lexeme, expected) => {
+    expect(readWhole(item(`{"v": ${lexeme}}`), 'v')).toBe(expected);
+  });
+
+  it('whole number of an absent member gives no value', () => {
+    expect(readWhole(item('{}'), 'v')).toBeNull();
+  });
+
+  it.each(['12.0', '1e1', '"12"', 'true', '[]', '{}', '9007199254740993'])('whole number refuses %s', (lexeme) => {
+    expect(() => readWhole(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
+  });
+
+  it.each(['12', 'true', '[]', '{}'])('text refuses %s', (lexeme) => {
+    expect(() => readText(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
+  });
+
+  it.each([
+    [' 12 ', 12],
+    ['+5', 5],
+    ['-3', -3],
+    ['007', 7],
+    ['12.0', null],
+    ['0x1F', null],
+    ['1 2', null],
+    ['', null],
+    ['null', null],
+    ['١٢', null],
+    ['99999999999999999999', null],
+  ])('parses %j as %p', (text, expected) => {
+    expect(parseWholeText(text)).toBe(expected);
+  });
+
+  it('parsed number reads the text form and falls back when it is no whole number', () => {
+    const fields = item('{"a": "42", "b": 42, "c": 42.0, "d": "word", "e": null}');
+    expect(['a', 'b', 'c', 'd', 'e', 'missing'].map((name) => readParsedNumber(fields, name, 0))).toEqual([
+      42, 42, 0, 0, 0, 0,
+    ]);
+    expect(readParsedNumber(fields, 'd', null)).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+// How the client reads a member of a service answer: as a whole number, a text, a text form or a parsed number.
+
+import type { JsonObject, JsonValue } from './json_reader';
+
+/** A member of a kind that its reading does not accept. */
+export class JsonReadError extends Error {
+  constructor(readonly memberName: string) {
+    super(`Member "${memberName}" has a kind its reading does not accept`);
+    this.name = 'JsonReadError';
+  }
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function isIntegerLexeme(lexeme: string): boolean {
+  return /^-?\d+$/.test(lexeme);
+}
+
+function fitsInt64(digits: string): boolean {
+  const n = BigInt(digits);
+  return n >= INT64_MIN && n <= INT64_MAX;
+}
+
+/** The text of a number that has a fraction or exponent: shortest round-trip form, always with a point. */
+function fractionText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eIN]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * Text form of a value: a string unchanged, a whole number as its digits, another number as its shortest decimal
+ * form with a point (12.0 stays "12.0"), true/false, and "null" for null or an absent member.
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined) return 'null';
+  switch (value.kind) {
+    case 'null':
+      return 'null';
+    case 'boolean':
+      return value.value ? 'true' : 'false';
+    case 'string':
+      return value.value;
+    case 'number':
+      if (isIntegerLexeme(value.lexeme) && fitsInt64(value.lexeme)) return BigInt(value.lexeme).toString();
+      return fractionText(value.value);
+    case 'array':
+      return `[${value.items.map(textForm).join(', ')}]`;
+    case 'object':
+      return `{${[...value.members].map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+  }
+}
+
+/** A JSON number written without a fraction or exponent, as an exact number; null otherwise. */
+export function wholeNumberOf(value: JsonValue | undefined): number | null {
+  if (value === undefined || value.kind !== 'number' || !isIntegerLexeme(value.lexeme)) return null;
+  // Beyond 2^53 a JavaScript number would silently change the id; treat it as no whole number.
+  return Number.isSafeInteger(value.value) ? (value.value === 0 ? 0 : value.value) : null;
+}
+
+/** Whole-number reading: a number without fraction or exponent, or null/absent (no value). */
+export function readWhole(object: JsonObject, name: string): number | null {
+  const value = object.members.get(name);
+  if (value === undefined || value.kind === 'null') return null;
+  const whole = wholeNumberOf(value);
+  if (whole === null) throw new JsonReadError(name);
+  return whole;
+}
+
+/** Text reading: a string, or null/absent (no value). */
+export function readText(object: JsonObject, name: string): string | null {
+  const value = object.members.get(name);
+  if (value === undefined || value.kind === 'null') return null;
+  if (value.kind !== 'string') throw new JsonReadError(name);
+  return value.value;
+}
+
+/** Text-form reading: any value. */
+export function readTextForm(object: JsonObject, name: string): string {
+  return textForm(object.members.get(name));
+}
+
+/** A text of decimal digits with an optional sign, white space around it ignored; null when it is not one. */
+export function parseWholeText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  if (!fitsInt64(trimmed.startsWith('+') ? trimmed.slice(1) : trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
+}
+
+/** Parsed-number reading: the text form read as a decimal whole number; `fallback` when it is not one. */
+export function readParsedNumber<F extends number | null>(
+  object: JsonObject,
+  name: string,
+  fallback: F,
+): number | F {
+  return parseWholeText(readTextForm(object, name)) ?? fallback;
+}

@@ -1,0 +1,306 @@
+// Applies the table changes of a full download to the local store, strictly in answer order, and collects the
+// notifications they call for. The caller runs it inside one transaction and raises the notifications after
+// the commit.
+
+import type { SqlExecutor } from '../database/sql_connection';
+import { isArray, isObject, type JsonObject, type JsonValue } from './json_reader';
+import {
+  JsonReadError,
+  parseWholeText,
+  readParsedNumber,
+  readText,
+  readTextForm,
+  readWhole,
+  textForm,
+} from './json_readings';
+import type { NotificationRequest } from './local_notification';
+
+/** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
+export class MergeFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MergeFormatError';
+  }
+}
+
+export function isMergeFormatError(error: unknown): boolean {
+  return error instanceof MergeFormatError || error instanceof JsonReadError;
+}
+
+export type RecordMap = Record<string, string | number | null>;
+
+/** Store operations of a table keyed by id; the decision between add and update ignores the read filters. */
+export interface ByIdTableStore {
+  exists(id: number | null, conn: SqlExecutor): Promise<boolean>;
+  add(record: RecordMap, conn: SqlExecutor): Promise<void>;
+  update(record: RecordMap, conn: SqlExecutor): Promise<void>;
+  remove(id: number, conn: SqlExecutor): Promise<void>;
+  /** The filtered read by id (banners only): a row the dashboard does not show counts as new. */
+  isShown?(id: number | null, conn: SqlExecutor): Promise<boolean>;
+}
+
+export interface OneRowTableStore {
+  hasRow(conn: SqlExecutor): Promise<boolean>;
+  add(record: RecordMap, conn: SqlExecutor): Promise<void>;
+  update(record: RecordMap, conn: SqlExecutor): Promise<void>;
+}
+
+export type ByIdTableKey =
+  | 'notify'
+  | 'banner'
+  | 'faqs'
+  | 'types_bank'
+  | 'types_hesab'
+  | 'types_shoab'
+  | 'etelaeieh'
+  | 'ticket'
+  | 'listrequest_stock'
+  | 'etpardakhtha';
+export type OneRowTableKey = 'ethesabbank' | 'etertebatat' | 'etfardi';
+
+export interface MergeStore {
+  byId: Record<ByIdTableKey, ByIdTableStore>;
+  oneRow: Record<OneRowTableKey, OneRowTableStore>;
+}
+
+interface FieldMapping {
+  whole?: readonly string[];
+  text?: readonly string[];
+  textForm?: readonly string[];
+  /** Field, and its value when the member is not a whole number. */
+  parsed?: readonly (readonly [string, number | null])[];
+  forced?: Readonly<Record<string, number>>;
+}
+
+const MAPPINGS: Record<ByIdTableKey | OneRowTableKey, FieldMapping> = {
+  notify: { whole: ['id', 'enable'], text: ['title', 'descp', 'dtstart', 'dtend'], forced: { vzt_shw: 1, sent: 0, del: 0 } },
+  banner: {
+    whole: ['id', 'isImage', 'enable'],
+    text: ['addressfile', 'dtstart', 'dtend', 'title', 'url'],
+    forced: { del: 0 },
+  },
+  faqs: { whole: ['id'], text: ['title', 'descp'] },
+  types_bank: { whole: ['id'], text: ['title'], forced: { del: 0 } },
+  types_hesab: { whole: ['id'], text: ['title'], forced: { del: 0 } },
+  types_shoab: { whole: ['id', 'id_bank'], text: ['title', 'code'], forced: { del: 0 } },
+  etelaeieh: {
+    whole: ['id', 'type', 'typ', 'id_ticket', 'vzt_shw'],
+    text: ['title', 'descp', 'dt_sabt', 'dt_sort'],
+    forced: { del: 0, sent: 0 },
+  },
+  ticket: {
+    whole: ['id', 'type', 'parent', 'isread', 'typ_question'],
+    text: ['fullname', 'email', 'tel', 'title', 'memo', 'date', 'dt_sort'],
+    forced: { del: 0, sent: 0 },
+  },
+  // `state` comes from "_req_state", read below.
+  listrequest_stock: { whole: ['id', 'typ_req'], text: ['count', 'price', 'dt_sabt'], forced: { del: 0 } },
+  etpardakhtha: { whole: ['id'], text: ['dt_pardakht', 'fin_year_code', 'amount', 'descp'] },
+  ethesabbank: {
+    text: ['dt_tasirhesabbanki'],
+    textForm: ['name_shoab', 'shsheba', 'shhesab', 'code_in_bank', 'name_saheb_hesab'],
+    parsed: [
+      ['id_bank', 0],
+      ['id_shoab', 0],
+      ['id_type_hesab', null],
+    ],
+  },
+  etertebatat: {
+    textForm: ['city', 'address', 'tel_one', 'tel_two', 'mobile', 'fax', 'postcode', 'boxcode', 'email', 'work', 'jobaddress'],
+  },
+  etfardi: {
+    textForm: [
+      'id_sahamdar',
+      'cd_bourse',
+      'fname',
+      'lname',
+      'sh_sh',
+      'nfather',
+      'dt_bday',
+      'plc_bday',
+      'plc_sodursh',
+      'dt_sodursh',
+      'sh_mosalsal',
+      'melicode',
+      'scan_melicard',
+      'scan_shenasnameh',
+      'img_personeli',
+      'cnt_saham',
+      'sum_mone',
+    ],
+    parsed: [
+      ['type_shrh', 0],
+      ['type_sex', 0],
+      ['tabeiat', 0],
+    ],
+  },
+};
+
+const BY_ID_KEYS = new Set<string>([
+  'notify',
+  'banner',
+  'faqs',
+  'types_bank',
+  'types_hesab',
+  'types_shoab',
+  'etelaeieh',
+  'ticket',
+  'listrequest_stock',
+  'etpardakhtha',
+]);
+const ONE_ROW_KEYS = new Set<string>(['ethesabbank', 'etertebatat', 'etfardi']);
+
+/** Builds the record of an item by its table's readings; a member of a kind its reading refuses throws. */
+export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObject): RecordMap {
+  const mapping = MAPPINGS[table];
+  const record: RecordMap = {};
+  for (const name of mapping.whole ?? []) record[name] = readWhole(item, name);
+  for (const name of mapping.text ?? []) record[name] = readText(item, name);
+  for (const name of mapping.textForm ?? []) record[name] = readTextForm(item, name);
+  for (const [name, fallback] of mapping.parsed ?? []) record[name] = readParsedNumber(item, name, fallback);
+  if (table === 'listrequest_stock') record.state = readWhole(item, '_req_state');
+  for (const [name, value] of Object.entries(mapping.forced ?? {})) record[name] = value;
+  return record;
+}
+
+export const NOTICE_CHANNEL = { channelId: '110', channelName: 'New Notify', channelDescription: 'New Notify' };
+
+export const BANNER_NOTIFICATION: NotificationRequest = {
+  channelId: '130',
+  channelName: 'New Banner',
+  channelDescription: 'New Banner',
+  id: 130,
+  title: 'تبلیغات جدید',
+  body: 'وارد اپ شوید و تبلیغات جدید را مشاهده کنید',
+  payload: 'openApp',
+};
+
+export const ANNOUNCEMENT_NOTIFICATION: NotificationRequest = {
+  channelId: '140',
+  channelName: 'New Etelaieh',
+  channelDescription: 'New Etelaieh',
+  id: 140,
+  title: 'اطلاعیه جدید',
+  body: 'وارد اپ شوید و اطلاعیه جدید را مشاهده کنید',
+  payload: 'openApp',
+};
+
+export const REPLY_NOTIFICATION: NotificationRequest = {
+  ...ANNOUNCEMENT_NOTIFICATION,
+  title: 'پیام جدید',
+  body: 'وارد اپ شوید و پیام جدید را مشاهده کنید',
+};
+
+function isNumberEqualToZero(value: JsonValue | undefined): boolean {
+  return value !== undefined && value.kind === 'number' && value.value === 0;
+}
+
+function numberOrFail(value: JsonValue | undefined, name: string): number {
+  if (value === undefined || value.kind !== 'number') throw new JsonReadError(name);
+  return value.value;
+}
+
+function entriesOf(tables: JsonValue | undefined): JsonValue[] {
+  if (tables === undefined || tables.kind === 'null') return [];
+  if (tables.kind === 'object') return [...tables.members.values()];
+  if (tables.kind === 'array' && tables.items.length === 0) return [];
+  if (tables.kind === 'string' && tables.value === '') return [];
+  throw new MergeFormatError('"tables" is not an object');
+}
+
+/**
+ * Applies every change entry, one store operation after another in answer order, on `conn`. Notifications are
+ * appended to `notifications`, in the order they arise, for the caller to raise after the commit.
+ * Throws MergeFormatError/JsonReadError at the first malformed entry or item (what came before is applied);
+ * a store failure propagates as it is.
+ */
+export async function mergeTables(
+  tables: JsonValue | undefined,
+  store: MergeStore,
+  conn: SqlExecutor,
+  notifications: NotificationRequest[],
+): Promise<void> {
+  for (const entry of entriesOf(tables)) {
+    if (!isObject(entry)) throw new MergeFormatError('A change entry is not an object');
+    const type = entry.members.get('type');
+    const table = entry.members.get('table');
+    const typeText = type?.kind === 'string' ? type.value : null;
+    const key = table?.kind === 'string' ? table.value : null;
+    if (key === null) continue;
+
+    if (typeText === 'add' && (BY_ID_KEYS.has(key) || ONE_ROW_KEYS.has(key))) {
+      const data = entry.members.get('data');
+      if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
+      if (BY_ID_KEYS.has(key)) await addById(key as ByIdTableKey, data.items, store.byId[key as ByIdTableKey], conn, notifications);
+      else await addOneRow(key as OneRowTableKey, data.items, store.oneRow[key as OneRowTableKey], conn);
+    } else if (typeText === 'remove' && BY_ID_KEYS.has(key)) {
+      const data = entry.members.get('data');
+      // The service always sends an array; anything else is malformed rather than "nothing to remove".
+      if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
+      const tableStore = store.byId[key as ByIdTableKey];
+      for (const element of data.items) await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
+    }
+  }
+}
+
+async function addById(
+  key: ByIdTableKey,
+  items: readonly JsonValue[],
+  tableStore: ByIdTableStore,
+  conn: SqlExecutor,
+  notifications: NotificationRequest[],
+): Promise<void> {
+  let bannerRaised = false;
+  let newAnnouncement = false;
+  let newReply = false;
+  for (const item of items) {
+    if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
+    // Read in the order the service's rules give (a bad notice id fails before the record is built), but
+    // kept back until the item is stored.
+    const notice: NotificationRequest | null =
+      key === 'notify' && isNumberEqualToZero(item.members.get('vzt_shw'))
+        ? {
+            ...NOTICE_CHANNEL,
+            id: readWhole(item, 'id'),
+            title: readText(item, 'title'),
+            body: readText(item, 'descp'),
+            payload: readText(item, 'descp'),
+          }
+        : null;
+    const record = buildRecord(key, item);
+    if (key === 'etelaeieh') {
+      const seen = item.members.get('vzt_shw');
+      const ticket = item.members.get('id_ticket');
+      if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
+        newAnnouncement = true;
+      }
+      if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
+    }
+    const id = record.id as number | null;
+    const firstNewBanner =
+      key === 'banner' && !bannerRaised && tableStore.isShown !== undefined && !(await tableStore.isShown(id, conn));
+    if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
+    else await tableStore.add(record, conn);
+    if (notice) notifications.push(notice);
+    if (firstNewBanner) {
+      bannerRaised = true;
+      notifications.push(BANNER_NOTIFICATION);
+    }
+  }
+  if (newAnnouncement) notifications.push(ANNOUNCEMENT_NOTIFICATION);
+  if (newReply) notifications.push(REPLY_NOTIFICATION);
+}
+
+async function addOneRow(
+  key: OneRowTableKey,
+  items: readonly JsonValue[],
+  tableStore: OneRowTableStore,
+  conn: SqlExecutor,
+): Promise<void> {
+  for (const item of items) {
+    if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
+    const record = buildRecord(key, item);
+    if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
+    else await tableStore.add(record, conn);
+  }
+}
