@@ -1,0 +1,124 @@
+import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { Etelaeieh } from '../model/etelaeieh';
+import { Ticket } from '../model/ticket';
+import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
+import { RepositoryTicketService as Repo } from './repository_ticket_service';
+
+let database: TestDatabase;
+beforeEach(async () => {
+  database = await openTestDatabase();
+});
+afterEach(() => database.dispose());
+
+const message = (id: number, parent: number, fields: Partial<Ticket> = {}) =>
+  new Ticket({
+    id,
+    type: 1,
+    fullname: 'a b',
+    email: '',
+    tel: '',
+    title: `m${id}`,
+    memo: 'text',
+    parent,
+    isread: 1,
+    del: 0,
+    date: '1402/01/01',
+    dt_sort: '1',
+    typ_question: 0,
+    sent: 0,
+    ...fields,
+  });
+
+const reply = (id: number, id_ticket: number, fields: Partial<Etelaeieh> = {}) =>
+  new Etelaeieh({
+    id,
+    type: 0,
+    typ: 2,
+    id_ticket,
+    title: '',
+    descp: 'answer',
+    dt_sabt: '',
+    dt_sort: '1',
+    vzt_shw: 0,
+    del: 0,
+    sent: 0,
+    ...fields,
+  });
+
+async function store(...rows: (Ticket | Etelaeieh)[]) {
+  for (const row of rows) {
+    if (row instanceof Ticket) await Repo.addTicket(row);
+    else await RepositoryEtelaeiehService.addEtelaeieh(row);
+  }
+}
+const marks = (list: Ticket[]) => list.map((t) => [t.id, t.del]);
+
+describe('thread reads', () => {
+  it('return empty lists for no messages', async () => {
+    expect(await Repo.getAllTicketsPrimary()).toEqual([]);
+    expect(await Repo.getAllTicketsChild(1)).toEqual([]);
+  });
+
+  it('list first messages by ascending id whatever their dates, marking the ones with unseen replies', async () => {
+    await store(
+      message(30, 0, { date: '1400/01/01' }),
+      message(10, 0, { date: '1402/01/01' }),
+      message(20, 0),
+      message(40, 0, { del: 1 }),
+      message(11, 10),
+      reply(1, 10),
+      reply(2, 20, { vzt_shw: 1 }),
+      reply(3, 30, { del: 1 }),
+    );
+    expect(marks(await Repo.getAllTicketsPrimary())).toEqual([
+      [10, 1],
+      [20, 0],
+      [30, 0],
+    ]);
+  });
+
+  it('clear the mark once the thread has been read, without touching the stored rows', async () => {
+    await store(message(10, 0), reply(1, 10));
+    expect(marks(await Repo.getAllTicketsPrimary())).toEqual([[10, 1]]);
+    expect((await Repo.getTicket(10))?.del).toBe(0);
+
+    await RepositoryEtelaeiehService.getAllEtelaeiehForTicket(10);
+
+    expect(marks(await Repo.getAllTicketsPrimary())).toEqual([[10, 0]]);
+  });
+
+  it('mark a follow-up only by replies that name its own id', async () => {
+    await store(message(10, 0), message(12, 10), message(11, 10), reply(1, 10), reply(2, 12));
+    expect(marks(await Repo.getAllTicketsChild(10))).toEqual([
+      [11, 0],
+      [12, 1],
+    ]);
+  });
+});
+
+describe('stored messages', () => {
+  it('hide a removed message, and an add of its id leaves the row unchanged', async () => {
+    await store(message(5, 0, { del: 1, title: 'old' }));
+    expect(await Repo.getTicket(5)).toBeNull();
+    await Repo.addTicket(message(5, 0, { title: 'new' }));
+    expect(await Repo.getAllTicketsPrimary()).toEqual([]);
+    expect(await Repo.existsTicketId(5)).toBe(true);
+  });
+
+  it('report a read message until its report is stored; an unread one never', async () => {
+    await store(message(1, 0), message(2, 0, { isread: 0 }), message(3, 1));
+    expect((await Repo.getAllSeenAndNoSentTickets()).map((t) => t.id).sort()).toEqual([1, 3]);
+
+    await Repo.setTicketSent(1);
+    const reported = (await Repo.getTicket(3))!;
+    reported.sent = 1;
+    await Repo.updateTicket(reported);
+
+    expect(await Repo.getAllSeenAndNoSentTickets()).toEqual([]);
+  });
+
+  it('write the text "null" into a NOT NULL text column instead of refusing the row', async () => {
+    await Repo.addTicket(message(1, 0, { date: null, dt_sort: null }));
+    expect(await Repo.getTicket(1)).toMatchObject({ date: 'null', dt_sort: 'null' });
+  });
+});
