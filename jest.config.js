@@ -1,6 +1,6 @@
 // Two projects: plain TypeScript in Node (data store, service client, tools) and components under jest-expo.
 const platformAdapters =
-  'key_value_storage|secure_storage|clipboard|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
+  'key_value_storage|secure_storage|clipboard|back_press|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
 
 const sharedMapper = {
   // Tests run on the Node adapters: real SQLite through better-sqlite3, in-memory storage.
@@ -15,6 +15,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,tools}/**/*.test.ts'],
       transform: { '^.+\\.(t|m?j)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: sharedMapper,
     },
     {
@@ -22,7 +24,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.expo.js'],
-      moduleNameMapper: sharedMapper,
+      moduleNameMapper: {
+        ...sharedMapper,
+        '^react-native-worklets/mock$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|vazirmatn|lottie-react-native|@lottiefiles/.*|react-native-reanimated|react-native-worklets|react-native-reanimated-carousel|react-native-gesture-handler))',
       ],
