@@ -1,0 +1,57 @@
+// Every route name of the app, in the route table's order; a name is also the screen's address on the web.
+
+export const APP_ROUTE_NAMES = [
+  '/dashboardPage',
+  '/additionalPage',
+  '/registerPage',
+  '/forgetPasswordPage',
+  '/loginPage',
+  '/confirmPin',
+  '/personalInfoPage',
+  '/contactInfoPage',
+  '/accountInfoPage',
+  '/financialInfoPage',
+  '/buyPage',
+  '/sellPage',
+  '/messagesPage',
+  '/showMessagePage',
+  '/newMessagePage',
+  '/faqsListPage',
+  '/announcementsPage',
+  '/contactUsPage',
+  '/changePassPage',
+  '/aboutUsPage',
+  '/helpPage',
+  '/notifyShow',
+] as const;
+
+export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
+
+/** The home route: the splash screen. */
+export const HOME_ROUTE = '/';
+
+export type RouteName = AppRouteName | typeof HOME_ROUTE;
+
+/** Where the back key leads from each inner screen. */
+export const PARENT_ROUTES: Readonly<Partial<Record<AppRouteName, AppRouteName>>> = {
+  '/announcementsPage': '/dashboardPage',
+  '/accountInfoPage': '/dashboardPage',
+  '/buyPage': '/dashboardPage',
+  '/changePassPage': '/dashboardPage',
+  '/contactInfoPage': '/dashboardPage',
+  '/financialInfoPage': '/dashboardPage',
+  '/messagesPage': '/dashboardPage',
+  '/personalInfoPage': '/dashboardPage',
+  '/sellPage': '/dashboardPage',
+  '/aboutUsPage': '/dashboardPage',
+  '/contactUsPage': '/dashboardPage',
+  '/helpPage': '/dashboardPage',
+  '/notifyShow': '/dashboardPage',
+  '/newMessagePage': '/messagesPage',
+  '/showMessagePage': '/messagesPage',
+  '/faqsListPage': '/messagesPage',
+};
+
+export function isAppRouteName(name: string): name is AppRouteName {
+  return (APP_ROUTE_NAMES as readonly string[]).includes(name);
+}
