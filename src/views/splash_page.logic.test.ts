@@ -41,7 +41,9 @@ function fakeServices(options: {
   clearDatabaseFails?: boolean;
 }): Fake {
   const fake: Fake = { services: null as unknown as SplashServices, calls: [], routed: [], timers: [], dialogButton: null };
-  const log = (name: string) => fake.calls.push(name);
+  const log = (name: string): void => {
+    fake.calls.push(name);
+  };
   fake.services = {
     requestIOSPermissions: async () => log('iosPermissions'),
     configureNotificationHandlers: () => log('handlers'),
