@@ -26,11 +26,19 @@ const measure = measureFromWordWidths(widths, 4);
 
 describe('reverseNumbersAndEnglishWords', () => {
   it.each([
-    ['a Latin phrase reads left to right once placed right to left', 'این Hello big world است', 'این world big Hello است'],
+    [
+      'a Latin phrase reads left to right once placed right to left',
+      'این Hello big world است',
+      'این world big Hello است',
+    ],
     ['a single Latin word stays', 'این Hello است', 'این Hello است'],
     ['a number stays', 'این 2024 است', 'این 2024 است'],
     ['a phrase twice is turned at both places', 'Hello world و Hello world', 'world Hello و world Hello'],
-    ['a phrase and its reverse are each turned once', 'Hello world و world Hello', 'world Hello و Hello world'],
+    [
+      'a phrase and its reverse are each turned once',
+      'Hello world و world Hello',
+      'world Hello و Hello world',
+    ],
     ['a phrase before a number keeps its blank', 'این Hello world 2024 است', 'این world Hello 2024 است'],
     ['a number before a phrase keeps its blank', 'این 2024 Hello world است', 'این 2024 world Hello است'],
     ['empty text', '', ''],

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  DialogHost,
+  isDialogOpen,
+  showAlertDialogCustom,
+  showPromptDialogCustom,
+  showScrollableInfoDialog,
+  showScrollableInfoDialogWithoutButton,
+  type DialogHandle,
+} from './alert_dialog';
+
+const open: DialogHandle[] = [];
+function track(h: DialogHandle) {
+  open.push(h);
+  return h;
+}
+
+afterEach(() => {
+  act(() => open.splice(0).forEach((h) => h.close()));
+});
+
+describe('dialogs', () => {
+  it('closes a dialog by its own handle while another lies on top', async () => {
+    render(<DialogHost />);
+    let progress!: DialogHandle;
+    act(() => {
+      progress = track(showScrollableInfoDialogWithoutButton('پیغام', 'درحال پردازش درخواست ...', () => {}));
+      track(
+        showAlertDialogCustom(
+          'خطا!',
+          'پاسخی دریافت نشد',
+          () => {},
+          () => {},
+          true,
+        ),
+      );
+    });
+    expect(screen.getByLabelText('پیغام')).toBeOnTheScreen();
+    expect(screen.getByLabelText('خطا!')).toBeOnTheScreen();
+
+    act(() => progress.close());
+    await expect(progress.closed).resolves.toBeUndefined();
+    expect(screen.queryByLabelText('پیغام')).toBeNull();
+    expect(screen.getByLabelText('خطا!')).toBeOnTheScreen();
+
+    // A second close is harmless and touches no other dialog.
+    act(() => progress.close());
+    expect(screen.getByLabelText('خطا!')).toBeOnTheScreen();
+  });
+
+  it('stays open when the dimmed area is tapped', () => {
+    render(<DialogHost />);
+    act(() => {
+      track(showScrollableInfoDialog('پیغام', 'ثبت شد', 'ممنون', () => {}));
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByLabelText('پیغام')).toBeOnTheScreen();
+  });
+
+  describe('prompt', () => {
+    it('passes the initial texts back unchanged, after closing itself', () => {
+      render(<DialogHost />);
+      const onConfirm = jest.fn((_a: string, _b: string) => expect(isDialogOpen()).toBe(false));
+      act(() => {
+        track(showPromptDialogCustom('خرید سهام', 'تعداد', 'قیمت', ' 12 ', '3500', 'ثبت', onConfirm, true));
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+      expect(onConfirm).toHaveBeenCalledWith(' 12 ', '3500');
+      expect(screen.queryByLabelText('خرید سهام')).toBeNull();
+    });
+
+    it('passes typed and empty texts exactly as they stand', () => {
+      render(<DialogHost />);
+      const onConfirm = jest.fn();
+      act(() => {
+        track(showPromptDialogCustom('فروش سهام', 'تعداد', 'قیمت', '', '', 'ثبت', onConfirm, true));
+      });
+      expect(screen.getByLabelText('تعداد').props.keyboardType).toBe('number-pad');
+      fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      expect(onConfirm).toHaveBeenCalledWith('', '');
+
+      act(() => {
+        track(showPromptDialogCustom('فروش سهام', 'تعداد', 'قیمت', '', '', 'ثبت', onConfirm, false));
+      });
+      fireEvent.changeText(screen.getByLabelText('قیمت'), '  ۴۵۰ ');
+      fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      expect(onConfirm).toHaveBeenLastCalledWith('', '  ۴۵۰ ');
+    });
+
+    it('lets the callback open a dialog that stands alone', () => {
+      render(<DialogHost />);
+      act(() => {
+        track(
+          showPromptDialogCustom(
+            'خرید سهام',
+            'تعداد',
+            'قیمت',
+            '',
+            '',
+            'ثبت',
+            () => {
+              track(showScrollableInfoDialog('خطا!', 'تعداد را وارد کنید', 'مشاهده شد', () => {}));
+            },
+            true,
+          ),
+        );
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'ثبت' }));
+      expect(screen.queryByLabelText('خرید سهام')).toBeNull();
+      expect(screen.getByLabelText('خطا!')).toBeOnTheScreen();
+    });
+  });
+
+  describe('confirmation', () => {
+    it('with one button only closes and never runs a callback', async () => {
+      render(<DialogHost />);
+      const onYes = jest.fn();
+      const onNo = jest.fn();
+      let h!: DialogHandle;
+      act(() => {
+        h = track(showAlertDialogCustom('پیغام', 'انجام شد', onYes, onNo, true));
+      });
+      expect(screen.queryByRole('button', { name: 'بله' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'خیر' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'متوجه شدم' }));
+      await expect(h.closed).resolves.toBeUndefined();
+      expect(screen.queryByLabelText('پیغام')).toBeNull();
+      expect(onYes).not.toHaveBeenCalled();
+      expect(onNo).not.toHaveBeenCalled();
+    });
+
+    it('with two buttons runs the callbacks and stays open until one closes it', () => {
+      render(<DialogHost />);
+      const onNo = jest.fn();
+      let h!: DialogHandle;
+      const onYes = jest.fn(() => h.close());
+      act(() => {
+        h = track(showAlertDialogCustom('آیا مطمئن هستید؟', 'از برنامه خارج می‌شوید', onYes, onNo, false));
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'خیر' }));
+      expect(onNo).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('آیا مطمئن هستید؟')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'بله' }));
+      expect(onYes).toHaveBeenCalledTimes(1);
+      expect(screen.queryByLabelText('آیا مطمئن هستید؟')).toBeNull();
+    });
+  });
+
+  it('runs the message dialog callback after the dialog has closed', () => {
+    render(<DialogHost />);
+    const seen: boolean[] = [];
+    act(() => {
+      track(
+        showScrollableInfoDialog(
+          'نسخه جدید منتشر شد!',
+          'لطفا نسخه جدید برنامه را دانلود و نصب نمایید',
+          'دانلود نسخه جدید',
+          () => seen.push(isDialogOpen()),
+        ),
+      );
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'دانلود نسخه جدید' }));
+    expect(seen).toEqual([false]);
+  });
+
+  it('shows the message as a justified paragraph once the dialog is laid out', () => {
+    render(<DialogHost />);
+    const message = 'لطفا نسخه جدید برنامه را دانلود و نصب نمایید';
+    act(() => {
+      track(showScrollableInfoDialogWithoutButton('پیغام', message, () => {}));
+    });
+    fireEvent(screen.getByTestId('dialog-message'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 0 } },
+    });
+    expect(screen.getByLabelText(message)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,441 @@
+// Every modal dialog of the app, drawn by one host at the root. Each dialog is closed through its own handle,
+// so closing one never takes away another that happens to lie on top of it.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { TextJustifyRTL } from './text_justify_rtl';
+import { colors, font, fontSizes, sizes, spacing } from './theme';
+
+export interface DialogHandle {
+  /** Closes this dialog only; later calls do nothing. */
+  close(): void;
+  /** Settles once the dialog is closed. */
+  closed: Promise<void>;
+}
+
+interface DialogEntry {
+  id: number;
+  handle: DialogHandle;
+  render: (handle: DialogHandle) => ReactNode;
+}
+
+let entries: readonly DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly DialogEntry[]) {
+  entries = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getEntries = () => entries;
+const ignore = () => {};
+
+/** Opens a modal dialog above everything shown; the barrier around it does not close it. */
+export function openDialog(render: (handle: DialogHandle) => ReactNode): DialogHandle {
+  const id = nextId++;
+  let resolve!: () => void;
+  const closed = new Promise<void>((r) => {
+    resolve = r;
+  });
+  const handle: DialogHandle = {
+    close() {
+      if (!entries.some((e) => e.id === id)) return;
+      setEntries(entries.filter((e) => e.id !== id));
+      resolve();
+    },
+    closed,
+  };
+  setEntries([...entries, { id, handle, render }]);
+  return handle;
+}
+
+/** True while any dialog is open; the page shells leave the back key alone then. */
+export function isDialogOpen(): boolean {
+  return entries.length > 0;
+}
+
+/** Mount once, after the navigation container, so dialogs lie above every screen. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, getEntries, getEntries);
+  const anyOpen = open.length > 0;
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    // Registered while a dialog is open, so it runs before the screens' handlers: back never closes a dialog.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [anyOpen]);
+
+  if (!anyOpen) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {/* The barrier takes every touch around the dialog and does nothing with it. */}
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={ignore}
+            accessible={false}
+            importantForAccessibility="no"
+            testID="dialog-barrier"
+          />
+          <KeyboardAvoidingView
+            style={styles.centre}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+            pointerEvents="box-none"
+          >
+            {e.render(e.handle)}
+          </KeyboardAvoidingView>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// ---- Look shared by the four dialogs ----
+
+type Gradient = readonly [string, string];
+
+interface GradientButtonProps {
+  label: string;
+  gradient: Gradient;
+  size: { width: number; height: number };
+  spacingStyle: StyleProp<ViewStyle>;
+  onPress: () => void;
+}
+
+function GradientButton({ label, gradient, size, spacingStyle, onPress }: GradientButtonProps) {
+  return (
+    <View style={spacingStyle}>
+      <Pressable onPress={onPress} role="button" accessibilityLabel={label} style={[styles.button, size]}>
+        <LinearGradient
+          colors={gradient}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, styles.buttonFill]}
+        />
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface DialogFrameProps {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** A dialog card: title, a content area that shrinks to fit the screen, and the action area. */
+export function DialogFrame({ title, children, actions }: DialogFrameProps) {
+  const { width, height } = useWindowDimensions();
+  const frameWidth = Math.max(0, Math.min(width - 2 * sizes.dialogInsetHorizontal, sizes.dialogMaxWidth));
+  return (
+    <View
+      role="alertdialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={title}
+      style={[styles.frame, { width: frameWidth, maxHeight: height - 2 * sizes.dialogInsetVertical }]}
+    >
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <View style={styles.content}>{children}</View>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+/** The message of the message and progress dialogs: a scrolling justified paragraph as wide as the dialog. */
+function ScrollableMessage({ message }: { message: string }) {
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  return (
+    <ScrollView style={styles.scroll}>
+      <View onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)} testID="dialog-message">
+        {boxWidth !== null ? (
+          <TextJustifyRTL
+            text={message}
+            textDirection="rtl"
+            style={styles.message}
+            boxConstraints={{ maxWidth: Math.max(0, boxWidth - sizes.justifiedTextInset) }}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+// ---- The four dialogs ----
+
+interface PromptProps {
+  handle: DialogHandle;
+  title: string;
+  firstHint: string;
+  secondHint: string;
+  firstInitial: string;
+  secondInitial: string;
+  buttonText: string;
+  onConfirm: (first: string, second: string) => void;
+  isNumber: boolean;
+}
+
+function PromptDialog(p: PromptProps) {
+  const [first, setFirst] = useState(p.firstInitial);
+  const [second, setSecond] = useState(p.secondInitial);
+  const secondRef = useRef<TextInput>(null);
+  const keyboardType = p.isNumber ? 'number-pad' : 'default';
+  const confirm = () => {
+    // Closed first, so a dialog that the callback opens stands over the screen, not over the prompt.
+    p.handle.close();
+    p.onConfirm(first, second);
+  };
+  return (
+    <DialogFrame
+      title={p.title}
+      actions={
+        <GradientButton
+          label={p.buttonText}
+          gradient={colors.greenGradient}
+          size={sizes.wideButton}
+          spacingStyle={styles.spaceAll}
+          onPress={confirm}
+        />
+      }
+    >
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.fieldBox}>
+          <TextInput
+            value={first}
+            onChangeText={setFirst}
+            placeholder={p.firstHint}
+            placeholderTextColor={colors.hint}
+            accessibilityLabel={p.firstHint}
+            keyboardType={keyboardType}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => secondRef.current?.focus()}
+            style={styles.field}
+          />
+        </View>
+        <View style={styles.fieldGap} />
+        <View style={styles.fieldBox}>
+          <TextInput
+            ref={secondRef}
+            value={second}
+            onChangeText={setSecond}
+            placeholder={p.secondHint}
+            placeholderTextColor={colors.hint}
+            accessibilityLabel={p.secondHint}
+            keyboardType={keyboardType}
+            returnKeyType="next"
+            style={styles.field}
+          />
+        </View>
+      </ScrollView>
+    </DialogFrame>
+  );
+}
+
+/**
+ * Two-field prompt. The button closes the dialog, then hands both texts over exactly as typed; the prompt
+ * checks nothing.
+ */
+export function showPromptDialogCustom(
+  title: string,
+  firstHint: string,
+  secondHint: string,
+  firstInitial: string,
+  secondInitial: string,
+  buttonText: string,
+  onConfirm: (first: string, second: string) => void,
+  isNumber: boolean,
+): DialogHandle {
+  return openDialog((handle) => (
+    <PromptDialog
+      handle={handle}
+      title={title}
+      firstHint={firstHint}
+      secondHint={secondHint}
+      firstInitial={firstInitial}
+      secondInitial={secondInitial}
+      buttonText={buttonText}
+      onConfirm={onConfirm}
+      isNumber={isNumber}
+    />
+  ));
+}
+
+/**
+ * Yes/no confirmation; the buttons run the callbacks and close nothing, so a callback closes the dialog
+ * through the returned handle. With `singleButton` one "متوجه شدم" button only closes it and no callback runs.
+ */
+export function showAlertDialogCustom(
+  title: string,
+  message: string,
+  onYes: () => void,
+  onNo: () => void,
+  singleButton: boolean,
+): DialogHandle {
+  return openDialog((handle) => (
+    <DialogFrame
+      title={title}
+      actions={
+        // The pair stands left to right: "خیر" on the left, "بله" on the right.
+        <View style={styles.pair}>
+          {singleButton ? (
+            <GradientButton
+              label="متوجه شدم"
+              gradient={colors.greenGradient}
+              size={sizes.wideButton}
+              spacingStyle={styles.spaceNoRight}
+              onPress={() => handle.close()}
+            />
+          ) : (
+            <>
+              <GradientButton
+                label="خیر"
+                gradient={colors.redGradient}
+                size={sizes.narrowButton}
+                spacingStyle={styles.spaceAll}
+                onPress={onNo}
+              />
+              <View style={styles.pairGap} />
+              <GradientButton
+                label="بله"
+                gradient={colors.greenGradient}
+                size={sizes.narrowButton}
+                spacingStyle={styles.spaceNoRight}
+                onPress={onYes}
+              />
+            </>
+          )}
+        </View>
+      }
+    >
+      <ScrollView style={styles.scroll}>
+        <Text style={styles.confirmMessage}>{message}</Text>
+      </ScrollView>
+    </DialogFrame>
+  ));
+}
+
+/** Message with one button; the button closes the dialog, then runs the callback. */
+export function showScrollableInfoDialog(
+  title: string,
+  message: string,
+  buttonText: string,
+  onClosed: () => void,
+): DialogHandle {
+  return openDialog((handle) => (
+    <DialogFrame
+      title={title}
+      actions={
+        <GradientButton
+          label={buttonText}
+          gradient={colors.greenGradient}
+          size={sizes.wideButton}
+          spacingStyle={styles.spaceNoRight}
+          onPress={() => {
+            handle.close();
+            onClosed();
+          }}
+        />
+      }
+    >
+      <ScrollableMessage message={message} />
+    </DialogFrame>
+  ));
+}
+
+/** Progress message without buttons; only its caller closes it, through the handle. */
+export function showScrollableInfoDialogWithoutButton(
+  title: string,
+  message: string,
+  // Kept so every dialog takes the same shape of arguments; the dialog never calls it.
+  _onNever: () => void,
+): DialogHandle {
+  return openDialog(() => (
+    <DialogFrame title={title}>
+      <ScrollableMessage message={message} />
+    </DialogFrame>
+  ));
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: colors.barrier },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    backgroundColor: colors.dialogBackground,
+    borderRadius: sizes.dialogRadius,
+    overflow: 'hidden',
+    elevation: 24,
+  },
+  title: {
+    ...font(true),
+    fontSize: fontSizes.title,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+  },
+  content: { flexShrink: 1, paddingTop: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  scroll: { flexGrow: 0 },
+  actions: { alignSelf: 'stretch', alignItems: 'center', marginBottom: spacing.s },
+  message: { fontSize: fontSizes.body, lineHeight: fontSizes.body * 2, color: colors.text },
+  confirmMessage: {
+    ...font(true),
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  fieldBox: {
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.s,
+    paddingBottom: spacing.s,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: sizes.radius,
+  },
+  field: {
+    ...font(true),
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    minHeight: 48,
+    paddingVertical: 0,
+  },
+  fieldGap: { height: spacing.l },
+  // Explicit left to right, whatever the app's layout direction.
+  pair: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center' },
+  pairGap: { width: spacing.m },
+  spaceAll: { padding: spacing.m },
+  spaceNoRight: { paddingLeft: spacing.m, paddingTop: spacing.m, paddingBottom: spacing.m },
+  button: { borderRadius: sizes.radius, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  buttonFill: { borderRadius: sizes.radius },
+  buttonLabel: { ...font(true), fontSize: fontSizes.button, color: colors.white, textAlign: 'center' },
+});
