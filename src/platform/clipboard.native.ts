@@ -1,0 +1,9 @@
+import * as Clipboard from 'expo-clipboard';
+
+export async function getClipboardText(): Promise<string> {
+  try {
+    return await Clipboard.getStringAsync();
+  } catch {
+    return '';
+  }
+}

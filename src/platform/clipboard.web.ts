@@ -1,0 +1,10 @@
+// Browser clipboard; a refused or missing permission reads as an empty clipboard.
+export async function getClipboardText(): Promise<string> {
+  try {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard?.readText) return '';
+    return await clipboard.readText();
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font } from './theme';
+
+export interface MySelectionItemProps {
+  title: string;
+  /** true: a row of the open list; false: the closed selector with its drop-down arrow. */
+  isForList: boolean;
+}
+
+/** One row of a wheel-list picker, in its list look or its closed-selector look. */
+export function MySelectionItem({ title, isForList }: MySelectionItemProps) {
+  const item = _buildItem(title);
+  return (
+    <View style={styles.box}>
+      {isForList ? (
+        item
+      ) : (
+        <View style={styles.card}>
+          {item}
+          <View pointerEvents="none" style={styles.arrow}>
+            <MaterialIcons name="arrow-drop-down" size={24} color={colors.fieldBorder} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _buildItem(title: string) {
+  return (
+    <View style={styles.item}>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 60, alignSelf: 'stretch', justifyContent: 'center' },
+  card: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    elevation: 1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  item: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { ...font(true), fontSize: 18, color: colors.text, textAlign: 'center', writingDirection: 'rtl' },
+  // In a right-to-left layout `start` is the right-hand edge.
+  arrow: { position: 'absolute', top: 0, bottom: 0, start: 0, justifyContent: 'center' },
+});
