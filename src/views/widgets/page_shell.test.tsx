@@ -1,0 +1,119 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { currentRouteName, navigationRef, replaceRoute, setRegisteredRoutes } from '../../app/navigation';
+import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';
+import { InnerPageShell } from './page_shell';
+import { BACK_AGAIN_TEXT } from './page_shell.logic';
+import { showSnackBar } from './snack_bar';
+
+jest.mock('./snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
+
+const Stack = createNativeStackNavigator();
+
+function Dashboard() {
+  return <Text>dashboard</Text>;
+}
+
+function Buy() {
+  return (
+    <InnerPageShell>
+      <Text>buy</Text>
+    </InnerPageShell>
+  );
+}
+
+function Messages() {
+  return <Text>messages</Text>;
+}
+
+function NewMessage() {
+  return (
+    <InnerPageShell>
+      <Text>new message</Text>
+    </InnerPageShell>
+  );
+}
+
+async function renderAt(initial: string) {
+  setRegisteredRoutes(['/dashboardPage', '/buyPage', '/messagesPage', '/newMessagePage']);
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/dashboardPage" component={Dashboard} />
+        <Stack.Screen name="/buyPage" component={Buy} />
+        <Stack.Screen name="/messagesPage" component={Messages} />
+        <Stack.Screen name="/newMessagePage" component={NewMessage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+function press(): boolean {
+  let handled = false;
+  act(() => {
+    handled = simulateBackPress();
+  });
+  return handled;
+}
+
+const snackBar = showSnackBar as jest.Mock;
+
+describe('InnerPageShell back rule', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    snackBar.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('first press warns and stays; a second within 3 s goes to the parent', async () => {
+    await renderAt('/buyPage');
+    expect(press()).toBe(true);
+    expect(snackBar).toHaveBeenCalledWith(BACK_AGAIN_TEXT);
+    expect(currentRouteName()).toBe('/buyPage');
+
+    act(() => jest.advanceTimersByTime(2900));
+    press();
+    await act(async () => {});
+    expect(currentRouteName()).toBe('/dashboardPage');
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(snackBar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press after the 3 s window warns again and opens a new window', async () => {
+    await renderAt('/buyPage');
+    press();
+    act(() => jest.advanceTimersByTime(3000));
+    press();
+    expect(snackBar).toHaveBeenCalledTimes(2);
+    expect(currentRouteName()).toBe('/buyPage');
+    press();
+    await act(async () => {});
+    expect(currentRouteName()).toBe('/dashboardPage');
+  });
+
+  it('leads message screens back to the thread list', async () => {
+    await renderAt('/newMessagePage');
+    press();
+    press();
+    await act(async () => {});
+    expect(currentRouteName()).toBe('/messagesPage');
+  });
+
+  it('stops guarding when the screen is replaced', async () => {
+    await renderAt('/buyPage');
+    press();
+    expect(backPressListenerCount()).toBe(1);
+    act(() => {
+      replaceRoute('/dashboardPage');
+    });
+    await act(async () => {});
+    expect(backPressListenerCount()).toBe(0);
+    expect(press()).toBe(false);
+  });
+});
