@@ -17,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { TextJustifyRTL } from './text_justify_rtl';
-import { colors, font, fontSizes, sizes, spacing } from './theme';
+import { colors, font, fontSizes, layoutDirection, sizes, spacing } from './theme';
 
 export interface DialogHandle {
   /** Closes this dialog only; later calls do nothing. */
@@ -431,7 +431,7 @@ const styles = StyleSheet.create({
   },
   fieldGap: { height: spacing.l },
   // Explicit left to right, whatever the app's layout direction.
-  pair: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center' },
+  pair: { flexDirection: 'row', ...layoutDirection('ltr'), justifyContent: 'center', alignItems: 'center' },
   pairGap: { width: spacing.m },
   spaceAll: { padding: spacing.m },
   spaceNoRight: { paddingLeft: spacing.m, paddingTop: spacing.m, paddingBottom: spacing.m },

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { font } from './theme';
+import { font, layoutDirection } from './theme';
 import { useTextMeasure } from './text_measure';
 import {
   createJustifiedLines,
@@ -75,7 +75,7 @@ function createRow(line: JustifiedLine, style: TextStyle) {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   // Explicit direction: the row starts at the right edge on every platform, whatever the app's layout.
-  row: { flexDirection: 'row', direction: 'rtl' },
+  row: { flexDirection: 'row', ...layoutDirection('rtl') },
   spread: { justifyContent: 'space-between' },
   fromRight: { justifyContent: 'flex-start' },
   // A word wider than the line wraps inside its row instead of running out of it.

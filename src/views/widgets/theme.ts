@@ -1,6 +1,6 @@
 // The one place for the app's colours, font family, sizes and spacing.
 import * as Font from 'expo-font';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Turns a 0xAARRGGBB colour into a CSS colour string that every platform accepts. */
 export function argb(value: number): string {
@@ -57,6 +57,14 @@ export function useAppFonts(): boolean {
 
 export function loadAppFonts(): Promise<void> {
   return Font.loadAsync(fontSources);
+}
+
+/**
+ * Fixes the layout direction of a view and its rows whatever the app's direction. The web takes it as
+ * writingDirection (CSS direction); native layout takes `direction`.
+ */
+export function layoutDirection(dir: 'rtl' | 'ltr'): ViewStyle {
+  return (Platform.OS === 'web' ? { writingDirection: dir } : { direction: dir }) as ViewStyle;
 }
 
 export const fontSizes = {
