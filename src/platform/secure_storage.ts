@@ -1,0 +1,15 @@
+// In-memory protected storage for Node tests and tools; the app uses the keystore/keychain or WebCrypto.
+const secrets = new Map<string, string>();
+
+export async function getSecret(key: string): Promise<string | null> {
+  return secrets.get(key) ?? null;
+}
+
+/** Replaces the value in one step. */
+export async function setSecret(key: string, value: string): Promise<void> {
+  secrets.set(key, value);
+}
+
+export async function deleteSecret(key: string): Promise<void> {
+  secrets.delete(key);
+}
