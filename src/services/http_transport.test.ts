@@ -16,7 +16,9 @@ describe('decodeBody', () => {
   });
 
   it('honours a charset the answer names', () => {
-    expect(decodeBody(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'text/plain; charset=ISO-8859-1')).toBe('café');
+    expect(decodeBody(new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'text/plain; charset=ISO-8859-1')).toBe(
+      'café',
+    );
     expect(decodeBody(new Uint8Array([0x61, 0x00, 0x62, 0x00]), 'text/plain; charset=utf-16le')).toBe('ab');
   });
 });

@@ -34,7 +34,9 @@ function charsetOf(contentType: string | null): string | null {
 
 /** UTF-8 with U+FFFD for malformed sequences, a leading BOM dropped. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8').decode(bytes) : decodeUtf8Portable(bytes);
+  return typeof TextDecoder !== 'undefined'
+    ? new TextDecoder('utf-8').decode(bytes)
+    : decodeUtf8Portable(bytes);
 }
 
 /** The WHATWG UTF-8 decoder, for engines without TextDecoder. */
@@ -100,7 +102,8 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
 function answerOf(response: Response): HttpAnswer {
   return {
     status: response.status,
-    text: async () => decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
+    text: async () =>
+      decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
   };
 }
 

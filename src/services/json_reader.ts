@@ -13,7 +13,10 @@ export type JsonObject = Extract<JsonValue, { kind: 'object' }>;
 export type JsonArray = Extract<JsonValue, { kind: 'array' }>;
 
 export class JsonSyntaxError extends Error {
-  constructor(message: string, readonly position: number) {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
     super(`${message} at ${position}`);
     this.name = 'JsonSyntaxError';
   }

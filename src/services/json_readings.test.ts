@@ -1,5 +1,12 @@
 import { readJson, type JsonObject } from './json_reader';
-import { JsonReadError, parseWholeText, readParsedNumber, readText, readWhole, textForm } from './json_readings';
+import {
+  JsonReadError,
+  parseWholeText,
+  readParsedNumber,
+  readText,
+  readWhole,
+  textForm,
+} from './json_readings';
 
 function item(text: string): JsonObject {
   const value = readJson(text);
@@ -48,9 +55,12 @@ describe('readings', () => {
     expect(readWhole(item('{}'), 'v')).toBeNull();
   });
 
-  it.each(['12.0', '1e1', '"12"', 'true', '[]', '{}', '9007199254740993'])('whole number refuses %s', (lexeme) => {
-    expect(() => readWhole(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
-  });
+  it.each(['12.0', '1e1', '"12"', 'true', '[]', '{}', '9007199254740993'])(
+    'whole number refuses %s',
+    (lexeme) => {
+      expect(() => readWhole(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
+    },
+  );
 
   it.each(['12', 'true', '[]', '{}'])('text refuses %s', (lexeme) => {
     expect(() => readText(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);

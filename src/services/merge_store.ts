@@ -36,11 +36,32 @@ interface ByIdRepository<R> {
   remove(id: number, conn: SqlExecutor): Promise<void>;
 }
 
-function byId<R>(fromJson: (map: RecordMap) => R, repository: ByIdRepository<R>): ByIdTableStore {
+/** The database refused a row that an ignoring insert would have dropped without a word. */
+export class StoreRefusedError extends Error {
+  constructor(table: string) {
+    super(`The store refused a row of ${table}`);
+    this.name = 'StoreRefusedError';
+  }
+}
+
+/**
+ * `checkAdd`: for the keyed tables, whose columns refuse some empty values, an add that left
+ * no row fails the download, so the check time never moves past a change that was not stored.
+ */
+function byId<R>(
+  table: string,
+  fromJson: (map: RecordMap) => R,
+  repository: ByIdRepository<R>,
+  checkAdd = false,
+): ByIdTableStore {
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
     exists: (id, conn) => (id === null ? Promise.resolve(false) : repository.exists(id, conn)),
-    add: (record, conn) => repository.add(fromJson(record), conn),
+    add: async (record, conn) => {
+      await repository.add(fromJson(record), conn);
+      const id = record.id as number | null;
+      if (checkAdd && id !== null && !(await repository.exists(id, conn))) throw new StoreRefusedError(table);
+    },
     update: (record, conn) => repository.update(fromJson(record), conn),
     remove: (id, conn) => repository.remove(id, conn),
   };
@@ -59,68 +80,89 @@ function oneRow<R>(
   };
 }
 
-const banner = byId(BannerAds.fromJson, {
-  exists: RepositoryBannerAdsService.existsBannerId,
-  add: RepositoryBannerAdsService.addBanner,
-  update: RepositoryBannerAdsService.updateBanner,
-  remove: RepositoryBannerAdsService.deleteBannerId,
-});
+const banner = byId(
+  'banner',
+  BannerAds.fromJson,
+  {
+    exists: RepositoryBannerAdsService.existsBannerId,
+    add: RepositoryBannerAdsService.addBanner,
+    update: RepositoryBannerAdsService.updateBanner,
+    remove: RepositoryBannerAdsService.deleteBannerId,
+  },
+  true,
+);
 
 export const mergeStore: MergeStore = {
   byId: {
-    notify: byId(Notify.fromJson, {
-      exists: RepositoryNotifyService.existsNotifyId,
-      add: RepositoryNotifyService.addNotify,
-      update: RepositoryNotifyService.updateNotify,
-      remove: RepositoryNotifyService.deleteNotifyId,
-    }),
+    notify: byId(
+      'notify',
+      Notify.fromJson,
+      {
+        exists: RepositoryNotifyService.existsNotifyId,
+        add: RepositoryNotifyService.addNotify,
+        update: RepositoryNotifyService.updateNotify,
+        remove: RepositoryNotifyService.deleteNotifyId,
+      },
+      true,
+    ),
     banner: {
       ...banner,
-      isShown: async (id, conn) => id !== null && (await RepositoryBannerAdsService.getBanner(id, conn)) !== null,
+      isShown: async (id, conn) =>
+        id !== null && (await RepositoryBannerAdsService.getBanner(id, conn)) !== null,
     },
-    faqs: byId(Faq.fromJson, {
+    faqs: byId('faqs', Faq.fromJson, {
       exists: RepositoryFaqService.existsFaqId,
       add: RepositoryFaqService.addFaq,
       update: RepositoryFaqService.updateFaq,
       remove: RepositoryFaqService.deleteFaqId,
     }),
-    types_bank: byId(TypeBank.fromJson, {
+    types_bank: byId('types_bank', TypeBank.fromJson, {
       exists: RepositoryTypeBankService.existsTypeBankId,
       add: RepositoryTypeBankService.addTypeBank,
       update: RepositoryTypeBankService.updateTypeBank,
       remove: RepositoryTypeBankService.deleteTypeBankId,
     }),
-    types_hesab: byId(TypeHesab.fromJson, {
+    types_hesab: byId('types_hesab', TypeHesab.fromJson, {
       exists: RepositoryTypeHesabService.existsTypeHesabId,
       add: RepositoryTypeHesabService.addTypeHesab,
       update: RepositoryTypeHesabService.updateTypeHesab,
       remove: RepositoryTypeHesabService.deleteTypeHesabId,
     }),
-    types_shoab: byId(TypeShoab.fromJson, {
+    types_shoab: byId('types_shoab', TypeShoab.fromJson, {
       exists: RepositoryTypeShoabService.existsTypeShoabId,
       add: RepositoryTypeShoabService.addTypeShoab,
       update: RepositoryTypeShoabService.updateTypeShoab,
       remove: RepositoryTypeShoabService.deleteTypeShoabId,
     }),
-    etelaeieh: byId(Etelaeieh.fromJson, {
-      exists: RepositoryEtelaeiehService.existsEtelaeiehId,
-      add: RepositoryEtelaeiehService.addEtelaeieh,
-      update: RepositoryEtelaeiehService.updateEtelaeieh,
-      remove: RepositoryEtelaeiehService.deleteEtelaeiehId,
-    }),
-    ticket: byId(Ticket.fromJson, {
-      exists: RepositoryTicketService.existsTicketId,
-      add: RepositoryTicketService.addTicket,
-      update: RepositoryTicketService.updateTicket,
-      remove: RepositoryTicketService.deleteTicketId,
-    }),
-    listrequest_stock: byId(RequestStock.fromJson, {
+    etelaeieh: byId(
+      'etelaeieh',
+      Etelaeieh.fromJson,
+      {
+        exists: RepositoryEtelaeiehService.existsEtelaeiehId,
+        add: RepositoryEtelaeiehService.addEtelaeieh,
+        update: RepositoryEtelaeiehService.updateEtelaeieh,
+        remove: RepositoryEtelaeiehService.deleteEtelaeiehId,
+      },
+      true,
+    ),
+    ticket: byId(
+      'ticket',
+      Ticket.fromJson,
+      {
+        exists: RepositoryTicketService.existsTicketId,
+        add: RepositoryTicketService.addTicket,
+        update: RepositoryTicketService.updateTicket,
+        remove: RepositoryTicketService.deleteTicketId,
+      },
+      true,
+    ),
+    listrequest_stock: byId('listrequest_stock', RequestStock.fromJson, {
       exists: RepositoryRequestStockService.existsRequestStockId,
       add: RepositoryRequestStockService.addRequestStock,
       update: RepositoryRequestStockService.updateRequestStock,
       remove: RepositoryRequestStockService.deleteRequestStockId,
     }),
-    etpardakhtha: byId(EtPardakhtha.fromJson, {
+    etpardakhtha: byId('etpardakhtha', EtPardakhtha.fromJson, {
       exists: RepositoryEtPardakhthaService.existsEtPardakhthaId,
       add: RepositoryEtPardakhthaService.addEtPardakhtha,
       update: RepositoryEtPardakhthaService.updateEtPardakhtha,

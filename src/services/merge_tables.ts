@@ -73,7 +73,11 @@ interface FieldMapping {
 }
 
 const MAPPINGS: Record<ByIdTableKey | OneRowTableKey, FieldMapping> = {
-  notify: { whole: ['id', 'enable'], text: ['title', 'descp', 'dtstart', 'dtend'], forced: { vzt_shw: 1, sent: 0, del: 0 } },
+  notify: {
+    whole: ['id', 'enable'],
+    text: ['title', 'descp', 'dtstart', 'dtend'],
+    forced: { vzt_shw: 1, sent: 0, del: 0 },
+  },
   banner: {
     whole: ['id', 'isImage', 'enable'],
     text: ['addressfile', 'dtstart', 'dtend', 'title', 'url'],
@@ -106,7 +110,19 @@ const MAPPINGS: Record<ByIdTableKey | OneRowTableKey, FieldMapping> = {
     ],
   },
   etertebatat: {
-    textForm: ['city', 'address', 'tel_one', 'tel_two', 'mobile', 'fax', 'postcode', 'boxcode', 'email', 'work', 'jobaddress'],
+    textForm: [
+      'city',
+      'address',
+      'tel_one',
+      'tel_two',
+      'mobile',
+      'fax',
+      'postcode',
+      'boxcode',
+      'email',
+      'work',
+      'jobaddress',
+    ],
   },
   etfardi: {
     textForm: [
@@ -163,7 +179,11 @@ export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObje
   return record;
 }
 
-export const NOTICE_CHANNEL = { channelId: '110', channelName: 'New Notify', channelDescription: 'New Notify' };
+export const NOTICE_CHANNEL = {
+  channelId: '110',
+  channelName: 'New Notify',
+  channelDescription: 'New Notify',
+};
 
 export const BANNER_NOTIFICATION: NotificationRequest = {
   channelId: '130',
@@ -231,7 +251,8 @@ export async function mergeTables(
     if (typeText === 'add' && (BY_ID_KEYS.has(key) || ONE_ROW_KEYS.has(key))) {
       const data = entry.members.get('data');
       if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
-      if (BY_ID_KEYS.has(key)) await addById(key as ByIdTableKey, data.items, store.byId[key as ByIdTableKey], conn, notifications);
+      if (BY_ID_KEYS.has(key))
+        await addById(key as ByIdTableKey, data.items, store.byId[key as ByIdTableKey], conn, notifications);
       else await addOneRow(key as OneRowTableKey, data.items, store.oneRow[key as OneRowTableKey], conn);
     } else if (typeText === 'remove' && BY_ID_KEYS.has(key)) {
       const data = entry.members.get('data');
@@ -278,7 +299,10 @@ async function addById(
     }
     const id = record.id as number | null;
     const firstNewBanner =
-      key === 'banner' && !bannerRaised && tableStore.isShown !== undefined && !(await tableStore.isShown(id, conn));
+      key === 'banner' &&
+      !bannerRaised &&
+      tableStore.isShown !== undefined &&
+      !(await tableStore.isShown(id, conn));
     if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
     else await tableStore.add(record, conn);
     if (notice) notifications.push(notice);

@@ -31,16 +31,19 @@ describe('QueryList', () => {
 
   it('always splits back into the pairs it was given', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.constantFrom('k1', 'k2', 'k3'), fc.string({ minLength: 1 }))), (pairs) => {
-        const query = new QueryList();
-        const expected = new Map<string, string>();
-        for (const [key, value] of pairs) {
-          query.append(key, value);
-          expected.set(key, value);
-        }
-        const parsed = new URLSearchParams(query.toString());
-        expect([...parsed]).toEqual([...expected].map(([k, v]) => [k, v.toWellFormed()]));
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom('k1', 'k2', 'k3'), fc.string({ minLength: 1 }))),
+        (pairs) => {
+          const query = new QueryList();
+          const expected = new Map<string, string>();
+          for (const [key, value] of pairs) {
+            query.append(key, value);
+            expected.set(key, value);
+          }
+          const parsed = new URLSearchParams(query.toString());
+          expect([...parsed]).toEqual([...expected].map(([k, v]) => [k, v.toWellFormed()]));
+        },
+      ),
     );
   });
 });

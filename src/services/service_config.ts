@@ -39,7 +39,9 @@ export function serviceOrigin(): string | null {
   const origin = resolveServiceOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
   if (origin === null && !warned && typeof __DEV__ !== 'undefined' && __DEV__) {
     warned = true;
-    console.warn('EXPO_PUBLIC_SERVICE_ORIGIN is refused: use https, or http only towards 127.0.0.1 or localhost.');
+    console.warn(
+      'EXPO_PUBLIC_SERVICE_ORIGIN is refused: use https, or http only towards 127.0.0.1 or localhost.',
+    );
   }
   return origin;
 }
