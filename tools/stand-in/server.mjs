@@ -24,7 +24,8 @@ function moduleDir() {
 
 export const FILES_DIR = path.join(moduleDir(), 'files');
 
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+// The personal record carries up to three pictures as Base64, uncompressed beyond their own format.
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
 const MAX_LOG_ENTRIES = 1000;
 const MAX_LOGGED_BODY = 1024 * 1024;
 
@@ -85,7 +86,14 @@ export function redactQuery(rawQuery) {
     .split('&')
     .map((pair) => {
       const key = pair.split('=')[0];
-      return PASSWORD_KEYS.has(key) ? `${key}=***` : pair;
+      // Compare the key as the query parser reads it, so an encoded key cannot slip past.
+      let decoded = key;
+      try {
+        decoded = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // an undecodable key is compared as sent
+      }
+      return PASSWORD_KEYS.has(decoded) ? `${key}=***` : pair;
     })
     .join('&');
 }

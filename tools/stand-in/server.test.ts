@@ -431,8 +431,10 @@ describe('control surface', () => {
 
   it('logs requests with their encoding and without passwords', async () => {
     await get(`/apis/changePassword?username=a+b%26c%3D&password=p%40ss&newpass=n%C3%A9w`);
+    await get(`/apis/login?username=x&pass%77ord=${demo.password}`);
     await post(`/apis/sendReport?${creds()}`, { table: 'notify', id: 1 });
-    const [change, report] = s.control.requests();
+    const [change, encodedKey, report] = s.control.requests();
+    expect(encodedKey.query).toBe('username=x&pass%77ord=***');
     expect(change).toMatchObject({
       method: 'GET',
       path: '/apis/changePassword',

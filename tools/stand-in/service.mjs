@@ -29,7 +29,7 @@ export const TEXTS = {
 
 export const PASSWORD_KEYS = new Set(['password', 'passw', 'newpass']);
 
-const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
 const refuse = (text) => ({ error: text });
 
