@@ -1,0 +1,66 @@
+// The expo-sqlite adapter's own logic: opens one after another, paths, and what a reset deletes.
+import { expoSqliteDriver } from './expo_sqlite_driver';
+
+const mockState = { calls: [] as string[], opening: 0, overlapped: false, failingDeletes: new Set<string>() };
+const { calls, failingDeletes } = mockState;
+
+jest.mock('expo-sqlite', () => ({
+  defaultDatabaseDirectory: '/data/files/SQLite',
+  async openDatabaseAsync(name: string, _options: unknown, directory: string) {
+    mockState.opening += 1;
+    if (mockState.opening > 1) mockState.overlapped = true;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    mockState.opening -= 1;
+    mockState.calls.push(`open ${directory}|${name}`);
+    return {
+      runAsync: async () => ({ changes: 0, lastInsertRowId: 0 }),
+      getAllAsync: async () => [],
+      closeAsync: async () => undefined,
+    };
+  },
+  async deleteDatabaseAsync(name: string, directory: string) {
+    mockState.calls.push(`delete ${directory}|${name}`);
+    if (mockState.failingDeletes.has(name)) throw new Error(`Database '${name}' not found`);
+  },
+}));
+
+beforeEach(() => {
+  calls.length = 0;
+  mockState.overlapped = false;
+  failingDeletes.clear();
+});
+
+it('joins the platform folder and the name', async () => {
+  const folder = await expoSqliteDriver.databasesFolder();
+  expect(expoSqliteDriver.joinPath(`${folder}/`, 'qestrano_db')).toBe('/data/files/SQLite/qestrano_db');
+});
+
+it('opens one database at a time, in call order', async () => {
+  await Promise.all([
+    expoSqliteDriver.open('/data/files/SQLite/a'),
+    expoSqliteDriver.open('/data/files/SQLite/b'),
+    expoSqliteDriver.open('./c'),
+  ]);
+  expect(mockState.overlapped).toBe(false);
+  expect(calls).toEqual(['open /data/files/SQLite|a', 'open /data/files/SQLite|b', 'open .|c']);
+});
+
+it('deletes the file first, then its journals, which may be absent', async () => {
+  failingDeletes.add('qestrano_db-wal');
+  failingDeletes.add('qestrano_db-shm');
+  await expoSqliteDriver.deleteDatabase('/data/files/SQLite/qestrano_db');
+  expect(calls).toEqual([
+    'delete /data/files/SQLite|qestrano_db',
+    'delete /data/files/SQLite|qestrano_db-journal',
+    'delete /data/files/SQLite|qestrano_db-wal',
+    'delete /data/files/SQLite|qestrano_db-shm',
+  ]);
+});
+
+it('fails, touching no journal, when the file itself cannot be deleted', async () => {
+  failingDeletes.add('qestrano_db');
+  await expect(expoSqliteDriver.deleteDatabase('/data/files/SQLite/qestrano_db')).rejects.toThrow(
+    'not found',
+  );
+  expect(calls).toEqual(['delete /data/files/SQLite|qestrano_db']);
+});
