@@ -98,7 +98,12 @@ export async function startApp({ testName = 'test', standInOptions = {}, open = 
 
 /** Requests the stand-in received for an endpoint ("login", "getData", ...), oldest first. */
 export function requestsTo(standIn, endpoint) {
-  return standIn.control.requests().filter((r) => r.endpoint === endpoint);
+  return standIn.control.requests().filter((r) => r.path.replace(/^\/apis?\//, '') === endpoint);
+}
+
+/** The query of a logged request as a map (the password arrives redacted). */
+export function queryOf(request) {
+  return Object.fromEntries(new URLSearchParams(request.query ?? ''));
 }
 
 /** Fills the sign-in form and submits it. */

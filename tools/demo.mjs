@@ -1,0 +1,34 @@
+// npm run demo: builds the web app for a loopback origin and serves it with the stand-in and a demo account.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { DEMO_ACCOUNT, startStandIn } from './stand-in/server.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const port = Number(process.env.PORT ?? 8765);
+const origin = `http://127.0.0.1:${port}`;
+
+console.log(`Building the web app for ${origin} ...`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const standIn = await startStandIn({
+  port,
+  host: '127.0.0.1',
+  webRoot: path.join(root, 'dist'),
+  dbPath: process.env.DEMO_DATA ?? ':memory:',
+});
+console.log('');
+console.log(`Open ${standIn.url}/ in a browser.`);
+console.log(`Demo account: user name ${DEMO_ACCOUNT.username}, password ${DEMO_ACCOUNT.password}`);
+console.log('Press Ctrl+C to stop.');
+
+const stop = async () => {
+  await standIn.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
