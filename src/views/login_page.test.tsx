@@ -5,10 +5,8 @@ import { LoginPage } from './login_page';
 import { SignInServicesContext } from './sign_in_default_services';
 import { failed, fakeSignIn, ok, type FakeSignIn } from './testing/fake_services';
 
-jest.mock('./widgets/alert_dialog', () => ({ showScrollableInfoDialog: jest.fn(), showAlertDialogCustom: jest.fn() }), {
-  virtual: true,
-});
-jest.mock('./widgets/snack_bar', () => ({ showSnackBar: jest.fn() }), { virtual: true });
+jest.mock('./widgets/alert_dialog', () => ({ showScrollableInfoDialog: jest.fn(), showAlertDialogCustom: jest.fn() }));
+jest.mock('./widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 // The screens get fake services through the context; the real client is never loaded.
 jest.mock('../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));
 jest.mock('../app/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -31,6 +29,9 @@ function fill(userName: string, password: string) {
 
 const settle = () => act(async () => {});
 const submitLabel = (text: string) => within(screen.getByTestId('login-submit')).getByText(text);
+
+// Lets icon fonts and box fades settle inside act.
+afterEach(() => act(async () => {}));
 
 describe('LoginPage', () => {
   it.each([
