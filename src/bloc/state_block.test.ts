@@ -6,11 +6,11 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 describe('StateBloc', () => {
   it('flips an unset flag to true, then alternates', () => {
     const provider = new StateProvider();
-    expect([provider.toggleAnimationValue(), provider.toggleAnimationValue(), provider.toggleAnimationValue()]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect([
+      provider.toggleAnimationValue(),
+      provider.toggleAnimationValue(),
+      provider.toggleAnimationValue(),
+    ]).toEqual([true, false, true]);
   });
 
   it('delivers after the toggle returns, keeps values sent before anyone listened, stops when disposed', async () => {

@@ -10,7 +10,17 @@ import {
 } from './banner_slider.logic';
 
 const banner = (addressfile: string, title = ''): BannerAds =>
-  new BannerAds({ id: 1, addressfile, dtstart: '', dtend: '', title, url: '', isImage: 1, enable: 1, del: 0 });
+  new BannerAds({
+    id: 1,
+    addressfile,
+    dtstart: '',
+    dtend: '',
+    title,
+    url: '',
+    isImage: 1,
+    enable: 1,
+    del: 0,
+  });
 
 beforeEach(() => resetBannerListsForTest());
 

@@ -47,15 +47,35 @@ const TEXTS: readonly (readonly EntryText[])[] = [
 
 function pictures(): ImageSourcePropType[][] {
   return [
-    [require('../../assets/ico_one.png'), require('../../assets/ico_two.png'), require('../../assets/ico_three.png')],
-    [require('../../assets/ico_four.png'), require('../../assets/ico_five.png'), require('../../assets/ico_six.png')],
-    [require('../../assets/ico_seven.png'), require('../../assets/ico_eight.png'), require('../../assets/ico_nine_two.png')],
-    [require('../../assets/ico_reset_pass.png'), require('../../assets/ico_nine.png'), require('../../assets/ico_pishnahadat.png')],
+    [
+      require('../../assets/ico_one.png'),
+      require('../../assets/ico_two.png'),
+      require('../../assets/ico_three.png'),
+    ],
+    [
+      require('../../assets/ico_four.png'),
+      require('../../assets/ico_five.png'),
+      require('../../assets/ico_six.png'),
+    ],
+    [
+      require('../../assets/ico_seven.png'),
+      require('../../assets/ico_eight.png'),
+      require('../../assets/ico_nine_two.png'),
+    ],
+    [
+      require('../../assets/ico_reset_pass.png'),
+      require('../../assets/ico_nine.png'),
+      require('../../assets/ico_pishnahadat.png'),
+    ],
   ];
 }
 
 function animations(): MenuIcon[][] {
-  const anim = (source: AnimationObject, reverse: boolean | undefined = true): MenuIcon => ({ kind: 'animation', source, reverse });
+  const anim = (source: AnimationObject, reverse: boolean | undefined = true): MenuIcon => ({
+    kind: 'animation',
+    source,
+    reverse,
+  });
   return [
     [
       anim(require('../../assets/animations/menu/account_icon.json'), undefined),
@@ -83,7 +103,12 @@ function animations(): MenuIcon[][] {
 
 function build(icons: MenuIcon[][]): MenuTable {
   return TEXTS.map((row, r) =>
-    row.map((text, c) => ({ icon: icons[r][c], title: text.title, badge: text.badge === true, routeKey: text.routeKey })),
+    row.map((text, c) => ({
+      icon: icons[r][c],
+      title: text.title,
+      badge: text.badge === true,
+      routeKey: text.routeKey,
+    })),
   );
 }
 
@@ -98,6 +123,8 @@ export function getMenuItemList(): MenuTable {
 
 /** Picture icons, for older Android devices. */
 export function getMenuItemListImage(): MenuTable {
-  menuItemListImage ??= build(pictures().map((row) => row.map((source): MenuIcon => ({ kind: 'picture', source }))));
+  menuItemListImage ??= build(
+    pictures().map((row) => row.map((source): MenuIcon => ({ kind: 'picture', source }))),
+  );
   return menuItemListImage;
 }

@@ -1,0 +1,119 @@
+// The frame of every inner screen: header band with its back arrow and title, the loading text, the back rule.
+import type { ReactNode } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { replaceRoute } from '../../app/navigation';
+import type { AppRouteName } from '../../app/route_names';
+import { FadeAnimation } from './fade_animation';
+import { physicalRight } from './edges';
+import { BackArrowIcon } from './line_icons';
+import { InnerPageShell } from './page_shell';
+import { colors, font } from './theme';
+
+export const LOADING_TEXT = 'درحال دریافت اطلاعات ...';
+export const HEADER_HEIGHT = 100;
+
+const headerBackground = require('../../../assets/additional_page_top_background.png');
+
+export interface InnerScreenFrameProps {
+  title: string;
+  /** Where both the arrow and a second back press lead. */
+  parentRoute: AppRouteName;
+  /** False while the screen's first store read is out: only the loading text shows (the back rule still works). */
+  loaded?: boolean;
+  /** False for a body that scrolls by itself (a list); the header then stays on top. */
+  scroll?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function InnerScreenFrame({
+  title,
+  parentRoute,
+  loaded = true,
+  scroll = true,
+  children,
+  testID,
+}: InnerScreenFrameProps) {
+  if (!loaded) {
+    return (
+      <InnerPageShell parentRoute={parentRoute} testID={testID}>
+        <View style={styles.loading}>
+          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+        </View>
+      </InnerPageShell>
+    );
+  }
+  const header = <InnerScreenHeader title={title} onBack={() => replaceRoute(parentRoute)} />;
+  return (
+    <InnerPageShell parentRoute={parentRoute} testID={testID}>
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+        >
+          {header}
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>
+          {header}
+          <View style={styles.fill}>{children}</View>
+        </View>
+      )}
+    </InnerPageShell>
+  );
+}
+
+export interface InnerScreenHeaderProps {
+  title: string;
+  onBack(): void;
+}
+
+export function InnerScreenHeader({ title, onBack }: InnerScreenHeaderProps) {
+  return (
+    <FadeAnimation delay={1} style={styles.band}>
+      <ImageBackground source={headerBackground} resizeMode="stretch" style={styles.bandFill}>
+        <FadeAnimation delay={1.9} style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        </FadeAnimation>
+        <FadeAnimation delay={1.6} style={[styles.arrowBox, physicalRight(20)]}>
+          <Pressable
+            onPress={onBack}
+            style={styles.arrowTap}
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            testID="inner-screen-back"
+          >
+            <BackArrowIcon />
+          </Pressable>
+        </FadeAnimation>
+      </ImageBackground>
+    </FadeAnimation>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: {
+    ...font(true),
+    color: colors.black,
+    fontSize: 24,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  band: { height: HEADER_HEIGHT },
+  bandFill: { flex: 1, justifyContent: 'center' },
+  titleBox: { alignItems: 'center', justifyContent: 'center' },
+  title: { ...font(true), color: colors.white, fontSize: 24, textAlign: 'center', writingDirection: 'rtl' },
+  // 20 in from the right edge, raised 10 above the band; the whole tall strip answers the tap.
+  arrowBox: { position: 'absolute', top: -10, width: 40, height: HEADER_HEIGHT },
+  arrowTap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default InnerScreenFrame;
