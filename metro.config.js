@@ -1,9 +1,13 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships its engine as a wasm file; dotlottie-web does too.
 config.resolver.assetExts.push('wasm');
 // Node-only code (better-sqlite3 driver, tools) never enters the app bundle.
-config.resolver.blockList = [/\/tools\/.*/, /\/bench\/.*/, /\/e2e\/.*/];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+config.resolver.blockList = ['tools', 'bench', 'e2e'].map(
+  (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}\\/.*`),
+);
 
 module.exports = config;
