@@ -52,7 +52,7 @@ describe('notification taps', () => {
     await renderApp();
     expect(currentRouteName()).toBe('/dashboardPage');
 
-    configureSelectNotificationSubject();
+    act(() => configureSelectNotificationSubject());
     await settle();
     expect(currentRouteName()).toBe('/notifyShow');
     expect(screen.getByLabelText('جلسه مجمع عمومی روز شنبه برگزار می‌شود')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('iOS foreground notifications', () => {
   it('ask first, and "قبول" shows the notification on top of the current screen', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderApp();
-    configureDidReceiveLocalNotificationSubject();
+    act(() => configureDidReceiveLocalNotificationSubject());
     act(() => simulateForegroundNotification({ id: 7, title: null, body: 'متن', payload: 'متن کامل' }));
     expect(didReceiveLocalNotificationSubject.value?.id).toBe(7);
     expect(alert).toHaveBeenCalledTimes(1);
@@ -95,7 +95,7 @@ describe('iOS foreground notifications', () => {
     act(() => buttons?.[0].onPress?.());
     await settle();
     expect(currentRouteName()).toBe('/notifyShow');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/dashboardPage', '/notifyShow']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/dashboardPage', '/notifyShow']);
     expect(screen.getByLabelText('متن کامل')).toBeTruthy();
     alert.mockRestore();
   });

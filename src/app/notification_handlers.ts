@@ -21,7 +21,7 @@ export function handleSelectedNotification(payload: string | null): void {
 }
 
 export function acceptReceivedNotification(notification: ReceivedNotification): void {
-  devLog(`Test (id=${notification.id}): ${notification.payload ?? ''}`);
+  devLog(`notification ${notification.id} accepted`);
   if (notification.payload === OPEN_APP_PAYLOAD) {
     replaceRoute(HOME_ROUTE);
     return;

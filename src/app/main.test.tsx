@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setSqliteDriver } from '../database/database_creator';
+import type { SqlDriver } from '../database/sql_connection';
+import { createNodeSqliteDriver } from '../database/sqlite_driver';
+import {
+  failNextBackgroundInit,
+  isPeriodicRoutineRegistered,
+  resetBackgroundTaskForTest,
+} from '../platform/background_task';
+import { failNextNotificationInit, resetNotificationsForTest } from '../platform/notifications';
+import { interfaceStarted, MyApp, startUp } from './main';
+
+jest.mock('../views/widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
+
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  // Start-up reports what it passed over in debug output; expected here.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The service is down: every request fails at the transport.
+  fetchMock.mockReset().mockRejectedValue(new TypeError('Network request failed'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  setSqliteDriver(createNodeSqliteDriver({ memory: true }));
+  resetBackgroundTaskForTest();
+  resetNotificationsForTest();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function brokenDriver(): SqlDriver {
+  const real = createNodeSqliteDriver({ memory: true });
+  return { ...real, open: () => Promise.reject(new Error('disk full')) };
+}
+
+describe('startUp', () => {
+  it.each([
+    ['only the service is down', () => undefined, true],
+    ['the notification service cannot be set up', () => failNextNotificationInit(new Error('no service')), true],
+    ['the background service is restricted', () => failNextBackgroundInit(new Error('restricted')), false],
+    ['the database does not open', () => setSqliteDriver(brokenDriver()), true],
+  ])('starts the interface when %s', async (_name, breakIt, registers) => {
+    breakIt();
+    const startInterface = jest.fn();
+    await startUp(startInterface);
+    expect(startInterface).toHaveBeenCalledTimes(1);
+    expect(isPeriodicRoutineRegistered()).toBe(registers);
+  });
+
+  it('tries the version check even without a background service', async () => {
+    failNextBackgroundInit(new Error('restricted'));
+    await startUp(() => undefined);
+    await act(async () => {});
+    const addresses = fetchMock.mock.calls.map(([address]) => String(address));
+    expect(addresses.some((a) => a.includes('/api/versionApp'))).toBe(true);
+  });
+});
+
+describe('MyApp', () => {
+  it('shows nothing but the start colour until start-up ends, then the splash', async () => {
+    render(<MyApp />);
+    expect(screen.getByTestId('app-starting')).toBeTruthy();
+    await act(async () => interfaceStarted.add(true));
+    expect(await screen.findByText('درحال راه اندازی', undefined, { timeout: 10000 })).toBeTruthy();
+  });
+});

@@ -1,0 +1,165 @@
+// Start-up: platform services and the local store first, then a first refresh, the periodic refresh, and
+// only then the interface on the splash screen.
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DatabaseCreator } from '../database/database_creator';
+import { setCurrentPath } from '../platform/back_press';
+import {
+  defineBackgroundRoutine,
+  initBackgroundService,
+  registerPeriodicRoutine,
+} from '../platform/background_task';
+import { prepareLottie } from '../platform/lottie_wasm';
+import { initNotifications, presentNotification } from '../platform/notifications';
+import { APIRestService } from '../services/api_rest_service';
+import { setNotificationPresenter } from '../services/local_notification';
+import { DialogHost } from '../views/widgets/alert_dialog';
+import { SnackBarHost } from '../views/widgets/snack_bar';
+import { colors, useAppFonts } from '../views/widgets/theme';
+import { BehaviorSubject } from './behavior_subject';
+import { devWarn } from './dev_log';
+import { locator } from './locator';
+import { currentRouteName, markNavigatorReady, navigationRef } from './navigation';
+import { onDidReceiveLocalNotification, onSelectNotification } from './notification_streams';
+import { AppNavigator } from './routes';
+
+export const API_REST_SERVICE = 'APIRestService';
+
+// Both run at load, also in a background run where main's interface never appears: the task must be defined at
+// the top level, and notifications raised by a background download must reach the platform.
+defineBackgroundRoutine(_fetchDataFromAPIs);
+setNotificationPresenter({ show: presentNotification });
+
+export function setupLocator(): void {
+  locator.registerLazySingleton(API_REST_SERVICE, () => new APIRestService());
+}
+
+/**
+ * The refresh routine, run by the periodic task and once at start-up. The operations run interleaved, none
+ * waiting for another; the returned promise settles when all have, so a background run is not cut short.
+ */
+export async function _fetchDataFromAPIs(): Promise<void> {
+  const version = new APIRestService().getVersionApp();
+  await new DatabaseCreator().initDatabase();
+  await Promise.allSettled([
+    version,
+    new APIRestService().getFullData(),
+    new APIRestService().showNotifyIsNew(),
+    new APIRestService().sendSeenAndNoSendData(),
+  ]);
+}
+
+/** Becomes true at the last step of start-up; the interface shows nothing before. */
+export const interfaceStarted = new BehaviorSubject<boolean>();
+
+/**
+ * The start-up steps in order. A failure of the database, the background service or the notification service
+ * is reported and passed over, so the interface always starts.
+ */
+export async function startUp(startInterface: () => void): Promise<void> {
+  setupLocator();
+  // Nothing to bind beforehand: React Native's modules are callable once the bundle runs.
+  initNotifications({
+    onTap: onSelectNotification,
+    onForeground: onDidReceiveLocalNotification,
+  }).catch((e: unknown) => devWarn('notification service not set up', e));
+
+  let databaseOpen = false;
+  try {
+    await new DatabaseCreator().initDatabase();
+    databaseOpen = true;
+  } catch (e) {
+    devWarn('database not opened', e);
+  }
+  if (databaseOpen) {
+    new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
+  }
+
+  let backgroundReady = false;
+  try {
+    await initBackgroundService();
+    backgroundReady = true;
+  } catch (e) {
+    devWarn('background service not available', e);
+  }
+  // Runs even without a background service: it carries the version check.
+  _fetchDataFromAPIs().catch((e: unknown) => devWarn('refresh', e));
+  if (backgroundReady) {
+    try {
+      await registerPeriodicRoutine();
+    } catch (e) {
+      devWarn('periodic refresh not registered', e);
+    }
+  }
+  startInterface();
+}
+
+export function main(): void {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+  prepareLottie();
+  // The root component is registered at once (the platform asks for it when the bundle loads); it shows the
+  // interface when start-up reaches its last step.
+  registerRootComponent(MyApp);
+  void startUp(() => interfaceStarted.add(true));
+}
+
+function subscribeStarted(onChange: () => void): () => void {
+  return interfaceStarted.listen(onChange);
+}
+
+function isStarted(): boolean {
+  return interfaceStarted.value === true;
+}
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.white },
+};
+
+function syncAddress(): void {
+  const name = currentRouteName();
+  if (name !== null) setCurrentPath(name);
+}
+
+function onNavigatorReady(): void {
+  syncAddress();
+  markNavigatorReady();
+}
+
+/** The application root: fonts, right-to-left navigation, and the one dialog host and snack bar host. */
+export function MyApp() {
+  const started = useSyncExternalStore(subscribeStarted, isStarted, isStarted);
+  const fontsReady = useAppFonts();
+  if (!started || !fontsReady) {
+    // The splash's own colour, so the hand-over shows no flash.
+    return <View style={styles.waiting} testID="app-starting" />;
+  }
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          direction="rtl"
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+          onReady={onNavigatorReady}
+          onStateChange={syncAddress}>
+          <AppNavigator />
+        </NavigationContainer>
+        <DialogHost />
+        <SnackBarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: colors.primary },
+});
