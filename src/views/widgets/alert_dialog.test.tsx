@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { addBackPressListener, simulateBackPress } from '../../platform/back_press';
 import {
   DialogHost,
   isDialogOpen,
@@ -46,6 +47,27 @@ describe('dialogs', () => {
     // A second close is harmless and touches no other dialog.
     act(() => progress.close());
     expect(screen.getByLabelText('خطا!')).toBeOnTheScreen();
+  });
+
+  it('keeps the back key from the screen beneath while a dialog is open', () => {
+    render(<DialogHost />);
+    const screenRule = jest.fn(() => true);
+    const remove = addBackPressListener(screenRule);
+    let h!: DialogHandle;
+    act(() => {
+      h = track(showScrollableInfoDialogWithoutButton('پیغام', 'درحال پردازش درخواست ...', () => {}));
+    });
+    act(() => {
+      simulateBackPress();
+    });
+    expect(screenRule).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('پیغام')).toBeOnTheScreen();
+    act(() => h.close());
+    act(() => {
+      simulateBackPress();
+    });
+    expect(screenRule).toHaveBeenCalledTimes(1);
+    remove();
   });
 
   it('stays open when the dimmed area is tapped', () => {

@@ -3,7 +3,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { addBackPressListener } from '../../platform/back_press';
 import { TextJustifyRTL } from './text_justify_rtl';
 import { colors, font, fontSizes, layoutDirection, sizes, spacing } from './theme';
 
@@ -70,7 +70,7 @@ export function openDialog(render: (handle: DialogHandle) => ReactNode): DialogH
   return handle;
 }
 
-/** True while any dialog is open; the page shells leave the back key alone then. */
+/** True while any dialog is open. */
 export function isDialogOpen(): boolean {
   return entries.length > 0;
 }
@@ -82,10 +82,10 @@ export function DialogHost() {
 
   useEffect(() => {
     if (!anyOpen) return;
-    // Registered while a dialog is open, so it runs before the screens' handlers: back never closes a dialog.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, [anyOpen]);
+    // Asked before the screens' back rules (it is registered anew whenever a dialog comes or goes): the back
+    // key, and Escape or the browser's back on the web, neither closes a dialog nor acts on the screen beneath.
+    return addBackPressListener(() => true);
+  }, [anyOpen, open]);
 
   if (!anyOpen) return null;
   return (
