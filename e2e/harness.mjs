@@ -53,6 +53,19 @@ function slug(text) {
   return text.replace(/[^a-zA-Z0-9_-]+/g, '-').replace(/^-|-$/g, '').slice(0, 80) || 'shot';
 }
 
+// Another run may hold the port for a moment (parallel local runs); wait for it instead of failing.
+async function startOnFixedPort(options) {
+  const deadline = Date.now() + 180000;
+  for (;;) {
+    try {
+      return await startStandIn(options);
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250 + Math.random() * 500));
+    }
+  }
+}
+
 /**
  * Starts the stand-in with the web build and opens a fresh browser profile on it.
  * `standInOptions` go to startStandIn; `open: false` leaves the page blank so a test can prepare first.
@@ -61,7 +74,7 @@ export async function startApp({ testName = 'test', standInOptions = {}, open = 
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('dist/ is missing: run npm run build:web:e2e first');
   }
-  const standIn = await startStandIn({ port: E2E_PORT, testMode: true, webRoot: DIST, ...standInOptions });
+  const standIn = await startOnFixedPort({ port: E2E_PORT, testMode: true, webRoot: DIST, ...standInOptions });
   const browser = await getBrowser();
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
