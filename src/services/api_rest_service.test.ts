@@ -10,11 +10,11 @@ import {
   runSql,
   settingsOf,
   signInAsDemo,
-  useServiceTestContext,
+  setUpServiceTests,
 } from './service_test_support';
 import { beginReset } from './sync_generation';
 
-const ctx = useServiceTestContext();
+const ctx = setUpServiceTests();
 const api = () => new APIRestService();
 const lastRequest = () => ctx.standIn.control.requests().at(-1)!;
 

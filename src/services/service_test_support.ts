@@ -21,7 +21,7 @@ export interface ServiceTestContext {
  * Starts the stand-in once per file and points the client at it; a fresh database, empty settings and a new
  * notification recorder before every test. Read the fields inside tests, not at definition time.
  */
-export function useServiceTestContext(): ServiceTestContext {
+export function setUpServiceTests(): ServiceTestContext {
   const context = {} as ServiceTestContext;
   const savedOrigin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
 
