@@ -7,10 +7,11 @@ import { startStandIn } from '../tools/stand-in/server.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 export const ROOT = path.resolve(here, '..');
-export const DIST = path.join(ROOT, 'dist');
+// E2E_DIST and E2E_PORT let parallel local runs use their own build (made for http://127.0.0.1:E2E_PORT).
+export const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 export const OUTPUT = path.join(here, 'output');
 // The web build is made for this origin (npm run build:web:e2e).
-export const E2E_PORT = 8765;
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
