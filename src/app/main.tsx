@@ -152,8 +152,8 @@ export function MyApp() {
           onStateChange={syncAddress}>
           <AppNavigator />
         </NavigationContainer>
-        <DialogHost />
         <SnackBarHost />
+        <DialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
