@@ -16,6 +16,7 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
+import { physicalRight } from './widgets/edges';
 import { FadeAnimation } from './widgets/fade_animation';
 import { PageShell } from './widgets/page_shell';
 import { colors, font } from './widgets/theme';
@@ -104,8 +105,7 @@ function ContentPage() {
 
 const styles = StyleSheet.create({
   header: { height: 130, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  // `start` is the right-hand edge on a right-to-left screen.
-  backArea: { position: 'absolute', top: 10, start: 20, width: 40, height: 100, zIndex: 1 },
+  backArea: { position: 'absolute', top: 10, ...physicalRight(20), width: 40, height: 100, zIndex: 1 },
   backButton: { width: 40, height: 100, alignItems: 'center', justifyContent: 'center' },
   title: { ...font(true), color: colors.white, fontSize: 30, textAlign: 'center' },
 });

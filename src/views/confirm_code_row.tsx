@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   boxFilled: { borderColor: colors.accent },
   boxActive: { borderColor: colors.primary, borderWidth: 2 },
   char: { ...font(true), fontSize: 20, color: colors.text },
-  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, start: 0 },
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
 });
 

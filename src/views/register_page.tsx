@@ -8,6 +8,7 @@ import { FormCard, Gap, LinkRow, LinkText, SignInField, SignInHeader, SignInScro
 import { useSendForm } from './use_send_form';
 import { showScrollableInfoDialog } from './widgets/alert_dialog';
 import { MySelectionItem } from './widgets/my_selection_item';
+import { physicalRight } from './widgets/edges';
 import { PageShell } from './widgets/page_shell';
 import { argb } from './widgets/theme';
 import { WheelPicker } from './widgets/wheel_picker';
@@ -146,7 +147,8 @@ const styles = StyleSheet.create({
   // Lifted over the mobile row below while the wheel is open.
   pickerRow: {
     paddingVertical: 8,
-    paddingStart: 10,
+    // 10 on the right-hand side whichever way the platform reads left and right.
+    ...('left' in physicalRight(10) ? { paddingLeft: 10 } : { paddingRight: 10 }),
     borderBottomWidth: 1,
     borderBottomColor: argb(0xfff5f5f5),
     zIndex: 10,

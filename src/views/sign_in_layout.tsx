@@ -17,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { physicalLeft, physicalRight } from './widgets/edges';
 import { FadeAnimation } from './widgets/fade_animation';
 import { argb, colors, font, fontSizes } from './widgets/theme';
 
@@ -202,10 +203,9 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   header: { height: 300, width: '100%' },
   pinned: { position: 'absolute' },
-  // In a right-to-left layout `end` is the left-hand edge and `start` the right-hand one.
-  light1: { end: 30, top: 0, width: 80, height: 150 },
-  light2: { end: 140, top: 0, width: 80, height: 100 },
-  clock: { start: 40, top: 40, width: 50, height: 100 },
+  light1: { ...physicalLeft(30), top: 0, width: 80, height: 150 },
+  light2: { ...physicalLeft(140), top: 0, width: 80, height: 100 },
+  clock: { ...physicalRight(40), top: 40, width: 50, height: 100 },
   titleBox: { position: 'absolute', top: 50, start: 0, end: 0, alignItems: 'center' },
   title: { ...font(true), color: colors.white, fontSize: 40, textAlign: 'center' },
   body: { margin: 30 },
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   fieldRow: { paddingHorizontal: 8, paddingVertical: 4 },
   fieldLine: { borderBottomWidth: 1, borderBottomColor: fieldLine },
   fieldInputRow: { flexDirection: 'row', alignItems: 'center' },
-  fieldIcon: { marginEnd: 8 },
+  fieldIcon: { marginHorizontal: 4 },
   fieldInput: {
     ...font(true),
     flex: 1,

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { physicalRight } from './edges';
 import { colors, font } from './theme';
 
 export interface MySelectionItemProps {
@@ -49,6 +50,5 @@ const styles = StyleSheet.create({
   },
   item: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...font(true), fontSize: 18, color: colors.text, textAlign: 'center', writingDirection: 'rtl' },
-  // In a right-to-left layout `start` is the right-hand edge.
-  arrow: { position: 'absolute', top: 0, bottom: 0, start: 0, justifyContent: 'center' },
+  arrow: { position: 'absolute', top: 0, bottom: 0, ...physicalRight(0), justifyContent: 'center' },
 });

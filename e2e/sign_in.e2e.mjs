@@ -1,0 +1,214 @@
+// Sign-in, registration and password reminder in the browser against the stand-in.
+import assert from 'node:assert/strict';
+import { after, afterEach, describe, it } from 'node:test';
+
+import { closeBrowser, queryOf, requestsTo, seeText, signIn, startApp } from './harness.mjs';
+import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
+
+const SERVICE_PREFIX = 'خطا در دریافت اطلاعات.';
+const NETWORK_MESSAGE = `${SERVICE_PREFIX}\nاتصال اینترنت را بررسی کنید`;
+
+let app = null;
+
+async function open(testName) {
+  app = await startApp({ testName });
+  return app;
+}
+
+afterEach(async () => {
+  await app?.close().catch(() => {});
+  app = null;
+});
+
+after(closeBrowser);
+
+/** Waits for the sign-in form that the splash leads to. */
+async function reachSignIn(page) {
+  await page.getByPlaceholder('نام کاربری را وارد کنید', { exact: true }).waitFor({ timeout: 30000 });
+}
+
+const submitBox = (page, label) => page.getByText(label, { exact: true }).last();
+
+async function reachDashboard(page) {
+  await page.waitForURL(/\/dashboardPage$/, { timeout: 20000 });
+}
+
+/**
+ * Waits for a dialog message. The paragraph is justified word by word, so its whole text is read from its
+ * accessibility label; `exact` compares the full message, line breaks included.
+ */
+async function seeMessage(page, text, { exact = false } = {}) {
+  await page.waitForFunction(
+    ([wanted, whole]) =>
+      [...document.querySelectorAll('[aria-label]')].some((e) => {
+        const label = e.getAttribute('aria-label') ?? '';
+        return (whole ? label === wanted : label.includes(wanted)) && e.getClientRects().length > 0;
+      }),
+    [text, exact],
+    { timeout: 15000 },
+  );
+}
+
+describe('sign-in screen', () => {
+  it('an empty submit shows both field messages and sends nothing', async () => {
+    const { page, standIn, screenshot } = await open('sign-in empty submit');
+    await reachSignIn(page);
+    // Let the entrance animations end so the picture shows the screen.
+    await page.waitForTimeout(1500);
+    standIn.control.clearRequests();
+    await submitBox(page, 'ورود').click();
+    await seeText(page, 'نام کاربری را وارد کنید');
+    await seeText(page, 'رمز عبور را وارد کنید');
+    await screenshot('field messages');
+    assert.equal(requestsTo(standIn, 'login').length, 0);
+  });
+
+  it('a wrong password shows the service text after the error prefix', async () => {
+    const { page, screenshot } = await open('sign-in wrong password');
+    await signIn(page, DEMO_ACCOUNT.username, 'wrong-password');
+    await seeText(page, 'خطا!');
+    await seeMessage(page, `${SERVICE_PREFIX}\nنام کاربری یا رمز عبور اشتباه است`, { exact: true });
+    await screenshot('service error');
+    await page.getByText('متوجه شدم', { exact: true }).click();
+    assert.equal(await submitBox(page, 'ورود').isVisible(), true);
+  });
+
+  it('a status 500 gives the network text', async () => {
+    const { page, standIn } = await open('sign-in status 500');
+    await reachSignIn(page);
+    standIn.control.fault('login', { status: 500 });
+    await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await seeText(page, 'خطا!');
+    await seeMessage(page, NETWORK_MESSAGE, { exact: true });
+  });
+
+  it('a stopped service gives the network text', async () => {
+    const { page, standIn } = await open('sign-in service stopped');
+    await reachSignIn(page);
+    await standIn.close();
+    await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await seeText(page, 'خطا!');
+    await seeMessage(page, NETWORK_MESSAGE, { exact: true });
+  });
+
+  it('a successful sign-in sends login, then getData from time 0, and opens the dashboard', async () => {
+    const { page, standIn, screenshot } = await open('sign-in success');
+    await reachSignIn(page);
+    standIn.control.clearRequests();
+    await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await reachDashboard(page);
+    await screenshot('dashboard');
+    const [login] = requestsTo(standIn, 'login');
+    assert.ok(login, 'login was sent');
+    assert.equal(queryOf(login).username, DEMO_ACCOUNT.username);
+    const downloads = requestsTo(standIn, 'getData').filter((r) => r.seq > login.seq);
+    assert.ok(downloads.length >= 1, 'a download followed the sign-in');
+    assert.equal(queryOf(downloads[0]).lastCheckTime, '0');
+    assert.equal(queryOf(downloads[0]).username, DEMO_ACCOUNT.username);
+  });
+
+  it('two fast taps send one request', async () => {
+    const { page, standIn } = await open('sign-in double tap');
+    await reachSignIn(page);
+    standIn.control.fault('login', { delayMs: 1500 });
+    await page.getByPlaceholder('نام کاربری را وارد کنید', { exact: true }).fill(DEMO_ACCOUNT.username);
+    await page.getByPlaceholder('رمز عبور', { exact: true }).fill(DEMO_ACCOUNT.password);
+    standIn.control.clearRequests();
+    await submitBox(page, 'ورود').click();
+    await submitBox(page, 'درحال ارسال...').click();
+    await reachDashboard(page);
+    assert.equal(requestsTo(standIn, 'login').length, 1);
+  });
+
+  it('a password with "&", "=", a space and Persian letters arrives intact', async () => {
+    const { page, standIn } = await open('sign-in special password');
+    const password = 'a&b=c d رمز';
+    standIn.control.addUser({ username: '1112223334', password, fname: 'سارا', lname: 'کریمی', isenable: 1 });
+    await signIn(page, '1112223334', password);
+    // The stand-in accepts only the exact password, so reaching the dashboard proves it arrived unchanged.
+    await reachDashboard(page);
+    const [login] = requestsTo(standIn, 'login');
+    assert.match(login.query, /username=1112223334&password=/);
+  });
+});
+
+describe('registration screen', () => {
+  it('registering with "خانم" sends typ_sex=2 and opens the dashboard', async () => {
+    const { page, standIn, screenshot } = await open('register female');
+    await reachSignIn(page);
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    await page.getByPlaceholder('نام کاربری را وارد کنید (مثلا کد ملی)').waitFor({ timeout: 15000 });
+    // The screen's parts fade in over the first 1.45 seconds; the picture should show them.
+    await page.waitForTimeout(1500);
+    await page.getByPlaceholder('نام کاربری را وارد کنید (مثلا کد ملی)').fill('2223334445');
+    await page.getByPlaceholder('رمز عبور را وارد کنید').fill('secret12');
+    await page.getByPlaceholder('نام را وارد کنید', { exact: true }).fill('مریم');
+    await page.getByPlaceholder('نام خانوادگی را وارد کنید').fill('احمدی');
+    await page.getByPlaceholder('شماره تلفن همراه را وارد کنید').fill('09121234567');
+
+    // Drag the closed picker upwards by one row with the mouse.
+    const selector = page.getByTestId('register-sex-selector');
+    await selector.scrollIntoViewIfNeeded();
+    const box = await selector.boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y - step * 5);
+    await screenshot('picker open');
+    await page.mouse.up();
+    await selector.getByText('خانم', { exact: true }).waitFor({ timeout: 5000 });
+
+    standIn.control.clearRequests();
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    await reachDashboard(page);
+    const [request] = requestsTo(standIn, 'newUser');
+    assert.ok(request, 'newUser was sent');
+    const query = queryOf(request);
+    assert.equal(query.typ_sex, '2');
+    assert.equal(query.cdmeli, '2223334445');
+    assert.equal(query.tel, '09121234567');
+  });
+
+  it('the rules link shows the rules', async () => {
+    const { page } = await open('register rules');
+    await reachSignIn(page);
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    await page.getByText('قوانین و مقررات', { exact: true }).click();
+    await seeMessage(page, 'سهامدار گرامی');
+  });
+});
+
+describe('password reminder screen', () => {
+  it('a successful reminder returns to the sign-in screen with empty fields', async () => {
+    const { page, standIn } = await open('reminder success');
+    await reachSignIn(page);
+    await page.getByPlaceholder('نام کاربری را وارد کنید', { exact: true }).fill('9999999999');
+    await page.getByText('یادآوری رمز عبور', { exact: true }).click();
+    const code = page.getByPlaceholder('کد ملی/نام کاربری را وارد کنید');
+    await code.waitFor({ timeout: 15000 });
+    await code.fill(DEMO_ACCOUNT.username);
+    standIn.control.clearRequests();
+    await submitBox(page, 'یادآوری').click();
+    await reachSignIn(page);
+    await page.waitForURL(/\/loginPage$/);
+    assert.equal(await page.getByPlaceholder('نام کاربری را وارد کنید', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByPlaceholder('رمز عبور', { exact: true }).inputValue(), '');
+    const [request] = requestsTo(standIn, 'rememberPassword');
+    assert.equal(queryOf(request).cd_meli, DEMO_ACCOUNT.username);
+  });
+
+  it('an unknown code shows the service text and stays', async () => {
+    const { page } = await open('reminder unknown');
+    await reachSignIn(page);
+    await page.getByText('یادآوری رمز عبور', { exact: true }).click();
+    const code = page.getByPlaceholder('کد ملی/نام کاربری را وارد کنید');
+    await code.waitFor({ timeout: 15000 });
+    await code.fill('5555555555');
+    await submitBox(page, 'یادآوری').click();
+    await seeText(page, 'خطا!');
+    await seeMessage(page, `${SERVICE_PREFIX}\nکد ملی وارد شده در سامانه ثبت نشده است`, { exact: true });
+    assert.equal(await code.inputValue(), '5555555555');
+  });
+});
