@@ -134,6 +134,11 @@ export async function seeText(page, text, timeout = 15000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }
 
+/** Waits for a justified paragraph: its words are laid out one by one, its full text is its label. */
+export async function seeParagraph(page, text, timeout = 15000) {
+  await page.getByLabel(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
 /** Notifications the web build raised, in order. */
 export async function raisedNotifications(page) {
   return page.evaluate(() => globalThis.__raisedNotifications ?? []);
