@@ -16,7 +16,7 @@ import { isObject, readJson, type JsonObject } from './json_reader';
 import { JsonReadError, parseWholeText, readText, readTextForm, readWhole } from './json_readings';
 import { raiseNotification, type NotificationRequest } from './local_notification';
 import { isMergeFormatError, mergeTables, NOTICE_CHANNEL } from './merge_tables';
-import { mergeStore } from './merge_store';
+import { createMergeStore } from './merge_store';
 import { QueryList } from './query_list';
 import { operationBase, versionAddress } from './service_config';
 import { assertSyncGeneration, currentSyncGeneration } from './sync_generation';
@@ -351,7 +351,7 @@ export class APIRestService {
       let malformed = false;
       await getDb().transaction(async (tx) => {
         try {
-          await mergeTables(data.members.get('tables'), mergeStore, tx, notifications);
+          await mergeTables(data.members.get('tables'), createMergeStore(tx), tx, notifications);
         } catch (error) {
           // A malformed item keeps what came before it; a store failure rolls the whole download back.
           if (!isMergeFormatError(error)) throw error;

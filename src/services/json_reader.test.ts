@@ -36,15 +36,20 @@ describe('readJson', () => {
     expect(value.members.get('x')).toMatchObject({ lexeme: '3' });
   });
 
-  it.each(['12', '12.0', '1e1', '-0', '1E+2', '0.5e-3', '123456789012345678901234567890'])(
-    'keeps the lexeme of %s',
-    (lexeme) => {
-      expect(readJson(`[${lexeme}]`)).toEqual({
-        kind: 'array',
-        items: [{ kind: 'number', lexeme, value: Number(lexeme) }],
-      });
-    },
-  );
+  it.each([
+    ['12', true],
+    ['12.0', false],
+    ['1e1', false],
+    ['-0', true],
+    ['1E+2', false],
+    ['0.5e-3', false],
+    ['123456789012345678901234567890', true],
+  ])('keeps the lexeme of %s', (lexeme, integer) => {
+    expect(readJson(`[${lexeme}]`)).toEqual({
+      kind: 'array',
+      items: [{ kind: 'number', lexeme, value: Number(lexeme), integer }],
+    });
+  });
 
   it('decodes escapes, surrogate pairs and Persian text', () => {
     expect(readJson('"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t\\u0041\\ud83d\\ude00 سلام"')).toEqual({

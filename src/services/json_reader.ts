@@ -4,7 +4,13 @@
 export type JsonValue =
   | { readonly kind: 'null' }
   | { readonly kind: 'boolean'; readonly value: boolean }
-  | { readonly kind: 'number'; readonly lexeme: string; readonly value: number }
+  | {
+      readonly kind: 'number';
+      readonly lexeme: string;
+      readonly value: number;
+      /** Written without a fraction part or an exponent. */
+      readonly integer: boolean;
+    }
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'array'; readonly items: JsonValue[] }
   | { readonly kind: 'object'; readonly members: Map<string, JsonValue> };
@@ -26,7 +32,7 @@ const MAX_DEPTH = 256;
 const NULL: JsonValue = { kind: 'null' };
 const TRUE: JsonValue = { kind: 'boolean', value: true };
 const FALSE: JsonValue = { kind: 'boolean', value: false };
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 /** Reads one JSON text (RFC 8259). A member name given twice keeps its first position and its last value. */
 export function readJson(text: string): JsonValue {
@@ -167,7 +173,12 @@ export function readJson(text: string): JsonValue {
     const match = NUMBER.exec(text);
     if (match === null) return fail('Unexpected character');
     pos += match[0].length;
-    return { kind: 'number', lexeme: match[0], value: Number(match[0]) };
+    return {
+      kind: 'number',
+      lexeme: match[0],
+      value: Number(match[0]),
+      integer: match[1] === undefined && match[2] === undefined,
+    };
   };
 
   const value = readValue(0);

@@ -13,10 +13,6 @@ export class JsonReadError extends Error {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function isIntegerLexeme(lexeme: string): boolean {
-  return /^-?\d+$/.test(lexeme);
-}
-
 function fitsInt64(digits: string): boolean {
   const n = BigInt(digits);
   return n >= INT64_MIN && n <= INT64_MAX;
@@ -43,7 +39,7 @@ export function textForm(value: JsonValue | undefined): string {
     case 'string':
       return value.value;
     case 'number':
-      if (isIntegerLexeme(value.lexeme) && fitsInt64(value.lexeme)) return BigInt(value.lexeme).toString();
+      if (value.integer && fitsInt64(value.lexeme)) return BigInt(value.lexeme).toString();
       return fractionText(value.value);
     case 'array':
       return `[${value.items.map(textForm).join(', ')}]`;
@@ -54,7 +50,7 @@ export function textForm(value: JsonValue | undefined): string {
 
 /** A JSON number written without a fraction or exponent, as an exact number; null otherwise. */
 export function wholeNumberOf(value: JsonValue | undefined): number | null {
-  if (value === undefined || value.kind !== 'number' || !isIntegerLexeme(value.lexeme)) return null;
+  if (value === undefined || value.kind !== 'number' || !value.integer) return null;
   // Beyond 2^53 a JavaScript number would silently change the id; treat it as no whole number.
   return Number.isSafeInteger(value.value) ? (value.value === 0 ? 0 : value.value) : null;
 }

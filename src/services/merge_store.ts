@@ -27,10 +27,10 @@ import { RepositoryTicketService } from '../repositories/repository_ticket_servi
 import { RepositoryTypeBankService } from '../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../repositories/repository_type_hesab_service';
 import { RepositoryTypeShoabService } from '../repositories/repository_type_shoab_service';
+import { getAllStoredIds, type StoredIdTable } from '../repositories/stored_ids';
 import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './merge_tables';
 
 interface ByIdRepository<R> {
-  exists(id: number, conn: SqlExecutor): Promise<boolean>;
   add(record: R, conn: SqlExecutor): Promise<void>;
   update(record: R, conn: SqlExecutor): Promise<void>;
   remove(id: number, conn: SqlExecutor): Promise<void>;
@@ -45,25 +45,65 @@ export class StoreRefusedError extends Error {
 }
 
 /**
- * `checkAdd`: for the keyed tables, whose columns refuse some empty values, an add that left
- * no row fails the download, so the check time never moves past a change that was not stored.
+ * Integer columns that refuse an empty value and take it from the answer. The add ignores such a row, so the
+ * merge fails instead: the check time never moves past a change that was not stored. (Texts are never empty:
+ * an absent text is stored as "null".)
  */
+const REQUIRED_INTEGERS: Partial<Record<StoredIdTable, readonly string[]>> = {
+  notify: ['enable'],
+  banner: ['isImage', 'enable'],
+  etelaeieh: ['vzt_shw'],
+};
+
+/**
+ * The ids of each table are read once per merge and then kept in step with the merge's own adds and removals:
+ * inside its transaction nothing else writes to the store.
+ */
+class StoredIds {
+  private readonly known = new Map<StoredIdTable, Set<number>>();
+
+  constructor(private readonly conn: SqlExecutor) {}
+
+  async has(table: StoredIdTable, id: number): Promise<boolean> {
+    let ids = this.known.get(table);
+    if (ids === undefined) {
+      ids = await getAllStoredIds(table, this.conn);
+      this.known.set(table, ids);
+    }
+    return ids.has(id);
+  }
+
+  added(table: StoredIdTable, id: number | null): void {
+    // A row without an id gets one from the table: read the ids again when next needed.
+    if (id === null) this.known.delete(table);
+    else this.known.get(table)?.add(id);
+  }
+
+  removed(table: StoredIdTable, id: number): void {
+    this.known.get(table)?.delete(id);
+  }
+}
+
 function byId<R>(
-  table: string,
+  table: StoredIdTable,
   fromJson: (map: RecordMap) => R,
   repository: ByIdRepository<R>,
-  checkAdd = false,
+  ids: StoredIds,
 ): ByIdTableStore {
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
-    exists: (id, conn) => (id === null ? Promise.resolve(false) : repository.exists(id, conn)),
+    exists: (id) => (id === null ? Promise.resolve(false) : ids.has(table, id)),
     add: async (record, conn) => {
+      if (REQUIRED_INTEGERS[table]?.some((column) => record[column] === null))
+        throw new StoreRefusedError(table);
       await repository.add(fromJson(record), conn);
-      const id = record.id as number | null;
-      if (checkAdd && id !== null && !(await repository.exists(id, conn))) throw new StoreRefusedError(table);
+      ids.added(table, record.id as number | null);
     },
     update: (record, conn) => repository.update(fromJson(record), conn),
-    remove: (id, conn) => repository.remove(id, conn),
+    remove: async (id, conn) => {
+      await repository.remove(id, conn);
+      ids.removed(table, id);
+    },
   };
 }
 
@@ -80,113 +120,93 @@ function oneRow<R>(
   };
 }
 
-const banner = byId(
-  'banner',
-  BannerAds.fromJson,
-  {
-    exists: RepositoryBannerAdsService.existsBannerId,
+/** The readings already gave every field its kind, so the record is made without checking them again. */
+function make<F, R>(Record: new (fields: F) => R): (map: RecordMap) => R {
+  return (map) => new Record(map as unknown as F);
+}
+
+/** The store of one merge, bound to the transaction it runs in. */
+export function createMergeStore(conn: SqlExecutor): MergeStore {
+  const ids = new StoredIds(conn);
+  const table = <R>(key: StoredIdTable, fromJson: (map: RecordMap) => R, repository: ByIdRepository<R>) =>
+    byId(key, fromJson, repository, ids);
+  const banner = table('banner', make(BannerAds), {
     add: RepositoryBannerAdsService.addBanner,
     update: RepositoryBannerAdsService.updateBanner,
     remove: RepositoryBannerAdsService.deleteBannerId,
-  },
-  true,
-);
-
-export const mergeStore: MergeStore = {
-  byId: {
-    notify: byId(
-      'notify',
-      Notify.fromJson,
-      {
-        exists: RepositoryNotifyService.existsNotifyId,
+  });
+  return {
+    byId: {
+      notify: table('notify', make(Notify), {
         add: RepositoryNotifyService.addNotify,
         update: RepositoryNotifyService.updateNotify,
         remove: RepositoryNotifyService.deleteNotifyId,
+      }),
+      banner: {
+        ...banner,
+        isShown: async (id, conn) =>
+          id !== null && (await RepositoryBannerAdsService.getBanner(id, conn)) !== null,
       },
-      true,
-    ),
-    banner: {
-      ...banner,
-      isShown: async (id, conn) =>
-        id !== null && (await RepositoryBannerAdsService.getBanner(id, conn)) !== null,
-    },
-    faqs: byId('faqs', Faq.fromJson, {
-      exists: RepositoryFaqService.existsFaqId,
-      add: RepositoryFaqService.addFaq,
-      update: RepositoryFaqService.updateFaq,
-      remove: RepositoryFaqService.deleteFaqId,
-    }),
-    types_bank: byId('types_bank', TypeBank.fromJson, {
-      exists: RepositoryTypeBankService.existsTypeBankId,
-      add: RepositoryTypeBankService.addTypeBank,
-      update: RepositoryTypeBankService.updateTypeBank,
-      remove: RepositoryTypeBankService.deleteTypeBankId,
-    }),
-    types_hesab: byId('types_hesab', TypeHesab.fromJson, {
-      exists: RepositoryTypeHesabService.existsTypeHesabId,
-      add: RepositoryTypeHesabService.addTypeHesab,
-      update: RepositoryTypeHesabService.updateTypeHesab,
-      remove: RepositoryTypeHesabService.deleteTypeHesabId,
-    }),
-    types_shoab: byId('types_shoab', TypeShoab.fromJson, {
-      exists: RepositoryTypeShoabService.existsTypeShoabId,
-      add: RepositoryTypeShoabService.addTypeShoab,
-      update: RepositoryTypeShoabService.updateTypeShoab,
-      remove: RepositoryTypeShoabService.deleteTypeShoabId,
-    }),
-    etelaeieh: byId(
-      'etelaeieh',
-      Etelaeieh.fromJson,
-      {
-        exists: RepositoryEtelaeiehService.existsEtelaeiehId,
+      faqs: table('faqs', make(Faq), {
+        add: RepositoryFaqService.addFaq,
+        update: RepositoryFaqService.updateFaq,
+        remove: RepositoryFaqService.deleteFaqId,
+      }),
+      types_bank: table('types_bank', make(TypeBank), {
+        add: RepositoryTypeBankService.addTypeBank,
+        update: RepositoryTypeBankService.updateTypeBank,
+        remove: RepositoryTypeBankService.deleteTypeBankId,
+      }),
+      types_hesab: table('types_hesab', make(TypeHesab), {
+        add: RepositoryTypeHesabService.addTypeHesab,
+        update: RepositoryTypeHesabService.updateTypeHesab,
+        remove: RepositoryTypeHesabService.deleteTypeHesabId,
+      }),
+      types_shoab: table('types_shoab', make(TypeShoab), {
+        add: RepositoryTypeShoabService.addTypeShoab,
+        update: RepositoryTypeShoabService.updateTypeShoab,
+        remove: RepositoryTypeShoabService.deleteTypeShoabId,
+      }),
+      etelaeieh: table('etelaeieh', make(Etelaeieh), {
         add: RepositoryEtelaeiehService.addEtelaeieh,
         update: RepositoryEtelaeiehService.updateEtelaeieh,
         remove: RepositoryEtelaeiehService.deleteEtelaeiehId,
-      },
-      true,
-    ),
-    ticket: byId(
-      'ticket',
-      Ticket.fromJson,
-      {
-        exists: RepositoryTicketService.existsTicketId,
+      }),
+      ticket: table('ticket', make(Ticket), {
         add: RepositoryTicketService.addTicket,
         update: RepositoryTicketService.updateTicket,
         remove: RepositoryTicketService.deleteTicketId,
-      },
-      true,
-    ),
-    listrequest_stock: byId('listrequest_stock', RequestStock.fromJson, {
-      exists: RepositoryRequestStockService.existsRequestStockId,
-      add: RepositoryRequestStockService.addRequestStock,
-      update: RepositoryRequestStockService.updateRequestStock,
-      remove: RepositoryRequestStockService.deleteRequestStockId,
-    }),
-    etpardakhtha: byId('etpardakhtha', EtPardakhtha.fromJson, {
-      exists: RepositoryEtPardakhthaService.existsEtPardakhthaId,
-      add: RepositoryEtPardakhthaService.addEtPardakhtha,
-      update: RepositoryEtPardakhthaService.updateEtPardakhtha,
-      remove: RepositoryEtPardakhthaService.deleteEtPardakhthaId,
-    }),
-  },
-  oneRow: {
-    ethesabbank: oneRow(
-      EtHesab.fromJson,
-      RepositoryEtHesabService.getAllEtHesabs,
-      RepositoryEtHesabService.addEtHesab,
-      RepositoryEtHesabService.updateEtHesab,
-    ),
-    etertebatat: oneRow(
-      EtErtebatat.fromJson,
-      RepositoryEtErtebatatService.getAllEtErtebatats,
-      RepositoryEtErtebatatService.addEtErtebatat,
-      RepositoryEtErtebatatService.updateEtErtebatat,
-    ),
-    etfardi: oneRow(
-      EtFardi.fromJson,
-      RepositoryEtFardiService.getAllEtFardis,
-      RepositoryEtFardiService.addEtFardi,
-      RepositoryEtFardiService.updateEtFardi,
-    ),
-  },
-};
+      }),
+      listrequest_stock: table('listrequest_stock', make(RequestStock), {
+        add: RepositoryRequestStockService.addRequestStock,
+        update: RepositoryRequestStockService.updateRequestStock,
+        remove: RepositoryRequestStockService.deleteRequestStockId,
+      }),
+      etpardakhtha: table('etpardakhtha', make(EtPardakhtha), {
+        add: RepositoryEtPardakhthaService.addEtPardakhtha,
+        update: RepositoryEtPardakhthaService.updateEtPardakhtha,
+        remove: RepositoryEtPardakhthaService.deleteEtPardakhthaId,
+      }),
+    },
+    oneRow: {
+      ethesabbank: oneRow(
+        make(EtHesab),
+        RepositoryEtHesabService.getAllEtHesabs,
+        RepositoryEtHesabService.addEtHesab,
+        RepositoryEtHesabService.updateEtHesab,
+      ),
+      etertebatat: oneRow(
+        make(EtErtebatat),
+        RepositoryEtErtebatatService.getAllEtErtebatats,
+        RepositoryEtErtebatatService.addEtErtebatat,
+        RepositoryEtErtebatatService.updateEtErtebatat,
+      ),
+      etfardi: oneRow(
+        make(EtFardi),
+        RepositoryEtFardiService.getAllEtFardis,
+        RepositoryEtFardiService.addEtFardi,
+        RepositoryEtFardiService.updateEtFardi,
+      ),
+    },
+  };
+}

@@ -166,16 +166,51 @@ const BY_ID_KEYS = new Set<string>([
 ]);
 const ONE_ROW_KEYS = new Set<string>(['ethesabbank', 'etertebatat', 'etfardi']);
 
+interface CompiledMapping {
+  whole: readonly string[];
+  text: readonly string[];
+  textForm: readonly string[];
+  parsedNames: readonly string[];
+  parsedFallbacks: readonly (number | null)[];
+  forcedNames: readonly string[];
+  forcedValues: readonly number[];
+}
+
+// Flattened once: building a record runs for every row of a download.
+const COMPILED = Object.fromEntries(
+  Object.entries(MAPPINGS).map(([table, mapping]) => [
+    table,
+    {
+      whole: mapping.whole ?? [],
+      text: mapping.text ?? [],
+      textForm: mapping.textForm ?? [],
+      parsedNames: (mapping.parsed ?? []).map((pair) => pair[0]),
+      parsedFallbacks: (mapping.parsed ?? []).map((pair) => pair[1]),
+      forcedNames: Object.keys(mapping.forced ?? {}),
+      forcedValues: Object.values(mapping.forced ?? {}),
+    },
+  ]),
+) as unknown as Record<ByIdTableKey | OneRowTableKey, CompiledMapping>;
+
 /** Builds the record of an item by its table's readings; a member of a kind its reading refuses throws. */
 export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObject): RecordMap {
-  const mapping = MAPPINGS[table];
+  const mapping = COMPILED[table];
   const record: RecordMap = {};
-  for (const name of mapping.whole ?? []) record[name] = readWhole(item, name);
-  for (const name of mapping.text ?? []) record[name] = readText(item, name);
-  for (const name of mapping.textForm ?? []) record[name] = readTextForm(item, name);
-  for (const [name, fallback] of mapping.parsed ?? []) record[name] = readParsedNumber(item, name, fallback);
+  for (let i = 0; i < mapping.whole.length; i++) record[mapping.whole[i]] = readWhole(item, mapping.whole[i]);
+  for (let i = 0; i < mapping.text.length; i++) record[mapping.text[i]] = readText(item, mapping.text[i]);
+  for (let i = 0; i < mapping.textForm.length; i++) {
+    record[mapping.textForm[i]] = readTextForm(item, mapping.textForm[i]);
+  }
+  for (let i = 0; i < mapping.parsedNames.length; i++) {
+    record[mapping.parsedNames[i]] = readParsedNumber(
+      item,
+      mapping.parsedNames[i],
+      mapping.parsedFallbacks[i],
+    );
+  }
   if (table === 'listrequest_stock') record.state = readWhole(item, '_req_state');
-  for (const [name, value] of Object.entries(mapping.forced ?? {})) record[name] = value;
+  for (let i = 0; i < mapping.forcedNames.length; i++)
+    record[mapping.forcedNames[i]] = mapping.forcedValues[i];
   return record;
 }
 
