@@ -25,6 +25,7 @@ describe('start-up', () => {
     await app.screenshot('splash');
     await waitForPath(app.page, '/loginPage');
     await app.page.getByPlaceholder('نام کاربری را وارد کنید').waitFor();
+    await app.page.waitForTimeout(1600); // the entrance animations
     await app.screenshot('sign-in');
     assert.deepEqual(app.errors.map(String), []);
   });
