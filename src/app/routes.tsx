@@ -7,6 +7,7 @@ import { ConfirmPinCodePage } from '../views/confirm_pin_code_page';
 import { DashboardPage } from '../views/dashboard_page';
 import { ForgetPasswordPage } from '../views/forget_password_page';
 import { LoginPage } from '../views/login_page';
+import { ContactInformationPage } from '../views/pages/contact_information_page';
 import { RegisterPage } from '../views/register_page';
 import { ShowNotifyScreen } from '../views/show_notify_screen';
 import { SplashPage } from '../views/splash_page';
@@ -21,6 +22,7 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/forgetPasswordPage': ForgetPasswordPage,
   '/loginPage': LoginPage,
   '/confirmPin': ConfirmPinCodePage,
+  '/contactInfoPage': ContactInformationPage,
   '/notifyShow': ShowNotifyScreen,
 };
 
