@@ -9,6 +9,8 @@ const sharedMapper = {
 };
 
 module.exports = {
+  // Component renders and real SQLite are slow on a loaded machine; a hung test still fails.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

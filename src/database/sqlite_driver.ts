@@ -15,20 +15,39 @@ function toBindable(params: readonly SqlValue[]): unknown[] {
   );
 }
 
+// The addon keeps the error constructor of the first module instance that loaded it (jest loads modules anew per
+// test file), so its errors can come from another realm; rethrow those as ordinary errors of this one.
+function rethrow(error: unknown): never {
+  if (error instanceof Error) throw error;
+  const source = error as { message?: unknown; code?: unknown } | null;
+  const copy = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+  copy.name = 'SqliteError';
+  copy.code = source?.code;
+  throw copy;
+}
+
 function openConnection(file: string): SqlConnection {
   const database = new Database(file);
   return createSerialConnection({
     async run(sql, params) {
-      const info = database.prepare(sql).run(...toBindable(params));
-      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      try {
+        const info = database.prepare(sql).run(...toBindable(params));
+        return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+      } catch (error) {
+        rethrow(error);
+      }
     },
     async query(sql, params) {
-      const statement = database.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...toBindable(params));
-        return [];
+      try {
+        const statement = database.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...toBindable(params));
+          return [];
+        }
+        return statement.all(...toBindable(params)) as SqlRow[];
+      } catch (error) {
+        rethrow(error);
       }
-      return statement.all(...toBindable(params)) as SqlRow[];
     },
     async close() {
       database.close();
