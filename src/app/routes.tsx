@@ -8,6 +8,7 @@ import { DashboardPage } from '../views/dashboard_page';
 import { ForgetPasswordPage } from '../views/forget_password_page';
 import { LoginPage } from '../views/login_page';
 import { ContactInformationPage } from '../views/pages/contact_information_page';
+import { PersonalInformationPage } from '../views/pages/personal_information_page';
 import { RegisterPage } from '../views/register_page';
 import { ShowNotifyScreen } from '../views/show_notify_screen';
 import { SplashPage } from '../views/splash_page';
@@ -22,6 +23,7 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/forgetPasswordPage': ForgetPasswordPage,
   '/loginPage': LoginPage,
   '/confirmPin': ConfirmPinCodePage,
+  '/personalInfoPage': PersonalInformationPage,
   '/contactInfoPage': ContactInformationPage,
   '/notifyShow': ShowNotifyScreen,
 };
