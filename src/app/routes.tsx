@@ -8,6 +8,9 @@ import { DashboardPage } from '../views/dashboard_page';
 import { ForgetPasswordPage } from '../views/forget_password_page';
 import { LoginPage } from '../views/login_page';
 import { ContactInformationPage } from '../views/pages/contact_information_page';
+import { MessagesPage } from '../views/pages/messages_page';
+import { NewMessagePage } from '../views/pages/new_message_page';
+import { ShowMessagePage } from '../views/pages/show_message_page';
 import { PersonalInformationPage } from '../views/pages/personal_information_page';
 import { RegisterPage } from '../views/register_page';
 import { ShowNotifyScreen } from '../views/show_notify_screen';
@@ -23,6 +26,9 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/forgetPasswordPage': ForgetPasswordPage,
   '/loginPage': LoginPage,
   '/confirmPin': ConfirmPinCodePage,
+  '/messagesPage': MessagesPage,
+  '/showMessagePage': ShowMessagePage,
+  '/newMessagePage': NewMessagePage,
   '/personalInfoPage': PersonalInformationPage,
   '/contactInfoPage': ContactInformationPage,
   '/notifyShow': ShowNotifyScreen,
