@@ -7,6 +7,7 @@ import { ConfirmPinCodePage } from '../views/confirm_pin_code_page';
 import { DashboardPage } from '../views/dashboard_page';
 import { ForgetPasswordPage } from '../views/forget_password_page';
 import { LoginPage } from '../views/login_page';
+import { AccountInformationPage } from '../views/pages/account_information_page';
 import { ContactInformationPage } from '../views/pages/contact_information_page';
 import { MessagesPage } from '../views/pages/messages_page';
 import { NewMessagePage } from '../views/pages/new_message_page';
@@ -31,6 +32,7 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/newMessagePage': NewMessagePage,
   '/personalInfoPage': PersonalInformationPage,
   '/contactInfoPage': ContactInformationPage,
+  '/accountInfoPage': AccountInformationPage,
   '/notifyShow': ShowNotifyScreen,
 };
 
