@@ -7,8 +7,13 @@ import { ConfirmPinCodePage } from '../views/confirm_pin_code_page';
 import { DashboardPage } from '../views/dashboard_page';
 import { ForgetPasswordPage } from '../views/forget_password_page';
 import { LoginPage } from '../views/login_page';
+import { AboutUsPage } from '../views/pages/about_us_page';
 import { AccountInformationPage } from '../views/pages/account_information_page';
+import { AnnouncementsPage } from '../views/pages/announcements_page';
 import { ContactInformationPage } from '../views/pages/contact_information_page';
+import { ContactUsPage } from '../views/pages/contact_us_page';
+import { FaqsListPage } from '../views/pages/faqs_list_page';
+import { HelpPage } from '../views/pages/help_page';
 import { MessagesPage } from '../views/pages/messages_page';
 import { NewMessagePage } from '../views/pages/new_message_page';
 import { ShowMessagePage } from '../views/pages/show_message_page';
@@ -33,6 +38,11 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/personalInfoPage': PersonalInformationPage,
   '/contactInfoPage': ContactInformationPage,
   '/accountInfoPage': AccountInformationPage,
+  '/faqsListPage': FaqsListPage,
+  '/announcementsPage': AnnouncementsPage,
+  '/contactUsPage': ContactUsPage,
+  '/aboutUsPage': AboutUsPage,
+  '/helpPage': HelpPage,
   '/notifyShow': ShowNotifyScreen,
 };
 
