@@ -3,43 +3,9 @@
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 const ASSETS = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'assets');
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 class Canvas {
   constructor(width, height) {
@@ -88,7 +54,10 @@ const ACCENT = [0x53, 0x5b, 0xf9];
 // Header band: the theme's blue-violet falling to the accent, with soft round clouds along the bottom.
 function background() {
   const c = new Canvas(800, 600);
-  c.shape(() => -1, (x, y) => mixColour(PRIMARY, ACCENT, (0.6 * y) / 599 + (0.4 * x) / 799));
+  c.shape(
+    () => -1,
+    (x, y) => mixColour(PRIMARY, ACCENT, (0.6 * y) / 599 + (0.4 * x) / 799),
+  );
   for (const [cx, cy, r, o] of [
     [90, 640, 200, 0.18],
     [330, 660, 210, 0.14],
