@@ -29,7 +29,13 @@ export const defaultMessageServices: MessageServices = {
     showScrollableInfoDialog(ERROR_TITLE, message, ERROR_BUTTON, () => {});
   },
   showInputError: (message) => {
-    showAlertDialogCustom(ERROR_TITLE, message, () => {}, () => {}, true);
+    showAlertDialogCustom(
+      ERROR_TITLE,
+      message,
+      () => {},
+      () => {},
+      true,
+    );
   },
 };
 

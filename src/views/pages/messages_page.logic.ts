@@ -37,7 +37,10 @@ export interface MessagesState {
 }
 
 export class MessagesList extends ScreenStore<MessagesState> {
-  constructor(private readonly readHeads: () => Promise<Ticket[]> = () => RepositoryTicketService.getAllTicketsPrimary()) {
+  constructor(
+    private readonly readHeads: () => Promise<Ticket[]> = () =>
+      RepositoryTicketService.getAllTicketsPrimary(),
+  ) {
     super({ isLoaded: false, threadList: [] });
   }
 

@@ -82,7 +82,11 @@ function ContentPage() {
 function _buildListRowData(head: Ticket, index: number) {
   const unseen = hasUnseenReplies(head);
   return (
-    <View key={`${head.id ?? 'x'}-${index}`} style={[styles.row, styles.dataRow]} testID={`thread-row-${head.id}`}>
+    <View
+      key={`${head.id ?? 'x'}-${index}`}
+      style={[styles.row, styles.dataRow]}
+      testID={`thread-row-${head.id}`}
+    >
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
         <MaterialIcons
           name={unseen ? 'mail' : 'drafts'}

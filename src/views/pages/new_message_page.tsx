@@ -7,7 +7,13 @@ import { MySelectionItem } from '../widgets/my_selection_item';
 import { argb, colors, font } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
 import { useMessageServices, useScreenStore } from './message_services';
-import { departmentLabels, NEW_MESSAGE_TITLE, NewMessageForm, TEXT_ERROR, TITLE_ERROR } from './new_message_page.logic';
+import {
+  departmentLabels,
+  NEW_MESSAGE_TITLE,
+  NewMessageForm,
+  TEXT_ERROR,
+  TITLE_ERROR,
+} from './new_message_page.logic';
 
 export function NewMessagePage() {
   return <ContentPage />;
@@ -131,7 +137,13 @@ const styles = StyleSheet.create({
   // Up to seven lines of 16 pt text before it scrolls.
   multiline: { minHeight: 48, maxHeight: 7 * 28, textAlignVertical: 'top' },
   line: { height: 1, backgroundColor: argb(0xfff5f5f5) },
-  error: { ...font(false), fontSize: 12, color: argb(0xffd32f2f), textAlign: 'right', writingDirection: 'rtl' },
+  error: {
+    ...font(false),
+    fontSize: 12,
+    color: argb(0xffd32f2f),
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   gap: { height: 30 },
   submitBox: { marginHorizontal: 10, marginBottom: 20 },
   submit: {
@@ -141,7 +153,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center', writingDirection: 'rtl' },
+  submitLabel: {
+    ...font(true),
+    fontSize: 20,
+    color: colors.white,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
 });
 
 export default NewMessagePage;

@@ -45,13 +45,30 @@ export function sortNewestFirst(entries: readonly MessageItemType[]): MessageIte
 }
 
 /** Replies, then follow-ups, as entries, sorted newest first. */
-export function buildConversation(replies: readonly Etelaeieh[], followUps: readonly Ticket[]): MessageItemType[] {
+export function buildConversation(
+  replies: readonly Etelaeieh[],
+  followUps: readonly Ticket[],
+): MessageItemType[] {
   const entries = [
     ...replies.map(
-      (reply) => new MessageItemType(reply.title ?? '', reply.descp ?? '', reply.dt_sort ?? '', reply.dt_sabt ?? '', false),
+      (reply) =>
+        new MessageItemType(
+          reply.title ?? '',
+          reply.descp ?? '',
+          reply.dt_sort ?? '',
+          reply.dt_sabt ?? '',
+          false,
+        ),
     ),
     ...followUps.map(
-      (ticket) => new MessageItemType(ticket.title ?? '', ticket.memo ?? '', ticket.dt_sort ?? '', ticket.date ?? '', true),
+      (ticket) =>
+        new MessageItemType(
+          ticket.title ?? '',
+          ticket.memo ?? '',
+          ticket.dt_sort ?? '',
+          ticket.date ?? '',
+          true,
+        ),
     ),
   ];
   return sortNewestFirst(entries);

@@ -44,7 +44,12 @@ export function ContentPage({ args }: { args: ScreenArguments | null }) {
   }, [state.loadCount]);
 
   return (
-    <InnerScreenFrame title={SHOW_MESSAGE_TITLE} parentRoute="/messagesPage" scroll={false} testID="show-message-page">
+    <InnerScreenFrame
+      title={SHOW_MESSAGE_TITLE}
+      parentRoute="/messagesPage"
+      scroll={false}
+      testID="show-message-page"
+    >
       <FadeAnimation delay={1} style={[styles.card, { height: Math.max(120, height - 240) }]}>
         {state.items.length > 0 ? (
           <FlatList
