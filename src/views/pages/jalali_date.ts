@@ -11,7 +11,9 @@ const div = (a: number, b: number) => Math.trunc(a / b);
 const mod = (a: number, b: number) => a - Math.trunc(a / b) * b;
 
 // Jalali years at which the leap pattern restarts.
-const BREAKS = [-61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178];
+const BREAKS = [
+  -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178,
+];
 
 export const MIN_SUPPORTED_YEAR = BREAKS[0];
 export const MAX_SUPPORTED_YEAR = BREAKS[BREAKS.length - 1] - 1;
@@ -53,8 +55,7 @@ function jalCal(jy: number): YearInfo {
 
 /** Julian day number of a Gregorian date. */
 export function gregorianToDayNumber(gy: number, gm: number, gd: number): number {
-  let d =
-    div((gy + div(gm - 8, 6) + 100100) * 1461, 4) + div(153 * mod(gm + 9, 12) + 2, 5) + gd - 34840408;
+  let d = div((gy + div(gm - 8, 6) + 100100) * 1461, 4) + div(153 * mod(gm + 9, 12) + 2, 5) + gd - 34840408;
   d = d - div(div(gy + 100100 + div(gm - 8, 6), 100) * 3, 4) + 752;
   return d;
 }
@@ -95,7 +96,11 @@ export function gregorianToJalali(gy: number, gm: number, gd: number): JalaliDat
   return dayNumberToJalali(gregorianToDayNumber(gy, gm, gd));
 }
 
-export function jalaliToGregorian(jy: number, jm: number, jd: number): { year: number; month: number; day: number } {
+export function jalaliToGregorian(
+  jy: number,
+  jm: number,
+  jd: number,
+): { year: number; month: number; day: number } {
   return dayNumberToGregorian(jalaliToDayNumber(jy, jm, jd));
 }
 

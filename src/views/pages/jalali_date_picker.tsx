@@ -55,14 +55,20 @@ interface PickerProps {
 
 function JalaliDatePicker({ initial, firstYear, lastYear, onCancel, onConfirm }: PickerProps) {
   const [date, setDate] = useState(initial);
-  const change = (patch: Partial<JalaliDate>) => setDate((d) => clampJalali({ ...d, ...patch }, firstYear, lastYear));
+  const change = (patch: Partial<JalaliDate>) =>
+    setDate((d) => clampJalali({ ...d, ...patch }, firstYear, lastYear));
   const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => String(firstYear + i));
   const days = Array.from({ length: jalaliMonthLength(date.year, date.month) }, (_, i) => String(i + 1));
 
   return (
     <DialogFrame title={DATE_PICKER_TITLE}>
       <View style={[styles.actions, layoutDirection('rtl')]}>
-        <Pressable onPress={onCancel} accessibilityRole="button" testID="date-picker-cancel" style={styles.action}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          testID="date-picker-cancel"
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: CANCEL_COLOUR }]}>{CANCEL_TEXT}</Text>
         </Pressable>
         <Pressable
@@ -89,7 +95,13 @@ function JalaliDatePicker({ initial, firstYear, lastYear, onCancel, onConfirm }:
           index={date.month - 1}
           onIndex={(i) => change({ month: i + 1 })}
         />
-        <Column name="day" label="روز" titles={days} index={date.day - 1} onIndex={(i) => change({ day: i + 1 })} />
+        <Column
+          name="day"
+          label="روز"
+          titles={days}
+          index={date.day - 1}
+          onIndex={(i) => change({ day: i + 1 })}
+        />
       </View>
     </DialogFrame>
   );
@@ -119,21 +131,47 @@ function Column({ name, label, titles, index, onIndex }: ColumnProps) {
         onSelectedItemChanged={onIndex}
         testID={`date-${name}`}
       />
-      <StepButton text="▼" label={`${label} قبلی`} onPress={() => step(-1)} testID={`date-${name}-previous`} />
+      <StepButton
+        text="▼"
+        label={`${label} قبلی`}
+        onPress={() => step(-1)}
+        testID={`date-${name}-previous`}
+      />
     </View>
   );
 }
 
-function StepButton({ text, label, onPress, testID }: { text: string; label: string; onPress(): void; testID: string }) {
+function StepButton({
+  text,
+  label,
+  onPress,
+  testID,
+}: {
+  text: string;
+  label: string;
+  onPress(): void;
+  testID: string;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.step}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.step}
+    >
       <Text style={styles.stepText}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, paddingBottom: 10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
   action: { paddingHorizontal: 16, paddingVertical: 8 },
   actionText: { ...font(true), fontSize: 18 },
   columns: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 5, paddingBottom: 15 },

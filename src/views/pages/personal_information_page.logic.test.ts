@@ -222,12 +222,20 @@ describe('field checks', () => {
   const cases: Case[] = [
     ['all filled', {}, {}],
     ['first name of spaces', { fname: '   ' }, { fname: 'نام خود را وارد کنید' }],
-    ['empty last name and father', { lname: '', nfather: '' }, { lname: 'نام خانوادگی را وارد کنید', nfather: 'نام پدر را وارد کنید' }],
-    ['empty places and book number', { sh_sh: '', plc_sodursh: ' ', plc_bday: '' }, {
-      sh_sh: 'شماره شناسنامه را وارد کنید',
-      plc_sodursh: 'محل صدور شناسنامه را وارد کنید',
-      plc_bday: 'محل تولد را وارد کنید',
-    }],
+    [
+      'empty last name and father',
+      { lname: '', nfather: '' },
+      { lname: 'نام خانوادگی را وارد کنید', nfather: 'نام پدر را وارد کنید' },
+    ],
+    [
+      'empty places and book number',
+      { sh_sh: '', plc_sodursh: ' ', plc_bday: '' },
+      {
+        sh_sh: 'شماره شناسنامه را وارد کنید',
+        plc_sodursh: 'محل صدور شناسنامه را وارد کنید',
+        plc_bday: 'محل تولد را وارد کنید',
+      },
+    ],
     ['national code of 9', { melicode: '001234567' }, { melicode: 'کد ملی را وارد کنید' }],
     ['national code of 10', { melicode: '1234567890' }, {}],
     ['national code of 9 and a space', { melicode: '123456789 ' }, { melicode: 'کد ملی را وارد کنید' }],
@@ -390,7 +398,11 @@ describe('sending', () => {
     form.onSubmitPressed();
     f.answers[0](APIResponse.failure('خطا در دریافت اطلاعات.\nکاربر نامعتبر'));
     await flush();
-    expect([form.state.submitLabel, form.state.isChanged, form.state.fname]).toEqual([IDLE_LABEL, true, 'محمد']);
+    expect([form.state.submitLabel, form.state.isChanged, form.state.fname]).toEqual([
+      IDLE_LABEL,
+      true,
+      'محمد',
+    ]);
     expect(f.infos).toEqual([['خطا!', 'خطا در دریافت اطلاعات.\nکاربر نامعتبر', 'متوجه شدم']]);
     form.onSubmitPressed();
     expect(f.sent).toHaveLength(2);
@@ -437,7 +449,10 @@ describe('pictures', () => {
     const form = await loaded(f);
     await form.getImage(1);
     const s = form.state;
-    expect(pictureSource(s.img3x4, s.img3x4FromServer)).toEqual({ kind: 'memory', uri: `data:image/png;base64,${png}` });
+    expect(pictureSource(s.img3x4, s.img3x4FromServer)).toEqual({
+      kind: 'memory',
+      uri: `data:image/png;base64,${png}`,
+    });
     expect(pictureSource(s.imgSh, s.imgShFromServer)).toEqual({
       kind: 'network',
       uri: `https://sahamyar.example.ir/files/${FILE_SH}`,

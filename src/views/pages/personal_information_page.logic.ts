@@ -30,10 +30,46 @@ export const nationalityTitles: readonly string[] = ['ایرانی', 'غیر ا�
 
 /** Letters the third serial part accepts, in the order the identity book lists them ("ق" stands twice). */
 export const seriesLetters: readonly string[] = [
-  'الف', 'ب', 'پ', 'ت', 'ث', 'ج', 'چ', 'ح', 'خ', 'د',
-  'ذ', 'ر', 'ز', 'ژ', 'س', 'ش', 'ص', 'ض', 'ط', 'ظ',
-  'ع', 'ق', 'ف', 'ق', 'ک', 'گ', 'ل', 'م', 'ن', 'و',
-  'ه', 'ی', 'آ', 'ي', 'أ', 'إ', 'ا', 'ؤ', 'ئ', 'ء',
+  'الف',
+  'ب',
+  'پ',
+  'ت',
+  'ث',
+  'ج',
+  'چ',
+  'ح',
+  'خ',
+  'د',
+  'ذ',
+  'ر',
+  'ز',
+  'ژ',
+  'س',
+  'ش',
+  'ص',
+  'ض',
+  'ط',
+  'ظ',
+  'ع',
+  'ق',
+  'ف',
+  'ق',
+  'ک',
+  'گ',
+  'ل',
+  'م',
+  'ن',
+  'و',
+  'ه',
+  'ی',
+  'آ',
+  'ي',
+  'أ',
+  'إ',
+  'ا',
+  'ؤ',
+  'ئ',
+  'ء',
 ];
 
 /** Record keys the form edits as plain text. */
@@ -44,10 +80,23 @@ export type FieldKey = TextKey | 'series0' | 'series1' | 'series2';
 export type CheckKey = FieldKey | 'dt_sodursh' | 'dt_bday';
 export type ImageKind = 1 | 2 | 3;
 
-export const TEXT_KEYS: readonly TextKey[] = ['fname', 'lname', 'sh_sh', 'nfather', 'plc_sodursh', 'plc_bday', 'melicode'];
+export const TEXT_KEYS: readonly TextKey[] = [
+  'fname',
+  'lname',
+  'sh_sh',
+  'nfather',
+  'plc_sodursh',
+  'plc_bday',
+  'melicode',
+];
 export const SERIES_KEYS = ['series0', 'series1', 'series2'] as const;
 
-export const MAX_LENGTHS: Partial<Record<FieldKey, number>> = { series0: 6, series1: 2, series2: 4, melicode: 10 };
+export const MAX_LENGTHS: Partial<Record<FieldKey, number>> = {
+  series0: 6,
+  series1: 2,
+  series2: 4,
+  melicode: 10,
+};
 
 interface Check {
   /** Gets the text as typed; most checks look only at the trimmed text. */

@@ -50,7 +50,13 @@ export const defaultPersonalServices: PersonalServices = {
   updateEtFardi: (json) => new APIRestService().updateEtFardi(json),
   pickImage: () => pickImageFromGallery(),
   showAlert: (title, message) => {
-    showAlertDialogCustom(title, message, () => {}, () => {}, true);
+    showAlertDialogCustom(
+      title,
+      message,
+      () => {},
+      () => {},
+      true,
+    );
   },
   showInfo: (title, message, buttonText) => {
     showScrollableInfoDialog(title, message, buttonText, () => {});
@@ -97,7 +103,12 @@ export function _buildItemForSelTabeiat() {
 function ContentPage() {
   const [state, form] = usePersonalForm();
   return (
-    <InnerScreenFrame title={TITLE} parentRoute="/dashboardPage" loaded={state.isLoaded} testID="personal-page">
+    <InnerScreenFrame
+      title={TITLE}
+      parentRoute="/dashboardPage"
+      loaded={state.isLoaded}
+      testID="personal-page"
+    >
       {/* Each load builds the form anew from the state. */}
       <View key={state.formGeneration} style={styles.body}>
         <FadeAnimation delay={1}>
@@ -239,7 +250,15 @@ function PersonalFields({ state, form }: FieldsProps) {
   );
 }
 
-function LabelledField({ label, error, children }: { label: string; error?: string; children: React.ReactNode }) {
+function LabelledField({
+  label,
+  error,
+  children,
+}: {
+  label: string;
+  error?: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.field}>
       {label !== '' ? <Text style={styles.label}>{label}</Text> : null}
@@ -276,7 +295,12 @@ function DocumentPicture({ kind, state, onPick }: { kind: ImageKind; state: Pers
           />
         ) : null}
       </View>
-      <Pressable onPress={onPick} accessibilityRole="button" style={styles.pickButton} testID={`personal-pick-${kind}`}>
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        style={styles.pickButton}
+        testID={`personal-pick-${kind}`}
+      >
         <Text style={styles.pickText}>{IMAGE_BUTTON_TEXTS[kind]}</Text>
       </Pressable>
     </View>
