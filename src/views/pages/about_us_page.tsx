@@ -20,7 +20,7 @@ function ContentPage() {
   return (
     <InnerScreenFrame title={ABOUT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="about-us-page">
       <FadeAnimation delay={1} style={styles.panel}>
-        <View onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)}>
+        <View onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)} testID="about-us-panel">
           {innerWidth > 40 ? (
             <TextJustifyRTL
               text={ABOUT_US_TEXT}

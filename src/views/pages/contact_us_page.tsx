@@ -20,7 +20,11 @@ function ContentPage() {
   return (
     <InnerScreenFrame title={CONTACT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="contact-us-page">
       <FadeAnimation delay={1} style={styles.panel}>
-        <View style={styles.column} onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)}>
+        <View
+          style={styles.column}
+          onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)}
+          testID="contact-us-panel"
+        >
           {rows.map((row, index) => (
             <Fragment key={row.label}>
               {index === rows.length - 1 ? <View style={styles.gap} /> : null}

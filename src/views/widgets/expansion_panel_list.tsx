@@ -70,8 +70,8 @@ function PanelList({ items, bodyWidthLess, testID }: PanelListProps) {
   const [width, setWidth] = useState(0);
   const lineWidth = width - 2 * BODY_INSET - bodyWidthLess;
   return (
-    <View style={styles.inset} testID={testID}>
-      <View style={styles.list} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.inset} testID={testID} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.list}>
         {items?.map((item, index) => (
           <View key={index} style={[styles.panel, index > 0 && styles.divider]} testID={`${testID}-row-${index}`}>
             <View style={[styles.header, item.isExpanded && styles.headerOpen]}>
