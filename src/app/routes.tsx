@@ -10,14 +10,18 @@ import { LoginPage } from '../views/login_page';
 import { AboutUsPage } from '../views/pages/about_us_page';
 import { AccountInformationPage } from '../views/pages/account_information_page';
 import { AnnouncementsPage } from '../views/pages/announcements_page';
+import { BuyPage } from '../views/pages/buy_page';
+import { ChangePasswordPage } from '../views/pages/change_password_page';
 import { ContactInformationPage } from '../views/pages/contact_information_page';
 import { ContactUsPage } from '../views/pages/contact_us_page';
 import { FaqsListPage } from '../views/pages/faqs_list_page';
+import { FinancialInformationPage } from '../views/pages/financial_information_page';
 import { HelpPage } from '../views/pages/help_page';
 import { MessagesPage } from '../views/pages/messages_page';
 import { NewMessagePage } from '../views/pages/new_message_page';
-import { ShowMessagePage } from '../views/pages/show_message_page';
 import { PersonalInformationPage } from '../views/pages/personal_information_page';
+import { SellPage } from '../views/pages/sell_page';
+import { ShowMessagePage } from '../views/pages/show_message_page';
 import { RegisterPage } from '../views/register_page';
 import { ShowNotifyScreen } from '../views/show_notify_screen';
 import { SplashPage } from '../views/splash_page';
@@ -37,6 +41,10 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/newMessagePage': NewMessagePage,
   '/personalInfoPage': PersonalInformationPage,
   '/contactInfoPage': ContactInformationPage,
+  '/financialInfoPage': FinancialInformationPage,
+  '/buyPage': BuyPage,
+  '/sellPage': SellPage,
+  '/changePassPage': ChangePasswordPage,
   '/accountInfoPage': AccountInformationPage,
   '/faqsListPage': FaqsListPage,
   '/announcementsPage': AnnouncementsPage,

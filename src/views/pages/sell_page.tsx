@@ -1,0 +1,9 @@
+// Requests to sell shares to the company.
+import { RequestKind } from './share_request.logic';
+import { ShareRequestContent } from './share_request_page';
+
+export function SellPage() {
+  return <ShareRequestContent kind={RequestKind.sell} />;
+}
+
+export default SellPage;
