@@ -42,9 +42,7 @@ export function useAnnouncementServices(): AnnouncementServices {
 
 /** What a list's table holds: the loading row, the nothing-found row, or one row per announcement. */
 export type AnnouncementRows =
-  | { kind: 'loading' }
-  | { kind: 'empty' }
-  | { kind: 'records'; records: Etelaeieh[] };
+  { kind: 'loading' } | { kind: 'empty' } | { kind: 'records'; records: Etelaeieh[] };
 
 export function rowsOf(records: readonly Etelaeieh[]): AnnouncementRows {
   return records.length === 0 ? { kind: 'empty' } : { kind: 'records', records: [...records] };
@@ -58,7 +56,11 @@ export function isUnseen(record: Etelaeieh): boolean {
  * Opens one announcement: marks it seen, starts the write without waiting, and shows its text. The button's
  * reload waits for that write, so the list it reads already has the announcement among the seen ones.
  */
-export function openAnnouncement(services: AnnouncementServices, record: Etelaeieh, reload: () => void): void {
+export function openAnnouncement(
+  services: AnnouncementServices,
+  record: Etelaeieh,
+  reload: () => void,
+): void {
   record.vzt_shw = 1;
   // A failed write is not reported; the announcement simply stays unseen in the store.
   const written = services.writeSeen(record).catch(() => undefined);
@@ -138,7 +140,10 @@ export function useAnnouncementList(type: AnnouncementType): AnnouncementList {
     };
   }, [getData]);
 
-  const open = useCallback((record: Etelaeieh) => openAnnouncement(services, record, getData), [services, getData]);
+  const open = useCallback(
+    (record: Etelaeieh) => openAnnouncement(services, record, getData),
+    [services, getData],
+  );
 
   return { rows, getData, open };
 }

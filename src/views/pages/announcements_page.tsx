@@ -36,7 +36,11 @@ function ContentPage() {
   const [selectedTab, setSelectedTab] = useState<AnnouncementType>(1);
   const { publicUnseenCount, privateUnseenCount } = useUnseenCounts();
   return (
-    <InnerScreenFrame title={ANNOUNCEMENTS_PAGE_TITLE} parentRoute="/dashboardPage" testID="announcements-page">
+    <InnerScreenFrame
+      title={ANNOUNCEMENTS_PAGE_TITLE}
+      parentRoute="/dashboardPage"
+      testID="announcements-page"
+    >
       <FadeAnimation delay={1} style={[styles.card, styles.tabBar]}>
         <TabButton
           label={tabLabel(1, publicUnseenCount)}
@@ -97,7 +101,9 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
           <View style={styles.row}>
             {COLUMNS.map((column, index) => (
               <View key={column.label} style={[styles.cell, { width: column.width }]}>
-                <Text style={[styles.heading, index === COLUMNS.length - 1 && styles.centred]}>{column.label}</Text>
+                <Text style={[styles.heading, index === COLUMNS.length - 1 && styles.centred]}>
+                  {column.label}
+                </Text>
               </View>
             ))}
           </View>
@@ -109,8 +115,10 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
 }
 
 function _buildRows(rows: AnnouncementRows, open: (record: Etelaeieh) => void) {
-  if (rows.kind === 'loading') return <TextRow middle={['درحال دریافت', 'اطلاعات ...']} testID="announcements-loading" />;
-  if (rows.kind === 'empty') return <TextRow middle={['هیچ اطلاعاتی', 'یافت نشد']} testID="announcements-empty" />;
+  if (rows.kind === 'loading')
+    return <TextRow middle={['درحال دریافت', 'اطلاعات ...']} testID="announcements-loading" />;
+  if (rows.kind === 'empty')
+    return <TextRow middle={['هیچ اطلاعاتی', 'یافت نشد']} testID="announcements-empty" />;
   return rows.records.map((record, index) => (
     <View
       key={`${record.id ?? 'x'}-${index}`}

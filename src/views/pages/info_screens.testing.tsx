@@ -21,7 +21,13 @@ function Messages() {
 }
 
 /** Shows `screen` under `route`, with the dashboard and the thread list as plain stand-ins to return to. */
-export async function renderAtRoute(route: AppRouteName, screen: ComponentType, wrap?: (node: ReactNode) => ReactNode) {
+export async function renderAtRoute(
+  route: AppRouteName,
+  screen: ComponentType,
+  wrap?: (node: ReactNode) => ReactNode,
+  /** False: return before the screen's first reads have had a chance to answer. */
+  settle = true,
+) {
   setRegisteredRoutes(['/dashboardPage', '/messagesPage', route]);
   const tree = (
     <>
@@ -36,7 +42,7 @@ export async function renderAtRoute(route: AppRouteName, screen: ComponentType, 
     </>
   );
   const view = render(<>{wrap ? wrap(tree) : tree}</>);
-  await act(async () => {});
+  if (settle) await act(async () => {});
   return view;
 }
 

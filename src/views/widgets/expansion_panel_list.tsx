@@ -73,7 +73,11 @@ function PanelList({ items, bodyWidthLess, testID }: PanelListProps) {
     <View style={styles.inset} testID={testID} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <View style={styles.list}>
         {items?.map((item, index) => (
-          <View key={index} style={[styles.panel, index > 0 && styles.divider]} testID={`${testID}-row-${index}`}>
+          <View
+            key={index}
+            style={[styles.panel, index > 0 && styles.divider]}
+            testID={`${testID}-row-${index}`}
+          >
             <View style={[styles.header, item.isExpanded && styles.headerOpen]}>
               <Text style={styles.title}>{item.header}</Text>
               <Pressable
