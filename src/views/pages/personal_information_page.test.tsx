@@ -155,7 +155,9 @@ describe('PersonalInformationPage', () => {
     }
     expect(screen.getByTestId('personal-fname').props.value).toBe('مریم');
     expect(screen.getByTestId('personal-series2').props.value).toBe('ج');
-    expect(screen.getByTestId('personal-picture-1').props.accessibilityLabel).toBe('network');
+    expect(screen.getByTestId('personal-picture-1-network').props.source).toEqual({
+      uri: 'https://sahamyar.example.ir/files/photo_3x4_4521.jpg',
+    });
   });
 
   it('without a record shows unassigned codes, empty fields and placeholders', async () => {
@@ -164,7 +166,9 @@ describe('PersonalInformationPage', () => {
     expect(screen.getByText('آقا')).toBeTruthy();
     expect(screen.getByText('تاریخ تولد را انتخاب کنید')).toBeTruthy();
     for (const kind of [1, 2, 3]) {
-      expect(screen.getByTestId(`personal-picture-${kind}`).props.accessibilityLabel).toBe('placeholder');
+      expect(screen.getByTestId(`personal-picture-${kind}`)).toBeTruthy();
+      expect(screen.queryByTestId(`personal-picture-${kind}-network`)).toBeNull();
+      expect(screen.queryByTestId(`personal-picture-${kind}-memory`)).toBeNull();
     }
   });
 
@@ -233,7 +237,7 @@ describe('PersonalInformationPage', () => {
     };
     fireEvent.press(screen.getByTestId('personal-pick-2'));
     await settle();
-    expect(screen.getByTestId('personal-picture-2').props.accessibilityLabel).toBe('memory');
+    expect(screen.getByTestId('personal-picture-2-memory')).toBeTruthy();
     fireEvent.press(screen.getByTestId('personal-submit'));
     await settle();
     expect(screen.getByText(SENDING_LABEL)).toBeTruthy();
@@ -257,7 +261,7 @@ describe('PersonalInformationPage', () => {
     await settle(3000);
     expect(screen.getByText('ممنون')).toBeTruthy();
     // Reloaded from the store: the picked picture is gone again.
-    expect(screen.getByTestId('personal-picture-2').props.accessibilityLabel).toBe('network');
+    expect(screen.getByTestId('personal-picture-2-network')).toBeTruthy();
     expect(screen.getByText('پیغام')).toBeTruthy();
   });
 });

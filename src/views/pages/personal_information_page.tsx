@@ -268,6 +268,12 @@ function LabelledField({
   );
 }
 
+const PICTURE_LABELS: Record<ImageKind, string> = {
+  1: 'تصویر 3 در 4',
+  2: 'تصویر شناسنامه',
+  3: 'تصویر کارت ملی',
+};
+
 const PICTURE_FIELDS = {
   1: ['img3x4', 'img3x4FromServer'],
   2: ['imgSh', 'imgShFromServer'],
@@ -283,7 +289,11 @@ function DocumentPicture({ kind, state, onPick }: { kind: ImageKind; state: Pers
   const showUri = uri !== null && uri !== failedUri;
   return (
     <View>
-      <View style={styles.picture} testID={`personal-picture-${kind}`} accessibilityLabel={source.kind}>
+      <View
+        style={styles.picture}
+        testID={`personal-picture-${kind}`}
+        accessibilityLabel={PICTURE_LABELS[kind]}
+      >
         <Image source={placeholder} resizeMode="stretch" style={StyleSheet.absoluteFill} />
         {showUri ? (
           <Image
