@@ -17,6 +17,8 @@ const headerBackground = require('../../../assets/additional_page_top_background
 
 export interface InnerScreenFrameProps {
   title: string;
+  /** The header title's size; 24 unless a screen says otherwise. */
+  titleFontSize?: number;
   /** Where both the arrow and a second back press lead. */
   parentRoute: AppRouteName;
   /** False while the screen's first store read is out: only the loading text shows (the back rule still works). */
@@ -29,6 +31,7 @@ export interface InnerScreenFrameProps {
 
 export function InnerScreenFrame({
   title,
+  titleFontSize,
   parentRoute,
   loaded = true,
   scroll = true,
@@ -44,7 +47,9 @@ export function InnerScreenFrame({
       </InnerPageShell>
     );
   }
-  const header = <InnerScreenHeader title={title} onBack={() => replaceRoute(parentRoute)} />;
+  const header = (
+    <InnerScreenHeader title={title} titleFontSize={titleFontSize} onBack={() => replaceRoute(parentRoute)} />
+  );
   return (
     <InnerPageShell parentRoute={parentRoute} testID={testID}>
       {scroll ? (
@@ -68,15 +73,19 @@ export function InnerScreenFrame({
 
 export interface InnerScreenHeaderProps {
   title: string;
+  titleFontSize?: number;
   onBack(): void;
 }
 
-export function InnerScreenHeader({ title, onBack }: InnerScreenHeaderProps) {
+export function InnerScreenHeader({ title, titleFontSize, onBack }: InnerScreenHeaderProps) {
   return (
     <FadeAnimation delay={1} style={styles.band}>
       <ImageBackground source={headerBackground} resizeMode="stretch" style={styles.bandFill}>
         <FadeAnimation delay={1.9} style={styles.titleBox}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text
+            style={[styles.title, titleFontSize !== undefined && { fontSize: titleFontSize }]}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         </FadeAnimation>
