@@ -247,9 +247,16 @@ export class AccountInformationForm extends FormStateStore<AccountFormState> {
     });
   }
 
-  onSubmitPressed(): Promise<RecordTapOutcome> {
-    return this.sender.tap({
-      checks: [changedCheck(this.sender), () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE)],
+  /** A tap on the submit button: nothing without an edit, nothing with a failing rule, else `submit`. */
+  async onSubmitPressed(): Promise<RecordTapOutcome> {
+    const checks = [changedCheck(this.sender), () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE)];
+    if (!this.sender.runChecks(checks)) return 'check-failed';
+    return this.submit();
+  }
+
+  /** Sends the record unless a send is out; an accepted one reloads the form from the store. */
+  submit(): Promise<RecordTapOutcome> {
+    return this.sender.send({
       send: () => this.services.sendAccount(this.buildRecord()),
       reload: () => {
         void this.getData();

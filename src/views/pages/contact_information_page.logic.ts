@@ -231,9 +231,16 @@ export class ContactInformationForm extends FormStateStore<ContactFormState> {
     return new EtErtebatat({ ...this.fields });
   }
 
-  onSubmitPressed(): Promise<RecordTapOutcome> {
-    return this.sender.tap({
-      checks: [changedCheck(this.sender), () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE)],
+  /** A tap on the submit button: nothing without an edit, nothing with a failing rule, else `submit`. */
+  async onSubmitPressed(): Promise<RecordTapOutcome> {
+    const checks = [changedCheck(this.sender), () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE)];
+    if (!this.sender.runChecks(checks)) return 'check-failed';
+    return this.submit();
+  }
+
+  /** Sends the record unless a send is out; an accepted one reloads the form from the store. */
+  submit(): Promise<RecordTapOutcome> {
+    return this.sender.send({
       send: () => this.services.sendContact(this.buildRecord()),
       reload: () => {
         void this.getData();

@@ -133,15 +133,20 @@ export class RecordSender extends FormStateStore<RecordSenderState> {
     if (this.current.isChanged) this.update({ isChanged: false });
   }
 
-  /** A tap on the submit button. The checks run even while a send is out, so their dialogs still show. */
-  async tap({ checks, send, reload }: RecordSendOptions): Promise<RecordTapOutcome> {
+  /** Runs the checks of a tap in order; the first that fails shows its message. True when all passed. */
+  runChecks(checks: readonly RecordCheck[]): boolean {
     for (const check of checks) {
       const message = check();
       if (message !== null) {
         this.dialogs.showCheckFailed(message);
-        return 'check-failed';
+        return false;
       }
     }
+    return true;
+  }
+
+  /** The send itself: ignored while one is out; the answer's dialog once it comes. */
+  async send({ send, reload }: Omit<RecordSendOptions, 'checks'>): Promise<RecordTapOutcome> {
     if (this.current.isSending) return 'busy';
     this.update({ isSending: true, submitLabel: RECORD_SENDING_LABEL });
 
@@ -162,6 +167,12 @@ export class RecordSender extends FormStateStore<RecordSenderState> {
     reload();
     this.dialogs.showSent();
     return 'accepted';
+  }
+
+  /** A tap on the submit button. The checks run even while a send is out, so their dialogs still show. */
+  async tap({ checks, ...sending }: RecordSendOptions): Promise<RecordTapOutcome> {
+    if (!this.runChecks(checks)) return 'check-failed';
+    return this.send(sending);
   }
 }
 
