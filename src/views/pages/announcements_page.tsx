@@ -18,10 +18,11 @@ import {
 } from './announcements_page.logic';
 
 const COLUMNS = [
-  { label: 'وضعیت', width: 70 },
-  { label: 'تاریخ', width: 110 },
-  { label: 'عنوان', width: 220 },
-  { label: 'امکانات', width: 80 },
+  // Fits a phone's width; longer titles wrap, and the table still scrolls sideways on narrower screens.
+  { label: 'وضعیت', width: 60 },
+  { label: 'تاریخ', width: 100 },
+  { label: 'عنوان', width: 150 },
+  { label: 'امکانات', width: 70 },
 ] as const;
 
 const unseenOrange = argb(0xffff9800);

@@ -130,11 +130,12 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: colors.white },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hint },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingStart: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   headerOpen: { paddingVertical: 16 },
   title: {
     ...font(true),
     flex: 1,
+    paddingHorizontal: 16,
     fontSize: 16,
     lineHeight: 16 * 1.2,
     color: colors.text,
