@@ -63,6 +63,8 @@ describe('personal record', () => {
     // Past the entrance animation, for a picture a person would see.
     await page.waitForTimeout(1500);
     await screenshot('stored record');
+    await page.getByTestId('personal-series0').scrollIntoViewIfNeeded();
+    await screenshot('serial number');
     await page.getByTestId('personal-picture-2').scrollIntoViewIfNeeded();
     await screenshot('stored pictures');
   });
