@@ -13,7 +13,12 @@ export function FaqsListPage() {
 
 function ContentPage() {
   return (
-    <InnerScreenFrame title={FAQS_PAGE_TITLE} parentRoute="/messagesPage" testID="faqs-page">
+    <InnerScreenFrame
+      title={FAQS_PAGE_TITLE}
+      titleFontSize={20}
+      parentRoute="/messagesPage"
+      testID="faqs-page"
+    >
       <FadeAnimation delay={1}>
         <ExpansionFaqsPanelWidget />
       </FadeAnimation>

@@ -28,18 +28,19 @@ afterEach(async () => {
   await database.dispose();
 });
 
-const screens: [AppRouteName, ComponentType, string, AppRouteName][] = [
-  ['/faqsListPage', FaqsListPage, 'پرسش های متداول', '/messagesPage'],
-  ['/helpPage', HelpPage, 'آموزش', '/dashboardPage'],
-  ['/aboutUsPage', AboutUsPage, 'درباره ما', '/dashboardPage'],
-  ['/contactUsPage', ContactUsPage, 'ارتباط با ما', '/dashboardPage'],
-  ['/announcementsPage', AnnouncementsPage, 'اطلاعیه ها', '/dashboardPage'],
+const screens: [AppRouteName, ComponentType, string, number, AppRouteName][] = [
+  ['/faqsListPage', FaqsListPage, 'پرسش های متداول', 20, '/messagesPage'],
+  ['/helpPage', HelpPage, 'آموزش', 24, '/dashboardPage'],
+  ['/aboutUsPage', AboutUsPage, 'درباره ما', 24, '/dashboardPage'],
+  ['/contactUsPage', ContactUsPage, 'ارتباط با ما', 24, '/dashboardPage'],
+  ['/announcementsPage', AnnouncementsPage, 'اطلاعیه ها', 24, '/dashboardPage'],
 ];
 
-describe.each(screens)('%s', (route, page, title, parent) => {
-  it(`shows "${title}" and its arrow leads to ${parent}`, async () => {
+describe.each(screens)('%s', (route, page, title, titleSize, parent) => {
+  it(`shows "${title}" at size ${titleSize} and its arrow leads to ${parent}`, async () => {
     await renderAtRoute(route, page);
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByRole('header')).toHaveStyle({ fontSize: titleSize });
     fireEvent.press(screen.getByTestId('inner-screen-back'));
     await act(async () => {});
     expect(currentRouteName()).toBe(parent);
