@@ -101,8 +101,11 @@ describe('information screens', () => {
     await seeText(page, 'آموزش');
     assert.equal(await page.getByTestId(/^help-accordion-arrow-/).count(), 9);
     await page.getByTestId('help-accordion-arrow-7').click();
-    await seeParagraph(page, 'در این بخش می توانید اطلاعیه های عمومی و خصوصی را مشاهده نمایید.');
+    const topic = 'در این بخش می توانید اطلاعیه های عمومی و خصوصی را مشاهده نمایید.';
+    await seeParagraph(page, topic);
     await settledShot('help');
+    await page.getByTestId('help-accordion-arrow-7').click();
+    await page.getByLabel(topic, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('shows the about text, and the contact rows hand their links to the browser', async () => {
