@@ -199,6 +199,22 @@ describe('answers', () => {
     expect(fake.sends).toHaveLength(2);
   });
 
+  it.each([
+    ['accepted', true],
+    ['refused', false],
+  ])('changes no screen when the answer (%s) comes after the screen has gone', async (_kind, ok) => {
+    const view = renderRoute('/newMessagePage', NewMessagePage, fake.services);
+    await settle();
+    type('t', 'm');
+    await send();
+    view.unmount();
+    await fake.sends[0].answer(ok ? accepted(ticket({ id: 42 })) : APIResponse.failure(NETWORK_MESSAGE));
+    expect(replaceRoute).not.toHaveBeenCalled();
+    expect(fake.serviceErrors).toEqual([]);
+    // The service holds the thread either way; what it accepted is kept.
+    expect((await RepositoryTicketService.getTicket(42)) !== null).toBe(ok);
+  });
+
   it('leads back to the thread list', async () => {
     await openForm();
     fireEvent.press(screen.getByTestId('inner-screen-back'));

@@ -194,6 +194,64 @@ describe('follow-ups', () => {
   });
 });
 
+describe('overlapping and late loads', () => {
+  /** Holds the next follow-up read until the returned release runs; the read itself is the real one. */
+  function holdNextChildRead() {
+    const original = RepositoryTicketService.getAllTicketsChild.bind(RepositoryTicketService);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(RepositoryTicketService, 'getAllTicketsChild').mockImplementationOnce(async (parent) => {
+      const rows = await original(parent);
+      await gate;
+      return rows;
+    });
+    return () => release();
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps a newer load when an older one completes after it', async () => {
+    jest.useFakeTimers();
+    await openThread();
+    const release = holdNextChildRead();
+    // The tick's load reads before the follow-up is stored and is held; the send's load then shows it.
+    await settle(RELOAD_INTERVAL_MS);
+    await seed([ticket({ id: 60, parent: 7, memo: 'newer', dt_sort: '5' })]);
+    fireEvent.changeText(screen.getByTestId('thread-reply'), 'newer');
+    fireEvent.press(screen.getByTestId('thread-send'));
+    await settle();
+    await fake.sends[0].answer(accepted(ticket({ id: 60, parent: 7, memo: 'newer', dt_sort: '5' })));
+    expect(bubbles()[0]).toBe('newer');
+    release();
+    await settle();
+    expect(bubbles()[0]).toBe('newer');
+  });
+
+  it('leaves the shared list alone when a load completes after the screen has gone', async () => {
+    const release = holdNextChildRead();
+    const view = await openThread();
+    view.unmount();
+    MessageItem.listItems = [];
+    release();
+    await settle();
+    expect(MessageItem.listItems).toEqual([]);
+    expect(fake.seenReports).toBe(0);
+  });
+
+  it('stores a follow-up answered after the screen has gone, and shows nothing', async () => {
+    const view = await openThread();
+    fireEvent.changeText(screen.getByTestId('thread-reply'), 'late');
+    fireEvent.press(screen.getByTestId('thread-send'));
+    await settle();
+    view.unmount();
+    const reports = fake.seenReports;
+    await fake.sends[0].answer(accepted(ticket({ id: 61, parent: 7, memo: 'late' })));
+    expect(await RepositoryTicketService.getTicket(61)).not.toBeNull();
+    expect(fake.seenReports).toBe(reports);
+    expect(fake.serviceErrors).toEqual([]);
+  });
+});
+
 describe('sort key', () => {
   it('trims and lower-cases keys and keeps equal keys in order', () => {
     const entry = (text: string, dtSort: string) => new MessageItemType('', text, dtSort, '', false);
