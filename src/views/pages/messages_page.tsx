@@ -16,12 +16,13 @@ import {
 } from './messages_page.logic';
 import { useScreenStore } from './message_services';
 
+// Fits a phone's width; longer texts wrap, and the table still scrolls sideways on narrower screens.
 const COLUMNS = [
-  { label: 'وضعیت', width: 70 },
-  { label: 'تاریخ', width: 140 },
-  { label: 'بخش مربوطه', width: 120 },
-  { label: 'عنوان', width: 200 },
-  { label: 'امکانات', width: 80 },
+  { label: 'وضعیت', width: 58 },
+  { label: 'تاریخ', width: 94 },
+  { label: 'بخش مربوطه', width: 74 },
+  { label: 'عنوان', width: 86 },
+  { label: 'امکانات', width: 60 },
 ] as const;
 
 export function MessagesPage() {
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   tableScroll: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0), minHeight: 48 },
-  cell: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
+  cell: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
   centred: { alignSelf: 'center', textAlign: 'center' },
