@@ -28,7 +28,7 @@ export function ShowMessagePage() {
   return <ContentPage args={args} />;
 }
 
-export function ContentPage({ args }: { args: ScreenArguments | null }) {
+function ContentPage({ args }: { args: ScreenArguments | null }) {
   const services = useMessageServices();
   // The state takes the arguments once; later rebuilds never change the thread shown.
   const [state, view] = useScreenStore(
@@ -50,7 +50,11 @@ export function ContentPage({ args }: { args: ScreenArguments | null }) {
       scroll={false}
       testID="show-message-page"
     >
-      <FadeAnimation delay={1} style={[styles.card, { height: Math.max(120, height - 240) }]}>
+      {/* The card gives way when the keyboard shrinks the screen, so the reply box stays in sight. */}
+      <FadeAnimation
+        delay={1}
+        style={[styles.card, styles.conversation, { height: Math.max(120, height - 240) }]}
+      >
         {state.items.length > 0 ? (
           <FlatList
             ref={listRef}
@@ -144,7 +148,8 @@ const styles = StyleSheet.create({
     elevation: 3,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   },
-  replyBox: { height: 100, justifyContent: 'center' },
+  conversation: { flexShrink: 1, minHeight: 0 },
+  replyBox: { height: 100, flexShrink: 0, justifyContent: 'center' },
   replyRow: { flexDirection: 'row', alignItems: 'center' },
   replyField: {
     flex: 1,
