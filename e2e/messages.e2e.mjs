@@ -26,9 +26,13 @@ async function openMessages(testName) {
   const { page } = app;
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
-  // The demo thread reaches the store with the sign-in download; the list reads the store once.
-  await waitFor(() => requestsTo(app.standIn, 'getData').some((r) => r.status === 200));
-  await page.waitForTimeout(1500);
+  // The list reads the store once: wait until the sign-in download has stored the demo thread's unseen reply,
+  // which the dashboard's badge counts (recounted every 10 s).
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="badge-messages"]')?.textContent ?? 0) > 0,
+    null,
+    { timeout: 30000 },
+  );
   await page.getByTestId('menu-tile-messagesPage').click();
   await page.waitForURL(/\/messagesPage$/, { timeout: 15000 });
   await page.getByTestId('messages-table').waitFor({ timeout: 15000 });
