@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { openTestDatabase, type TestDatabase } from '../../database/test_database';
 import { APIResponse } from '../../model/api_response';
 import { RequestStock } from '../../model/request_stock';
 import { RepositoryRequestStockService } from '../../repositories/repository_request_stock_service';
+import { DialogHost, isDialogOpen } from '../widgets/alert_dialog';
 import { BuyPage } from './buy_page';
 import { SellPage } from './sell_page';
 import {
@@ -383,5 +384,42 @@ describe('change and withdrawal', () => {
       button: 'ممنون',
     });
     await expect(RepositoryRequestStockService.getRequestStock(5)).resolves.toBeNull();
+  });
+});
+
+describe('the real dialogs', () => {
+  it('closes the question before its answer runs, and the progress by its own handle only', async () => {
+    const dialogs = defaultShareRequestServices.dialogs;
+    render(<DialogHost />);
+    const answers: string[] = [];
+    act(() =>
+      dialogs.confirm(
+        'هشدار!',
+        'آیا از حذف درخواست خرید مطمئن هستید؟',
+        () => answers.push(`yes, open: ${isDialogOpen()}`),
+        () => answers.push(`no, open: ${isDialogOpen()}`),
+      ),
+    );
+    fireEvent.press(screen.getByText('خیر'));
+    act(() =>
+      dialogs.confirm(
+        'هشدار!',
+        'دوباره؟',
+        () => answers.push(`yes, open: ${isDialogOpen()}`),
+        () => {},
+      ),
+    );
+    fireEvent.press(screen.getByText('بله'));
+    expect(answers).toEqual(['no, open: false', 'yes, open: false']);
+
+    let progress!: { close(): void };
+    act(() => {
+      progress = dialogs.progress('پیغام', 'درحال پردازش درخواست ...');
+      dialogs.info('خطا!', 'پیام دیگر', 'متوجه شدم');
+    });
+    act(() => progress.close());
+    expect(screen.getByText('متوجه شدم')).toBeTruthy();
+    fireEvent.press(screen.getByText('متوجه شدم'));
+    expect(isDialogOpen()).toBe(false);
   });
 });
