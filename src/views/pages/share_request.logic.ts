@@ -194,8 +194,6 @@ export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
   /** The row on which "ویرایش" or "حذف" was last tapped. */
   selectedRequest: RequestStock | null = null;
   private loadSeq = 0;
-  /** The last send, so tests can wait for its whole handling. */
-  lastSend: Promise<SendOutcome> | null = null;
 
   constructor(
     readonly kind: RequestKindValue,
@@ -244,7 +242,7 @@ export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
           state: RequestState.queued,
           del: 0,
         });
-        this.lastSend = this.send(record, RequestAction.new);
+        void this.send(record, RequestAction.new);
       }),
     );
   }
@@ -263,7 +261,7 @@ export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
       once((count, price) => {
         const selected = this.selectedRequest;
         if (!selected || !this.inputPasses(count, price)) return;
-        this.lastSend = this.send(selected, RequestAction.change, { count, price });
+        void this.send(selected, RequestAction.change, { count, price });
       }),
     );
   }
@@ -276,7 +274,7 @@ export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
       this.texts.withdrawQuestion,
       once(() => {
         const selected = this.selectedRequest;
-        if (selected) this.lastSend = this.send(selected, RequestAction.withdrawal);
+        if (selected) void this.send(selected, RequestAction.withdrawal);
       }),
       nothing,
     );
