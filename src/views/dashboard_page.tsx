@@ -19,7 +19,12 @@ export function DashboardPage() {
       <View style={styles.fill}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
           <FadeAnimation delay={1} style={styles.band}>
-            <ImageBackground source={headerBackground} resizeMode="stretch" style={styles.bandFill}>
+            <ImageBackground
+              source={headerBackground}
+              resizeMode="stretch"
+              style={styles.bandFill}
+              imageStyle={styles.bandPicture}
+            >
               <FadeAnimation delay={1.6} style={[styles.iconBox, physicalLeft(20)]}>
                 <Pressable
                   onPress={onLockPressed}
@@ -75,7 +80,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1 },
   band: { height: 100 },
-  bandFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bandFill: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Without a size the web draws the picture at its own width, wider than the screen.
+  bandPicture: { width: '100%', height: '100%' },
   iconBox: { position: 'absolute', top: -10, width: 40, height: 100 },
   iconTap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoBox: { width: 140, alignItems: 'center' },

@@ -80,7 +80,12 @@ export interface InnerScreenHeaderProps {
 export function InnerScreenHeader({ title, titleFontSize, onBack }: InnerScreenHeaderProps) {
   return (
     <FadeAnimation delay={1} style={styles.band}>
-      <ImageBackground source={headerBackground} resizeMode="stretch" style={styles.bandFill}>
+      <ImageBackground
+        source={headerBackground}
+        resizeMode="stretch"
+        style={styles.bandFill}
+        imageStyle={styles.bandPicture}
+      >
         <FadeAnimation delay={1.9} style={styles.titleBox}>
           <Text
             style={[styles.title, titleFontSize !== undefined && { fontSize: titleFontSize }]}
@@ -117,7 +122,9 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   band: { height: HEADER_HEIGHT },
-  bandFill: { flex: 1, justifyContent: 'center' },
+  bandFill: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  // Without a size the web draws the picture at its own width, wider than the screen.
+  bandPicture: { width: '100%', height: '100%' },
   titleBox: { alignItems: 'center', justifyContent: 'center' },
   title: { ...font(true), color: colors.white, fontSize: 24, textAlign: 'center', writingDirection: 'rtl' },
   // 20 in from the right edge, raised 10 above the band; the whole tall strip answers the tap.
