@@ -1,5 +1,5 @@
 // The frame the sign-in screens share: picture header, form card, fields, submit box and links.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, type Ref } from 'react';
 import {

@@ -1,5 +1,5 @@
 // The announcements screen: two tabs with their unseen counts, and the chosen tab's table.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

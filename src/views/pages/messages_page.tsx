@@ -1,5 +1,5 @@
 // The thread list: buttons to the questions and a new message, and one table row per thread.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../../app/navigation';

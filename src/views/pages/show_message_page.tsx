@@ -1,5 +1,5 @@
 // The thread view: the conversation card (newest lowest) and the reply box.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
