@@ -9,7 +9,10 @@ const STORED_ROWS = 1000;
 // Records when the dashboard first appears, measured from the start of navigation.
 const WATCH_DASHBOARD = () => {
   const seen = () => {
-    if (globalThis.__dashboardPaintedAt === undefined && document.querySelector('[data-testid="dashboard-page"]')) {
+    if (
+      globalThis.__dashboardPaintedAt === undefined &&
+      document.querySelector('[data-testid="dashboard-page"]')
+    ) {
       globalThis.__dashboardPaintedAt = performance.now();
     }
   };
@@ -51,7 +54,9 @@ async function measure(label, extraRows) {
     await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await dashboardShown(page);
     // Wait until the sign-in's download has committed: the next download is asked from a stored check time.
-    await page.waitForFunction(() => (localStorage.getItem('lastcheck') ?? '0') !== '0', null, { timeout: 60000 });
+    await page.waitForFunction(() => (localStorage.getItem('lastcheck') ?? '0') !== '0', null, {
+      timeout: 60000,
+    });
     const times = [];
     for (let run = 0; run < RUNS; run += 1) {
       await page.reload();
@@ -69,6 +74,10 @@ await closeBrowser();
 
 const baseline = median(empty);
 const loaded = median(full);
-console.log(`empty store:      median ${baseline.toFixed(0)} ms  (${empty.map((t) => t.toFixed(0)).join(', ')})`);
-console.log(`${STORED_ROWS} stored rows: median ${loaded.toFixed(0)} ms  (${full.map((t) => t.toFixed(0)).join(', ')})`);
+console.log(
+  `empty store:      median ${baseline.toFixed(0)} ms  (${empty.map((t) => t.toFixed(0)).join(', ')})`,
+);
+console.log(
+  `${STORED_ROWS} stored rows: median ${loaded.toFixed(0)} ms  (${full.map((t) => t.toFixed(0)).join(', ')})`,
+);
 console.log(`ratio (rows / empty): ${(loaded / baseline).toFixed(2)}`);

@@ -51,7 +51,12 @@ export async function closeBrowser() {
 }
 
 function slug(text) {
-  return text.replace(/[^a-zA-Z0-9_-]+/g, '-').replace(/^-|-$/g, '').slice(0, 80) || 'shot';
+  return (
+    text
+      .replace(/[^a-zA-Z0-9_-]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'shot'
+  );
 }
 
 // Another run may hold the port for a moment (parallel local runs); wait for it instead of failing.
@@ -71,11 +76,21 @@ async function startOnFixedPort(options) {
  * Starts the stand-in with the web build and opens a fresh browser profile on it.
  * `standInOptions` go to startStandIn; `open: false` leaves the page blank so a test can prepare first.
  */
-export async function startApp({ testName = 'test', standInOptions = {}, open = true, grantNotifications = true } = {}) {
+export async function startApp({
+  testName = 'test',
+  standInOptions = {},
+  open = true,
+  grantNotifications = true,
+} = {}) {
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error('dist/ is missing: run npm run build:web:e2e first');
   }
-  const standIn = await startOnFixedPort({ port: E2E_PORT, testMode: true, webRoot: DIST, ...standInOptions });
+  const standIn = await startOnFixedPort({
+    port: E2E_PORT,
+    testMode: true,
+    webRoot: DIST,
+    ...standInOptions,
+  });
   const browser = await getBrowser();
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },

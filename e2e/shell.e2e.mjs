@@ -44,7 +44,9 @@ describe('version check', () => {
     app = await startApp({ testName: t.name, open: false });
     app.standIn.control.setVersion(published);
     await app.page.goto(app.baseUrl + '/');
-    await app.page.waitForFunction(() => localStorage.getItem('versionApp') !== null, null, { timeout: 20000 });
+    await app.page.waitForFunction(() => localStorage.getItem('versionApp') !== null, null, {
+      timeout: 20000,
+    });
     await app.page.reload();
     await seeText(app.page, 'درحال راه اندازی');
   }

@@ -38,7 +38,11 @@ function brokenDriver(): SqlDriver {
 describe('startUp', () => {
   it.each([
     ['only the service is down', () => undefined, true],
-    ['the notification service cannot be set up', () => failNextNotificationInit(new Error('no service')), true],
+    [
+      'the notification service cannot be set up',
+      () => failNextNotificationInit(new Error('no service')),
+      true,
+    ],
     ['the background service is restricted', () => failNextBackgroundInit(new Error('restricted')), false],
     ['the database does not open', () => setSqliteDriver(brokenDriver()), true],
   ])('starts the interface when %s', async (_name, breakIt, registers) => {

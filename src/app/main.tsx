@@ -149,7 +149,8 @@ export function MyApp() {
           theme={navigationTheme}
           documentTitle={{ enabled: false }}
           onReady={onNavigatorReady}
-          onStateChange={syncAddress}>
+          onStateChange={syncAddress}
+        >
           <AppNavigator />
         </NavigationContainer>
         <SnackBarHost />

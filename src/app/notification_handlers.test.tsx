@@ -3,7 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { simulateForegroundNotification, simulateNotificationTap, initNotifications } from '../platform/notifications';
+import {
+  simulateForegroundNotification,
+  simulateNotificationTap,
+  initNotifications,
+} from '../platform/notifications';
 import { ShowNotifyScreen } from '../views/show_notify_screen';
 import { currentRouteName, markNavigatorReady, navigationRef, setRegisteredRoutes } from './navigation';
 import {
@@ -30,7 +34,10 @@ async function renderApp() {
   setRegisteredRoutes(['/dashboardPage', '/notifyShow']);
   render(
     <NavigationContainer ref={navigationRef} onReady={markNavigatorReady}>
-      <Stack.Navigator initialRouteName="/dashboardPage" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName="/dashboardPage"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Stack.Screen name="/dashboardPage" component={Dashboard} />
         <Stack.Screen name="/notifyShow" component={ShowNotifyScreen} />
       </Stack.Navigator>
@@ -95,7 +102,10 @@ describe('iOS foreground notifications', () => {
     act(() => buttons?.[0].onPress?.());
     await settle();
     expect(currentRouteName()).toBe('/notifyShow');
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/dashboardPage', '/notifyShow']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      '/dashboardPage',
+      '/notifyShow',
+    ]);
     expect(screen.getByLabelText('متن کامل')).toBeTruthy();
     alert.mockRestore();
   });

@@ -72,7 +72,8 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
       // No back stack to swipe through: screens replace each other, and the back rule decides where back goes.
-      screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}>
+      screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
+    >
       <Stack.Screen name={HOME_ROUTE} component={SplashPage} />
       {[...appRoutes].map(([name, screen]) => (
         <Stack.Screen key={name} name={name} component={screen} />

@@ -41,8 +41,7 @@ async function requestIos(): Promise<PermissionAnswers> {
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
   const camera = await ImagePicker.requestCameraPermissionsAsync();
-  const provisional =
-    notification.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  const provisional = notification.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
   return {
     // iOS has no phone-state or storage permission; the app never reads the music library.
     phone: 'notApplicable',

@@ -96,7 +96,11 @@ function ContentPage() {
       />
       <Gap height={40} />
       <LinkRow gap={50}>
-        <LinkText label="یادآوری رمز عبور" delay={1} onPress={() => services.replaceRoute('/forgetPasswordPage')} />
+        <LinkText
+          label="یادآوری رمز عبور"
+          delay={1}
+          onPress={() => services.replaceRoute('/forgetPasswordPage')}
+        />
         <LinkText label="ثبت نام" delay={1.3} onPress={() => services.replaceRoute('/registerPage')} />
       </LinkRow>
     </SignInScroll>

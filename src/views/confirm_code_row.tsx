@@ -26,7 +26,13 @@ export interface ConfirmCodeRowProps {
  * Boxes drawn over one hidden text input: typing fills them in order, a long press offers the
  * clipboard's text in a prompt, "بله" puts it in.
  */
-export function ConfirmCodeRow({ value, onChange, length = CODE_LENGTH, autoFocus = true, testID }: ConfirmCodeRowProps) {
+export function ConfirmCodeRow({
+  value,
+  onChange,
+  length = CODE_LENGTH,
+  autoFocus = true,
+  testID,
+}: ConfirmCodeRowProps) {
   const inputRef = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const promptRef = useRef<DialogHandle | null>(null);
@@ -136,4 +142,3 @@ const styles = StyleSheet.create({
   char: { ...font(true), fontSize: 20, color: colors.text },
   hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
 });
-

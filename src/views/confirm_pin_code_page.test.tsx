@@ -7,7 +7,10 @@ import { SignInServicesContext } from './sign_in_default_services';
 import { fakeSignIn, type FakeSignIn } from './testing/fake_services';
 import { showAlertDialogCustom } from './widgets/alert_dialog';
 
-jest.mock('./widgets/alert_dialog', () => ({ showScrollableInfoDialog: jest.fn(), showAlertDialogCustom: jest.fn() }));
+jest.mock('./widgets/alert_dialog', () => ({
+  showScrollableInfoDialog: jest.fn(),
+  showAlertDialogCustom: jest.fn(),
+}));
 jest.mock('./widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));
 jest.mock('../app/navigation', () => ({ replaceRoute: jest.fn() }));

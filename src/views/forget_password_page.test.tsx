@@ -5,7 +5,10 @@ import { ForgetPasswordPage } from './forget_password_page';
 import { SignInServicesContext } from './sign_in_default_services';
 import { failed, fakeSignIn, ok, type FakeSignIn } from './testing/fake_services';
 
-jest.mock('./widgets/alert_dialog', () => ({ showScrollableInfoDialog: jest.fn(), showAlertDialogCustom: jest.fn() }));
+jest.mock('./widgets/alert_dialog', () => ({
+  showScrollableInfoDialog: jest.fn(),
+  showAlertDialogCustom: jest.fn(),
+}));
 jest.mock('./widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));
 jest.mock('../app/navigation', () => ({ replaceRoute: jest.fn() }));

@@ -2,7 +2,16 @@ import React, { useState } from 'react';
 
 import { createForgetPasswordForm } from './forget_password_page.logic';
 import { useSignInServices } from './sign_in_default_services';
-import { FormCard, Gap, LinkRow, LinkText, SignInField, SignInHeader, SignInScroll, SubmitBox } from './sign_in_layout';
+import {
+  FormCard,
+  Gap,
+  LinkRow,
+  LinkText,
+  SignInField,
+  SignInHeader,
+  SignInScroll,
+  SubmitBox,
+} from './sign_in_layout';
 import { useSendForm } from './use_send_form';
 import { PageShell } from './widgets/page_shell';
 

@@ -5,7 +5,10 @@ import { LoginPage } from './login_page';
 import { SignInServicesContext } from './sign_in_default_services';
 import { failed, fakeSignIn, ok, type FakeSignIn } from './testing/fake_services';
 
-jest.mock('./widgets/alert_dialog', () => ({ showScrollableInfoDialog: jest.fn(), showAlertDialogCustom: jest.fn() }));
+jest.mock('./widgets/alert_dialog', () => ({
+  showScrollableInfoDialog: jest.fn(),
+  showAlertDialogCustom: jest.fn(),
+}));
 jest.mock('./widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 // The screens get fake services through the context; the real client is never loaded.
 jest.mock('../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));

@@ -8,7 +8,10 @@ import { drag } from './testing/drag_events';
 import { failed, fakeSignIn, ok, type FakeSignIn } from './testing/fake_services';
 import { showScrollableInfoDialog } from './widgets/alert_dialog';
 
-jest.mock('./widgets/alert_dialog', () => ({ showScrollableInfoDialog: jest.fn(), showAlertDialogCustom: jest.fn() }));
+jest.mock('./widgets/alert_dialog', () => ({
+  showScrollableInfoDialog: jest.fn(),
+  showAlertDialogCustom: jest.fn(),
+}));
 jest.mock('./widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));
 jest.mock('../app/navigation', () => ({ replaceRoute: jest.fn() }));
@@ -58,7 +61,11 @@ afterEach(() => act(async () => {}));
 
 describe('RegisterPage', () => {
   it.each<[string, Partial<Record<Field, string>>, Field[]]>([
-    ['empty form', { userName: '', password: '', firstName: '', lastName: '', mobile: '' }, Object.keys(ERR) as Field[]],
+    [
+      'empty form',
+      { userName: '', password: '', firstName: '', lastName: '', mobile: '' },
+      Object.keys(ERR) as Field[],
+    ],
     ['nine-character user name', { userName: '123456789' }, ['userName']],
     ['eleven-character user name', { userName: '12345678901' }, ['userName']],
     ['five-character password after trimming', { password: ' abcde ' }, ['password']],

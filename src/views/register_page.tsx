@@ -2,9 +2,23 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { _fieldFocusChange } from './login_page';
-import { createRegisterForm, RULES_DIALOG_MESSAGE, RULES_DIALOG_TITLE, sexTitles } from './register_page.logic';
+import {
+  createRegisterForm,
+  RULES_DIALOG_MESSAGE,
+  RULES_DIALOG_TITLE,
+  sexTitles,
+} from './register_page.logic';
 import { useSignInServices } from './sign_in_default_services';
-import { FormCard, Gap, LinkRow, LinkText, SignInField, SignInHeader, SignInScroll, SubmitBox } from './sign_in_layout';
+import {
+  FormCard,
+  Gap,
+  LinkRow,
+  LinkText,
+  SignInField,
+  SignInHeader,
+  SignInScroll,
+  SubmitBox,
+} from './sign_in_layout';
 import { useSendForm } from './use_send_form';
 import { showScrollableInfoDialog } from './widgets/alert_dialog';
 import { MySelectionItem } from './widgets/my_selection_item';
@@ -135,7 +149,9 @@ function ContentPage() {
         <LinkText
           label="قوانین و مقررات"
           delay={1.3}
-          onPress={() => showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, 'متوجه شدم', () => {})}
+          onPress={() =>
+            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, 'متوجه شدم', () => {})
+          }
         />
         <LinkText label="بازگشت" delay={1.3} onPress={() => services.replaceRoute('/loginPage')} />
       </LinkRow>

@@ -46,14 +46,16 @@ export function ShowNotifyScreen() {
           <ImageBackground
             source={require('../../assets/additional_page_top_background.png')}
             resizeMode="stretch"
-            style={styles.header}>
+            style={styles.header}
+          >
             <FadeAnimation delay={1.6} style={styles.closeBox}>
               <Pressable
                 onPress={exitApp}
                 accessibilityRole="button"
                 accessibilityLabel="بستن برنامه"
                 style={styles.closeButton}
-                testID="notify-close">
+                testID="notify-close"
+              >
                 <MaterialIcons name="close" size={24} color={colors.white} />
               </Pressable>
             </FadeAnimation>

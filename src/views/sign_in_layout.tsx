@@ -67,7 +67,11 @@ function Pinned({ style, delay, source }: { style: ViewStyle; delay: number; sou
 /** One scrolling column: a header above, the form part inside a 30-pixel margin below. */
 export function SignInScroll({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+    >
       {header}
       <View style={styles.body}>{children}</View>
     </ScrollView>

@@ -40,7 +40,13 @@ function fakeServices(options: {
   readFails?: boolean;
   clearDatabaseFails?: boolean;
 }): Fake {
-  const fake: Fake = { services: null as unknown as SplashServices, calls: [], routed: [], timers: [], dialogButton: null };
+  const fake: Fake = {
+    services: null as unknown as SplashServices,
+    calls: [],
+    routed: [],
+    timers: [],
+    dialogButton: null,
+  };
   const log = (name: string): void => {
     fake.calls.push(name);
   };

@@ -15,7 +15,10 @@ import {
 } from './account_information_page.logic';
 import { FORM_INCOMPLETE_MESSAGE, FORM_NOT_CHANGED_MESSAGE } from './record_form.logic';
 
-jest.mock('../widgets/alert_dialog', () => ({ showAlertDialogCustom: jest.fn(), showScrollableInfoDialog: jest.fn() }));
+jest.mock('../widgets/alert_dialog', () => ({
+  showAlertDialogCustom: jest.fn(),
+  showScrollableInfoDialog: jest.fn(),
+}));
 
 let database: TestDatabase;
 beforeEach(async () => {

@@ -25,31 +25,32 @@ export type AccountField = 'branchName' | 'accountNumber' | 'shebaNumber' | 'hol
 export type AccountTexts = Record<AccountField, string>;
 
 /** The form's text rows in order, between the two pickers as the layout places them. */
-export const ACCOUNT_FORM: Readonly<Record<AccountField, { label: string; hint: string; rule: FieldRule }>> = {
-  branchName: {
-    label: 'عنوان شعبه بانک (اختیاری):',
-    hint: 'عنوان شعبه بانک را وارد کنید',
-    rule: { isValid: () => true, error: '' },
-  },
-  accountNumber: {
-    label: 'شماره حساب (اجباری):',
-    hint: 'شماره حساب خود را وارد کنید',
-    rule: notEmpty('شماره حساب خود را وارد کنید'),
-  },
-  shebaNumber: {
-    label: 'شماره شبا حساب (اجباری):',
-    hint: 'شماره شبا حساب خود را وارد کنید',
-    rule: {
-      isValid: (trimmed) => trimmed.length >= 24 && trimmed.length <= 26,
-      error: 'شماره شبا حساب خود صحیح را وارد کنید',
+export const ACCOUNT_FORM: Readonly<Record<AccountField, { label: string; hint: string; rule: FieldRule }>> =
+  {
+    branchName: {
+      label: 'عنوان شعبه بانک (اختیاری):',
+      hint: 'عنوان شعبه بانک را وارد کنید',
+      rule: { isValid: () => true, error: '' },
     },
-  },
-  holderName: {
-    label: 'نام صاحب حساب (اجباری):',
-    hint: 'نام صاحب حساب را وارد کنید',
-    rule: notEmpty('نام صاحب حساب را وارد کنید'),
-  },
-};
+    accountNumber: {
+      label: 'شماره حساب (اجباری):',
+      hint: 'شماره حساب خود را وارد کنید',
+      rule: notEmpty('شماره حساب خود را وارد کنید'),
+    },
+    shebaNumber: {
+      label: 'شماره شبا حساب (اجباری):',
+      hint: 'شماره شبا حساب خود را وارد کنید',
+      rule: {
+        isValid: (trimmed) => trimmed.length >= 24 && trimmed.length <= 26,
+        error: 'شماره شبا حساب خود صحیح را وارد کنید',
+      },
+    },
+    holderName: {
+      label: 'نام صاحب حساب (اجباری):',
+      hint: 'نام صاحب حساب را وارد کنید',
+      rule: notEmpty('نام صاحب حساب را وارد کنید'),
+    },
+  };
 
 const ACCOUNT_FIELDS = Object.keys(ACCOUNT_FORM) as AccountField[];
 const ACCOUNT_RULES = Object.fromEntries(ACCOUNT_FIELDS.map((k) => [k, ACCOUNT_FORM[k].rule])) as Record<
@@ -109,7 +110,12 @@ export function indexOfId(ids: readonly (number | null)[], id: number | null): n
   return index < 0 ? 0 : index;
 }
 
-const emptyTexts = (): AccountTexts => ({ branchName: '', accountNumber: '', shebaNumber: '', holderName: '' });
+const emptyTexts = (): AccountTexts => ({
+  branchName: '',
+  accountNumber: '',
+  shebaNumber: '',
+  holderName: '',
+});
 
 interface LookupRow {
   id: number | null;
@@ -197,7 +203,13 @@ export class AccountInformationForm extends FormStateStore<AccountFormState> {
         };
       }
       this.sender.markLoaded();
-      this.update({ bankIndex, accountTypeIndex, inputs: { ...this.fields }, errors: {}, isAccountLoaded: true });
+      this.update({
+        bankIndex,
+        accountTypeIndex,
+        inputs: { ...this.fields },
+        errors: {},
+        isAccountLoaded: true,
+      });
     } catch (error) {
       devWarn('bank-account record read failed', error);
     }

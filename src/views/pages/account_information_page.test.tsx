@@ -35,7 +35,10 @@ function renderPage(services: AccountServices) {
   return render(
     <AccountServicesContext.Provider value={services}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/accountInfoPage" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName="/accountInfoPage"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name="/dashboardPage" component={Dashboard} />
           <Stack.Screen name="/accountInfoPage" component={AccountInformationPage} />
         </Stack.Navigator>

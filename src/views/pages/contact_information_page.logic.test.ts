@@ -13,7 +13,10 @@ import {
 } from './contact_information_page.logic';
 import { FORM_INCOMPLETE_MESSAGE, FORM_NOT_CHANGED_MESSAGE } from './record_form.logic';
 
-jest.mock('../widgets/alert_dialog', () => ({ showAlertDialogCustom: jest.fn(), showScrollableInfoDialog: jest.fn() }));
+jest.mock('../widgets/alert_dialog', () => ({
+  showAlertDialogCustom: jest.fn(),
+  showScrollableInfoDialog: jest.fn(),
+}));
 
 let database: TestDatabase;
 beforeEach(async () => {
@@ -87,24 +90,36 @@ describe('contact record form', () => {
   // One row per rule: the texts typed over a valid form, and the messages expected under the fields.
   it.each<[string, Partial<ContactTexts>, Partial<Record<ContactField, string>>]>([
     ['a valid form', {}, {}],
-    ['empty required texts', { city: '  ', address: '', work: '', jobaddress: ' ' }, {
-      city: 'نام شهر خود را وارد کنید',
-      address: 'آدرس محل سکونت خود را وارد کنید',
-      work: 'عنوان شغل را وارد کنید',
-      jobaddress: 'آدرس محل کار را وارد کنید',
-    }],
+    [
+      'empty required texts',
+      { city: '  ', address: '', work: '', jobaddress: ' ' },
+      {
+        city: 'نام شهر خود را وارد کنید',
+        address: 'آدرس محل سکونت خود را وارد کنید',
+        work: 'عنوان شغل را وارد کنید',
+        jobaddress: 'آدرس محل کار را وارد کنید',
+      },
+    ],
     ['ten characters and a space in tel_one', { tel_one: '0216612345 ' }, { tel_one: 'تلفن 1 را وارد کنید' }],
     ['eleven letters in tel_one', { tel_one: 'abcdefghijk' }, {}],
-    ['short optional numbers', { tel_two: '0216', fax: '1', boxcode: '123' }, {
-      tel_two: 'تلفن 2 را صحیح وارد کنید',
-      fax: 'فکس را وارد کنید',
-      boxcode: 'صندوق پستی را صحیح وارد کنید',
-    }],
+    [
+      'short optional numbers',
+      { tel_two: '0216', fax: '1', boxcode: '123' },
+      {
+        tel_two: 'تلفن 2 را صحیح وارد کنید',
+        fax: 'فکس را وارد کنید',
+        boxcode: 'صندوق پستی را صحیح وارد کنید',
+      },
+    ],
     ['full optional numbers', { tel_two: '02166123457', fax: '02166123458', boxcode: '1234567890' }, {}],
-    ['short mobile and postcode', { mobile: '0912', postcode: '134567891' }, {
-      mobile: 'موبایل را وارد کنید',
-      postcode: 'کد پستی را وارد کنید',
-    }],
+    [
+      'short mobile and postcode',
+      { mobile: '0912', postcode: '134567891' },
+      {
+        mobile: 'موبایل را وارد کنید',
+        postcode: 'کد پستی را وارد کنید',
+      },
+    ],
     ['a bad e-mail', { email: 'ali@example' }, { email: 'آدرس ایمیل را صحیح وارد کنید' }],
   ])('%s', async (_name, typed, expected) => {
     const { form, shown, sends } = setup();

@@ -6,7 +6,14 @@ import type { APIResponse } from '../../model/api_response';
 import { EtErtebatat } from '../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../repositories/repository_etertebatat_service';
 import { APIRestService } from '../../services/api_rest_service';
-import { exactLength, hasErrors, notEmpty, validateFields, type FieldErrors, type FieldRule } from '../sign_in_form';
+import {
+  exactLength,
+  hasErrors,
+  notEmpty,
+  validateFields,
+  type FieldErrors,
+  type FieldRule,
+} from '../sign_in_form';
 import {
   FORM_INCOMPLETE_MESSAGE,
   FormStateStore,
@@ -38,7 +45,9 @@ export type ContactField = (typeof CONTACT_FIELDS)[number];
 export type ContactTexts = Record<ContactField, string>;
 
 /** Starts with one or more of the first set, the at sign, a label of Latin letters or digits, a dot, a letter. */
-export const EMAIL_PATTERN = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
+export const EMAIL_PATTERN = new RegExp(
+  "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
+);
 
 const optionalLength = (length: number, error: string): FieldRule => ({
   isValid: (trimmed) => trimmed.length === 0 || trimmed.length === length,
@@ -139,8 +148,7 @@ const CONTACT_RULES = Object.fromEntries(CONTACT_FIELDS.map((k) => [k, CONTACT_F
   FieldRule
 >;
 
-const emptyTexts = (): ContactTexts =>
-  Object.fromEntries(CONTACT_FIELDS.map((k) => [k, ''])) as ContactTexts;
+const emptyTexts = (): ContactTexts => Object.fromEntries(CONTACT_FIELDS.map((k) => [k, ''])) as ContactTexts;
 
 export interface ContactServices {
   readContacts(): Promise<EtErtebatat[]>;

@@ -32,7 +32,10 @@ function renderPage(services: ContactServices) {
   return render(
     <ContactServicesContext.Provider value={services}>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="/contactInfoPage" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName="/contactInfoPage"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name="/dashboardPage" component={Dashboard} />
           <Stack.Screen name="/contactInfoPage" component={ContactInformationPage} />
         </Stack.Navigator>
@@ -80,7 +83,9 @@ describe('ContactInformationPage', () => {
 
     fireEvent.changeText(screen.getByTestId('contact-city'), ' اصفهان ');
     fireEvent.press(screen.getByTestId('contact-submit'));
-    expect(screen.getByTestId('contact-address-error').props.children).toBe('آدرس محل سکونت خود را وارد کنید');
+    expect(screen.getByTestId('contact-address-error').props.children).toBe(
+      'آدرس محل سکونت خود را وارد کنید',
+    );
     expect(screen.getByText('تلفن 1 را وارد کنید')).toBeTruthy();
     expect(screen.queryByTestId('contact-city-error')).toBeNull();
     expect(shown).toEqual(['check: اطلاعات فرم به صورت کامل وارد نشده است']);
@@ -93,7 +98,8 @@ describe('ContactInformationPage', () => {
       work: 'مهندس',
       jobaddress: 'خیابان ۲',
     };
-    for (const [key, text] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(`contact-${key}`), text);
+    for (const [key, text] of Object.entries(typed))
+      fireEvent.changeText(screen.getByTestId(`contact-${key}`), text);
     fireEvent.press(screen.getByTestId('contact-submit'));
     fireEvent.press(screen.getByTestId('contact-submit'));
     expect(submitLabel('درحال ارسال ...')).toBeTruthy();

@@ -9,7 +9,14 @@ import {
   defaultContactServices,
   type ContactServices,
 } from './contact_information_page.logic';
-import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton, useFormStore } from './record_form';
+import {
+  RecordBody,
+  RecordField,
+  RecordGap,
+  RecordPanel,
+  RecordSubmitButton,
+  useFormStore,
+} from './record_form';
 
 export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 

@@ -9,7 +9,10 @@ import {
 } from './record_form.logic';
 import { recordingDialogs } from '../testing/record_form_fakes';
 
-jest.mock('../widgets/alert_dialog', () => ({ showAlertDialogCustom: jest.fn(), showScrollableInfoDialog: jest.fn() }));
+jest.mock('../widgets/alert_dialog', () => ({
+  showAlertDialogCustom: jest.fn(),
+  showScrollableInfoDialog: jest.fn(),
+}));
 
 function deferred() {
   let resolve!: (a: APIResponse<unknown>) => void;
@@ -51,9 +54,9 @@ describe('RecordSender', () => {
     const { sender, shown } = setup();
     const send = jest.fn();
     const second = jest.fn(() => 'second');
-    await expect(sender.tap({ checks: [changedCheck(sender), second], send, reload: jest.fn() })).resolves.toBe(
-      'check-failed',
-    );
+    await expect(
+      sender.tap({ checks: [changedCheck(sender), second], send, reload: jest.fn() }),
+    ).resolves.toBe('check-failed');
     expect(shown).toEqual([`check: ${FORM_NOT_CHANGED_MESSAGE}`]);
     expect(second).not.toHaveBeenCalled();
     expect(send).not.toHaveBeenCalled();
@@ -91,7 +94,9 @@ describe('RecordSender', () => {
     sender.markChanged();
     const send = jest.fn(async () => APIResponse.failure('x'));
     await sender.tap({ checks: [changedCheck(sender)], send, reload: jest.fn() });
-    await expect(sender.tap({ checks: [changedCheck(sender)], send, reload: jest.fn() })).resolves.toBe('refused');
+    await expect(sender.tap({ checks: [changedCheck(sender)], send, reload: jest.fn() })).resolves.toBe(
+      'refused',
+    );
     expect(send).toHaveBeenCalledTimes(2);
   });
 

@@ -34,7 +34,9 @@ interface LoadableStore {
  */
 export function useFormStore<F extends LoadableStore>(create: () => F): [ReturnType<F['getState']>, F] {
   const [form] = useState(create);
-  const state = useSyncExternalStore(form.subscribe, form.getState, form.getState) as ReturnType<F['getState']>;
+  const state = useSyncExternalStore(form.subscribe, form.getState, form.getState) as ReturnType<
+    F['getState']
+  >;
   useEffect(() => {
     form.attach();
     void form.getData();
@@ -118,7 +120,15 @@ export function RecordPickerRow({
 }
 
 /** The full-width bar under the panel; never disabled, the form itself ignores taps while busy. */
-export function RecordSubmitButton({ label, onPress, testID }: { label: string; onPress(): void; testID?: string }) {
+export function RecordSubmitButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress(): void;
+  testID?: string;
+}) {
   return (
     <FadeAnimation delay={1}>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.submit} testID={testID}>
@@ -148,7 +158,13 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   row: { paddingVertical: 6 },
-  caption: { ...font(true), fontSize: fontSizes.body, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  caption: {
+    ...font(true),
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   input: {
     ...font(true),
     fontSize: fontSizes.body,
@@ -163,7 +179,14 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   inputFailed: { borderBottomColor: errorRed },
-  error: { ...font(false), color: errorRed, fontSize: 12, textAlign: 'right', writingDirection: 'rtl', paddingTop: 4 },
+  error: {
+    ...font(false),
+    color: errorRed,
+    fontSize: 12,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingTop: 4,
+  },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   pickerCaption: { width: 80 },
   pickerBox: { flex: 1 },

@@ -22,7 +22,8 @@ export function PageShell({ children, testID }: PageShellProps) {
       <KeyboardAvoidingView
         style={styles.fill}
         // Android resizes the window itself; iOS needs the padding.
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <View style={styles.fill}>{children}</View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -19,7 +19,12 @@ export const DRAG_THRESHOLD = 4;
  * Row whose centre sits on the centre line after a drag of `dy` pixels from `selectedIndex`:
  * dragging down brings earlier rows to the line, dragging up later ones; the ends hold.
  */
-export function centredIndex(selectedIndex: number, dy: number, itemExtent: number, itemCount: number): number {
+export function centredIndex(
+  selectedIndex: number,
+  dy: number,
+  itemExtent: number,
+  itemCount: number,
+): number {
   if (itemCount <= 0) return 0;
   const offset = clampOffset(selectedIndex * itemExtent - dy, itemExtent, itemCount);
   return Math.round(offset / itemExtent);
@@ -85,8 +90,12 @@ export function WheelPicker({
       openRef.current = false;
       setDrag({ open: false, dy: 0 });
       if (!wasOpen || g === null) return;
-      const { selectedIndex: current, itemExtent: extent, itemCount, onSelectedItemChanged: handler } =
-        latest.current;
+      const {
+        selectedIndex: current,
+        itemExtent: extent,
+        itemCount,
+        onSelectedItemChanged: handler,
+      } = latest.current;
       if (itemCount === 0) return;
       handler(centredIndex(current, g.dy, extent, itemCount));
     };
