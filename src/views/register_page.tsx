@@ -24,7 +24,7 @@ import { showScrollableInfoDialog } from './widgets/alert_dialog';
 import { MySelectionItem } from './widgets/my_selection_item';
 import { physicalRight } from './widgets/edges';
 import { PageShell } from './widgets/page_shell';
-import { argb } from './widgets/theme';
+import { colors } from './widgets/theme';
 import { WheelPicker } from './widgets/wheel_picker';
 
 export function RegisterPage() {
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     // 10 on the right-hand side whichever way the platform reads left and right.
     ...('left' in physicalRight(10) ? { paddingLeft: 10 } : { paddingRight: 10 }),
     borderBottomWidth: 1,
-    borderBottomColor: argb(0xfff5f5f5),
+    borderBottomColor: colors.fieldLine,
     zIndex: 10,
   },
 });

@@ -28,8 +28,6 @@ const pictures = {
   clock: require('../../assets/clock.png'),
 };
 
-const fieldLine = argb(0xfff5f5f5);
-const errorRed = argb(0xffd32f2f);
 const primaryFaded = argb(0x998f94fb);
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -219,7 +217,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 10px 20px ${colors.cardShadow}`,
   },
   fieldRow: { paddingHorizontal: 8, paddingVertical: 4 },
-  fieldLine: { borderBottomWidth: 1, borderBottomColor: fieldLine },
+  fieldLine: { borderBottomWidth: 1, borderBottomColor: colors.fieldLine },
   fieldInputRow: { flexDirection: 'row', alignItems: 'center' },
   fieldIcon: { marginHorizontal: 4 },
   fieldInput: {
@@ -234,7 +232,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
-  fieldError: { ...font(false), color: errorRed, fontSize: 12, textAlign: 'right', paddingBottom: 4 },
+  fieldError: { ...font(false), color: colors.errorRed, fontSize: 12, textAlign: 'right', paddingBottom: 4 },
   submit: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

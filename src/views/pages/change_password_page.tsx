@@ -19,8 +19,6 @@ export const ChangePasswordServicesContext = createContext<ChangePasswordService
   defaultChangePasswordServices,
 );
 
-const fieldLine = argb(0xffe0e0e0);
-const errorRed = argb(0xffd32f2f);
 const hintGrey = argb(0xff9e9e9e);
 
 export function ChangePasswordPage() {
@@ -154,14 +152,14 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     borderBottomWidth: 1,
-    borderBottomColor: fieldLine,
+    borderBottomColor: colors.recordFieldLine,
     paddingVertical: 6,
     outlineStyle: 'none',
   } as object,
-  inputFailed: { borderBottomColor: errorRed },
+  inputFailed: { borderBottomColor: colors.errorRed },
   error: {
     ...font(false),
-    color: errorRed,
+    color: colors.errorRed,
     fontSize: 12,
     textAlign: 'right',
     writingDirection: 'rtl',

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerScreenFrame } from '../widgets/inner_screen_frame';
 import { MySelectionItem } from '../widgets/my_selection_item';
-import { argb, colors, font } from '../widgets/theme';
+import { colors, font } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
 import { useMessageServices, useScreenStore } from './message_services';
 import {
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   pickerRow: {
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: argb(0xfff5f5f5),
+    borderBottomColor: colors.fieldLine,
     zIndex: 10,
   },
   field: {
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
   },
   // Up to seven lines of 16 pt text before it scrolls.
   multiline: { minHeight: 48, maxHeight: 7 * 28, textAlignVertical: 'top' },
-  line: { height: 1, backgroundColor: argb(0xfff5f5f5) },
+  line: { height: 1, backgroundColor: colors.fieldLine },
   error: {
     ...font(false),
     fontSize: 12,
-    color: argb(0xffd32f2f),
+    color: colors.errorRed,
     textAlign: 'right',
     writingDirection: 'rtl',
   },

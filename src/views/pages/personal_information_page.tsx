@@ -348,7 +348,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.hint },
   dateBox: { alignSelf: 'stretch' },
   centred: { textAlign: 'center' },
-  error: { ...font(), fontSize: 13, color: argb(0xffd32f2f), textAlign: 'right', marginTop: 2 },
+  error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
   seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
   seriesBox: { width: 100 },
   notice: { ...font(true), fontSize: 16, lineHeight: 20, color: argb(0xff616161) },

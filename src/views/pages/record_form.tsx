@@ -15,8 +15,6 @@ import {
 import { FadeAnimation } from '../widgets/fade_animation';
 import { argb, colors, font, fontSizes, layoutDirection } from '../widgets/theme';
 
-const fieldLine = argb(0xffe0e0e0);
-const errorRed = argb(0xffd32f2f);
 const hintGrey = argb(0xff9e9e9e);
 
 /** A screen's form state as the hook needs it (FormStateStore plus a load). */
@@ -174,14 +172,14 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     writingDirection: 'rtl',
     borderBottomWidth: 1,
-    borderBottomColor: fieldLine,
+    borderBottomColor: colors.recordFieldLine,
     paddingVertical: 6,
     outlineStyle: 'none',
   } as object,
-  inputFailed: { borderBottomColor: errorRed },
+  inputFailed: { borderBottomColor: colors.errorRed },
   error: {
     ...font(false),
-    color: errorRed,
+    color: colors.errorRed,
     fontSize: 12,
     textAlign: 'right',
     writingDirection: 'rtl',

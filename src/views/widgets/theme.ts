@@ -33,6 +33,11 @@ export const colors = {
   dialogBackground: '#FFFFFF',
   snackBarBackground: argb(0xff323232),
   cardShadow: argb(0x338f94fb),
+  /** Thin line under a sign-in or message field, and under a record field. */
+  fieldLine: argb(0xfff5f5f5),
+  recordFieldLine: argb(0xffe0e0e0),
+  /** A field's error text. */
+  errorRed: argb(0xffd32f2f),
 } as const;
 
 /** Registered family names; bold is its own family so native platforms use the real bold face. */
