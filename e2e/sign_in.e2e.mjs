@@ -107,6 +107,34 @@ describe('sign-in screen', () => {
     assert.equal(queryOf(downloads[0]).username, DEMO_ACCOUNT.username);
   });
 
+  it('keeps the password out of plain storage and signs in again after a reload', async () => {
+    const { page, standIn } = await open('sign-in stored password');
+    await reachSignIn(page);
+    await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await reachDashboard(page);
+    const plain = await page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
+    assert.ok(!plain.includes(DEMO_ACCOUNT.password), 'no stored text holds the password');
+    // A fresh start reads the password back: its download is accepted and brings a new notice.
+    await page.reload();
+    await reachDashboard(page);
+    const [notice] = standIn.control.addRows(DEMO_ACCOUNT.username, 'notify', [
+      {
+        title: 'اطلاعیه پس از بارگذاری دوباره',
+        descp: 'متن آزمایشی',
+        dtstart: '1403/01/01',
+        dtend: '1404/01/01',
+        vzt_shw: 0,
+      },
+    ]);
+    await page.waitForFunction(
+      (id) => (window.__raisedNotifications ?? []).some((n) => n.id === id),
+      notice.id,
+      {
+        timeout: 60000,
+      },
+    );
+  });
+
   it('two fast taps send one request', async () => {
     const { page, standIn } = await open('sign-in double tap');
     await reachSignIn(page);
