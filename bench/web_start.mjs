@@ -52,7 +52,8 @@ async function measure(label, extraRows) {
       );
     }
     await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
-    await dashboardShown(page);
+    // Signing in moves inside the page, so the watch installed for later loads has not run yet.
+    await page.getByTestId('dashboard-page').waitFor({ timeout: 60000 });
     // Wait until the sign-in's download has committed: the next download is asked from a stored check time.
     await page.waitForFunction(() => (localStorage.getItem('lastcheck') ?? '0') !== '0', null, {
       timeout: 60000,
