@@ -11,8 +11,7 @@ import { APIRestService } from '../../services/api_rest_service';
 import { hasErrors, notEmpty, validateFields, type FieldErrors, type FieldRule } from '../sign_in_form';
 import {
   FORM_INCOMPLETE_MESSAGE,
-  FormStateStore,
-  RecordSender,
+  RecordFormStore,
   changedCheck,
   defaultRecordFormDialogs,
   storedFormText,
@@ -132,15 +131,13 @@ function lookupLists(rows: readonly LookupRow[]): { titles: string[]; ids: (numb
  * `fields` are the state's four texts: what the last load gave, then the trimmed texts of the last validation;
  * a send carries them, and the inputs start from them whenever the form is shown again.
  */
-export class AccountInformationForm extends FormStateStore<AccountFormState> {
+export class AccountInformationForm extends RecordFormStore<AccountFormState> {
   private fields: AccountTexts = emptyTexts();
   private loadSeq = 0;
-  readonly sender: RecordSender;
 
   constructor(private readonly services: AccountServices = defaultAccountServices) {
-    const sender = new RecordSender(services.dialogs);
-    super({
-      ...sender.state,
+    super(services.dialogs, (senderState) => ({
+      ...senderState,
       isBanksLoaded: false,
       isTypesLoaded: false,
       isAccountLoaded: false,
@@ -152,19 +149,7 @@ export class AccountInformationForm extends FormStateStore<AccountFormState> {
       bankIds: BUILT_IN_BANKS.ids,
       accountTypeTitles: BUILT_IN_ACCOUNT_TYPES.titles,
       accountTypeIds: BUILT_IN_ACCOUNT_TYPES.ids,
-    });
-    this.sender = sender;
-    sender.subscribe((s) => this.update({ ...s }));
-  }
-
-  override attach(): void {
-    super.attach();
-    this.sender.attach();
-  }
-
-  override detach(): void {
-    super.detach();
-    this.sender.detach();
+    }));
   }
 
   /** The three reads one after another; a failing read ends the chain on the loading text. */

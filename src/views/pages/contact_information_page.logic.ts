@@ -16,8 +16,7 @@ import {
 } from '../sign_in_form';
 import {
   FORM_INCOMPLETE_MESSAGE,
-  FormStateStore,
-  RecordSender,
+  RecordFormStore,
   changedCheck,
   defaultRecordFormDialogs,
   storedFormText,
@@ -174,26 +173,17 @@ export interface ContactFormState extends RecordSenderState {
  * `fields` are the state's texts: what the last load gave, then the trimmed texts of the last validation;
  * they are what a send puts into the record and what the inputs start with when the form is shown again.
  */
-export class ContactInformationForm extends FormStateStore<ContactFormState> {
+export class ContactInformationForm extends RecordFormStore<ContactFormState> {
   private fields: ContactTexts = emptyTexts();
   private loadSeq = 0;
-  readonly sender: RecordSender;
 
   constructor(private readonly services: ContactServices = defaultContactServices) {
-    const sender = new RecordSender(services.dialogs);
-    super({ ...sender.state, isLoaded: false, inputs: emptyTexts(), errors: {} });
-    this.sender = sender;
-    sender.subscribe((s) => this.update({ ...s }));
-  }
-
-  override attach(): void {
-    super.attach();
-    this.sender.attach();
-  }
-
-  override detach(): void {
-    super.detach();
-    this.sender.detach();
+    super(services.dialogs, (senderState) => ({
+      ...senderState,
+      isLoaded: false,
+      inputs: emptyTexts(),
+      errors: {},
+    }));
   }
 
   /** Reads the stored record; runs when the screen shows and after each accepted send. */

@@ -176,6 +176,28 @@ export class RecordSender extends FormStateStore<RecordSenderState> {
   }
 }
 
+/** A record form's state with its sender's state folded in; attaching and detaching reach the sender too. */
+export class RecordFormStore<S extends RecordSenderState> extends FormStateStore<S> {
+  readonly sender: RecordSender;
+
+  constructor(dialogs: RecordFormDialogs, initial: (senderState: RecordSenderState) => S) {
+    const sender = new RecordSender(dialogs);
+    super(initial(sender.state));
+    this.sender = sender;
+    sender.subscribe((s) => this.update({ ...s } as Partial<S>));
+  }
+
+  override attach(): void {
+    super.attach();
+    this.sender.attach();
+  }
+
+  override detach(): void {
+    super.detach();
+    this.sender.detach();
+  }
+}
+
 /** The check of the contact and bank-account forms that comes first: nothing to send without an edit. */
 export function changedCheck(sender: RecordSender): RecordCheck {
   return () => (sender.state.isChanged ? null : FORM_NOT_CHANGED_MESSAGE);
