@@ -1,6 +1,16 @@
 // Two projects: plain TypeScript in Node (data store, service client, tools) and components under jest-expo.
-const platformAdapters =
-  'key_value_storage|secure_storage|clipboard|back_press|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
+/* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+// Every platform adapter: a file in src/platform with a .native.ts or .web.ts twin beside its Node base file.
+const platformAdapters = [
+  ...new Set(
+    readdirSync(path.join(__dirname, 'src/platform'))
+      .map((name) => /^(\w+)\.(native|web)\.ts$/.exec(name)?.[1])
+      .filter((name) => name !== undefined),
+  ),
+].join('|');
 
 const sharedMapper = {
   // Tests run on the Node adapters: real SQLite through better-sqlite3, in-memory storage.

@@ -1,7 +1,7 @@
 // Notification events travel from the platform's handlers to the interface through these two streams; both
 // keep their latest value, so an event that arrives before anybody listens is not lost.
 import { ReceivedNotification } from '../model/received_notification';
-import type { ForegroundNotification } from '../platform/notification_types';
+import type { ForegroundNotification } from '../platform/notifications.types';
 import { BehaviorSubject } from './behavior_subject';
 
 /** Payloads of tapped notifications (null for a notice without a text). */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { createSerialConnection } from './serial_connection';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sql_connection';
+import type { SqliteDriverModule } from './sqlite_driver.types';
 
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
 
@@ -83,3 +84,6 @@ export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): S
 }
 
 export const sqliteDriver: SqlDriver = createNodeSqliteDriver();
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ sqliteDriver }) satisfies SqliteDriverModule;

@@ -1,1 +1,2 @@
-export { expoSqliteDriver as sqliteDriver } from './expo_sqlite_driver';
+// expo-sqlite runs in the browser too: the same driver as on the phone.
+export * from './sqlite_driver.native';

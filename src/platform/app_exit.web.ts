@@ -1,3 +1,5 @@
+import type { AppExitAdapter } from './app_exit.types';
+
 declare global {
   interface Window {
     /** How often the app asked to close; browser tests read it since a tab may refuse to close. */
@@ -10,3 +12,6 @@ export function exitApp(): void {
   // Browsers close only windows that a script opened; elsewhere this does nothing.
   window.close();
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ exitApp }) satisfies AppExitAdapter;

@@ -1,7 +1,5 @@
 import { BackHandler } from 'react-native';
-
-/** Returns true when it handled the press; the newest listener is asked first. */
-export type BackPressHandler = () => boolean;
+import type { BackPressAdapter, BackPressHandler } from './back_press.types';
 
 export function addBackPressListener(handler: BackPressHandler): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
@@ -9,3 +7,6 @@ export function addBackPressListener(handler: BackPressHandler): () => void {
 }
 
 export function setCurrentPath(_path: string): void {}
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;

@@ -1,7 +1,5 @@
 // Node stand-in for the system back key: tests press it with simulateBackPress.
-
-/** Returns true when it handled the press; the newest listener is asked first. */
-export type BackPressHandler = () => boolean;
+import type { BackPressAdapter, BackPressHandler } from './back_press.types';
 
 let handlers: BackPressHandler[] = [];
 
@@ -14,6 +12,9 @@ export function addBackPressListener(handler: BackPressHandler): () => void {
 
 /** Where the browser shows the current screen; nothing to do off the web. */
 export function setCurrentPath(_path: string): void {}
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;
 
 // Test helpers below.
 

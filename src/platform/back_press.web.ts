@@ -1,8 +1,6 @@
 // The browser's back button and Escape act as the system back key. One extra history entry sits on top of the
 // app's own, so that a back press stays on the page and reaches the current screen first.
-
-/** Returns true when it handled the press; the newest listener is asked first. */
-export type BackPressHandler = () => boolean;
+import type { BackPressAdapter, BackPressHandler } from './back_press.types';
 
 const BASE = 'sahamyar-base';
 const GUARD = 'sahamyar-guard';
@@ -62,3 +60,6 @@ export function setCurrentPath(path: string): void {
   install();
   window.history.replaceState(window.history.state, '', path);
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;

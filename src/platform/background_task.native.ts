@@ -1,16 +1,18 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-export const REFRESH_TASK_NAME = 'refresh-100';
-export const REFRESH_INTERVAL_SECONDS = 120;
+import {
+  REFRESH_INTERVAL_SECONDS,
+  REFRESH_TASK_NAME,
+  type BackgroundRoutine,
+  type BackgroundTaskAdapter,
+} from './background_task.types';
 
 // expo-background-task counts in minutes and will not go below 15; the OS also runs it inexactly.
 const MINIMUM_INTERVAL_MINUTES = Math.max(15, Math.ceil(REFRESH_INTERVAL_SECONDS / 60));
 
-type Routine = () => Promise<unknown> | void;
-
 /** Call at module top level: the OS may start the task in a fresh JS context before any screen exists. */
-export function defineBackgroundRoutine(routine: Routine): void {
+export function defineBackgroundRoutine(routine: BackgroundRoutine): void {
   TaskManager.defineTask(REFRESH_TASK_NAME, async () => {
     try {
       await routine();
@@ -34,3 +36,6 @@ export async function registerPeriodicRoutine(): Promise<void> {
     minimumInterval: MINIMUM_INTERVAL_MINUTES,
   });
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ defineBackgroundRoutine, initBackgroundService, registerPeriodicRoutine }) satisfies BackgroundTaskAdapter;

@@ -1,15 +1,12 @@
 // Node stand-in for the periodic background refresh: records the registration, runs nothing by itself.
-export const REFRESH_TASK_NAME = 'refresh-100';
-export const REFRESH_INTERVAL_SECONDS = 120;
+import type { BackgroundRoutine, BackgroundTaskAdapter } from './background_task.types';
 
-type Routine = () => Promise<unknown> | void;
-
-let routine: Routine | null = null;
+let routine: BackgroundRoutine | null = null;
 let registered = false;
 let failInit: Error | null = null;
 
 /** Call at module top level: the platform may start the routine before any screen exists. */
-export function defineBackgroundRoutine(next: Routine): void {
+export function defineBackgroundRoutine(next: BackgroundRoutine): void {
   routine = next;
 }
 
@@ -21,6 +18,9 @@ export async function registerPeriodicRoutine(): Promise<void> {
   if (!routine) throw new Error('background routine not defined');
   registered = true;
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ defineBackgroundRoutine, initBackgroundService, registerPeriodicRoutine }) satisfies BackgroundTaskAdapter;
 
 // Test helpers below.
 

@@ -1,13 +1,14 @@
 // Browsers have no background task: the routine runs every 120 s while the page is open.
-export const REFRESH_TASK_NAME = 'refresh-100';
-export const REFRESH_INTERVAL_SECONDS = 120;
+import {
+  REFRESH_INTERVAL_SECONDS,
+  type BackgroundRoutine,
+  type BackgroundTaskAdapter,
+} from './background_task.types';
 
-type Routine = () => Promise<unknown> | void;
-
-let routine: Routine | null = null;
+let routine: BackgroundRoutine | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 
-export function defineBackgroundRoutine(next: Routine): void {
+export function defineBackgroundRoutine(next: BackgroundRoutine): void {
   routine = next;
 }
 
@@ -24,3 +25,6 @@ export async function registerPeriodicRoutine(): Promise<void> {
       .catch(() => undefined);
   }, REFRESH_INTERVAL_SECONDS * 1000);
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ defineBackgroundRoutine, initBackgroundService, registerPeriodicRoutine }) satisfies BackgroundTaskAdapter;

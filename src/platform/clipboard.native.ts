@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+import type { ClipboardAdapter } from './clipboard.types';
 
 export async function getClipboardText(): Promise<string> {
   try {
@@ -7,3 +8,6 @@ export async function getClipboardText(): Promise<string> {
     return '';
   }
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getClipboardText }) satisfies ClipboardAdapter;

@@ -1,4 +1,6 @@
 // Browser clipboard; a refused or missing permission reads as an empty clipboard.
+import type { ClipboardAdapter } from './clipboard.types';
+
 export async function getClipboardText(): Promise<string> {
   try {
     const clipboard = globalThis.navigator?.clipboard;
@@ -8,3 +10,6 @@ export async function getClipboardText(): Promise<string> {
     return '';
   }
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getClipboardText }) satisfies ClipboardAdapter;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage, PickImageOptions } from './image_picker_types';
+import type { ImagePickerAdapter, PickedImage, PickImageOptions } from './image_picker.types';
 
 /** null when the user cancelled or the picture has no readable bytes. */
 export async function pickImageFromGallery(options?: PickImageOptions): Promise<PickedImage | null> {
@@ -21,3 +21,6 @@ export async function pickImageFromGallery(options?: PickImageOptions): Promise<
     mimeType: asset.mimeType ?? null,
   };
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ pickImageFromGallery }) satisfies ImagePickerAdapter;

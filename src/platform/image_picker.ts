@@ -1,5 +1,5 @@
 // Node stand-in: a test sets what the "gallery" hands back.
-import type { PickedImage, PickImageOptions } from './image_picker_types';
+import type { ImagePickerAdapter, PickedImage, PickImageOptions } from './image_picker.types';
 
 let next: PickedImage | null = null;
 
@@ -9,6 +9,11 @@ export async function pickImageFromGallery(_options?: PickImageOptions): Promise
   next = null;
   return picked;
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ pickImageFromGallery }) satisfies ImagePickerAdapter;
+
+// Test helpers below.
 
 export function setNextPickedImageForTest(image: PickedImage | null): void {
   next = image;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage, PickImageOptions } from './image_picker_types';
+import type { ImagePickerAdapter, PickedImage, PickImageOptions } from './image_picker.types';
 
 // expo-image-picker's web build opens a file chooser and reads the file as a data URI.
 function base64OfDataUri(uri: string): string | null {
@@ -29,3 +29,6 @@ export async function pickImageFromGallery(options?: PickImageOptions): Promise<
     mimeType: asset.mimeType ?? null,
   };
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ pickImageFromGallery }) satisfies ImagePickerAdapter;

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorageAdapter } from './key_value_storage.types';
 
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
@@ -21,3 +22,6 @@ export async function getAllKeys(): Promise<string[]> {
 export function clear(): Promise<void> {
   return AsyncStorage.clear();
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getItem, setItem, removeItem, getAllKeys, clear }) satisfies KeyValueStorageAdapter;

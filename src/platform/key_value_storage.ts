@@ -1,4 +1,6 @@
 // In-memory settings store for Node tests and tools; the app uses AsyncStorage (.native.ts, .web.ts).
+import type { KeyValueStorageAdapter } from './key_value_storage.types';
+
 const items = new Map<string, string>();
 
 export async function getItem(key: string): Promise<string | null> {
@@ -22,3 +24,6 @@ export async function getAllKeys(): Promise<string[]> {
 export async function clear(): Promise<void> {
   items.clear();
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getItem, setItem, removeItem, getAllKeys, clear }) satisfies KeyValueStorageAdapter;

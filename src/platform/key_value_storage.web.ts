@@ -1,24 +1,3 @@
-// AsyncStorage keeps the settings in localStorage here; the password never goes there (see secure_storage.web.ts).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-export function getItem(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
-}
-
-/** Replaces the value in one step. */
-export function setItem(key: string, value: string): Promise<void> {
-  return AsyncStorage.setItem(key, value);
-}
-
-export function removeItem(key: string): Promise<void> {
-  return AsyncStorage.removeItem(key);
-}
-
-export async function getAllKeys(): Promise<string[]> {
-  return [...(await AsyncStorage.getAllKeys())];
-}
-
-/** Removes every key of the store. */
-export function clear(): Promise<void> {
-  return AsyncStorage.clear();
-}
+// AsyncStorage keeps the settings in localStorage here, with the same code as on the phone; the password never
+// goes there (see secure_storage.web.ts).
+export * from './key_value_storage.native';

@@ -5,8 +5,9 @@ import {
   notificationIdentifier,
   type NotificationHandlers,
   type NotificationRequest,
+  type NotificationsAdapter,
   type RaisedNotificationRecord,
-} from './notification_types';
+} from './notifications.types';
 
 function payloadOf(notification: Notifications.Notification): string | null {
   const value = notification.request.content.data?.payload;
@@ -105,3 +106,11 @@ export async function requestNotificationPermission(): Promise<void> {
 export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return [];
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({
+  initNotifications,
+  presentNotification,
+  requestNotificationPermission,
+  getRaisedNotifications,
+}) satisfies NotificationsAdapter;

@@ -3,8 +3,9 @@ import type {
   ForegroundNotification,
   NotificationHandlers,
   NotificationRequest,
+  NotificationsAdapter,
   RaisedNotificationRecord,
-} from './notification_types';
+} from './notifications.types';
 
 let handlers: NotificationHandlers | null = null;
 let raised: RaisedNotificationRecord[] = [];
@@ -24,6 +25,14 @@ export async function requestNotificationPermission(): Promise<void> {}
 export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return raised;
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({
+  initNotifications,
+  presentNotification,
+  requestNotificationPermission,
+  getRaisedNotifications,
+}) satisfies NotificationsAdapter;
 
 // Test helpers below: not part of the native or web adapters.
 

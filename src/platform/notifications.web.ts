@@ -1,10 +1,11 @@
 // Browser notifications where the user granted them, and always an in-page record that browser tests read.
-import type {
-  NotificationHandlers,
-  NotificationRequest,
-  RaisedNotificationRecord,
-} from './notification_types';
-import { notificationIdentifier } from './notification_types';
+import {
+  notificationIdentifier,
+  type NotificationHandlers,
+  type NotificationRequest,
+  type NotificationsAdapter,
+  type RaisedNotificationRecord,
+} from './notifications.types';
 
 declare global {
   interface Window {
@@ -76,3 +77,11 @@ export async function requestNotificationPermission(): Promise<void> {
 export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return typeof window === 'undefined' ? [] : record();
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({
+  initNotifications,
+  presentNotification,
+  requestNotificationPermission,
+  getRaisedNotifications,
+}) satisfies NotificationsAdapter;

@@ -2,7 +2,12 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { answersOf, type PermissionAnswer, type PermissionAnswers } from './permission_types';
+import {
+  answersOf,
+  type PermissionAnswer,
+  type PermissionAnswers,
+  type PermissionsAdapter,
+} from './permissions.types';
 
 // Android 13 (API 33) replaced the storage permission by per-media ones and added the notification one.
 const MEDIA_PERMISSIONS_LEVEL = 33;
@@ -58,3 +63,6 @@ export async function requestRuntimePermissions(): Promise<PermissionAnswers> {
   if (Platform.OS === 'ios') return requestIos();
   return answersOf('notApplicable');
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ requestRuntimePermissions }) satisfies PermissionsAdapter;

@@ -1,5 +1,5 @@
 // Node stand-in: every permission granted unless a test says otherwise.
-import { answersOf, type PermissionAnswers } from './permission_types';
+import { answersOf, type PermissionAnswers, type PermissionsAdapter } from './permissions.types';
 
 let answers: PermissionAnswers = answersOf('granted');
 let requests = 0;
@@ -8,6 +8,9 @@ export async function requestRuntimePermissions(): Promise<PermissionAnswers> {
   requests += 1;
   return { ...answers };
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ requestRuntimePermissions }) satisfies PermissionsAdapter;
 
 // Test helpers below.
 

@@ -1,6 +1,9 @@
 // A browser has none of the six runtime permissions; browser notifications are optional there.
-import { answersOf, type PermissionAnswers } from './permission_types';
+import { answersOf, type PermissionAnswers, type PermissionsAdapter } from './permissions.types';
 
 export async function requestRuntimePermissions(): Promise<PermissionAnswers> {
   return answersOf('notApplicable');
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ requestRuntimePermissions }) satisfies PermissionsAdapter;

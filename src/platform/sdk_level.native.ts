@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-/** What the dashboard assumes when the platform cannot tell its level. */
-export const SDK_LEVEL_ON_ERROR = '19';
+import { SDK_LEVEL_ON_ERROR, type SdkLevelAdapter } from './sdk_level.types';
 
 /** The Android SDK level as decimal text; null on iOS, where no native host answers. */
 export async function getSdkLevel(): Promise<string | null> {
@@ -9,3 +8,6 @@ export async function getSdkLevel(): Promise<string | null> {
   const level = Number(Platform.Version);
   return Number.isInteger(level) && level > 0 ? String(level) : SDK_LEVEL_ON_ERROR;
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getSdkLevel }) satisfies SdkLevelAdapter;

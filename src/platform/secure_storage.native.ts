@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureStorageAdapter } from './secure_storage.types';
 
 // Readable by the background refresh after the first unlock, and never carried into a backup or another device.
 const OPTIONS: SecureStore.SecureStoreOptions = {
@@ -17,3 +18,6 @@ export function setSecret(key: string, value: string): Promise<void> {
 export function deleteSecret(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key, OPTIONS);
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getSecret, setSecret, deleteSecret }) satisfies SecureStorageAdapter;

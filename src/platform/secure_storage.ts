@@ -1,4 +1,6 @@
 // In-memory protected storage for Node tests and tools; the app uses the keystore/keychain or WebCrypto.
+import type { SecureStorageAdapter } from './secure_storage.types';
+
 const secrets = new Map<string, string>();
 
 export async function getSecret(key: string): Promise<string | null> {
@@ -13,3 +15,6 @@ export async function setSecret(key: string, value: string): Promise<void> {
 export async function deleteSecret(key: string): Promise<void> {
   secrets.delete(key);
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getSecret, setSecret, deleteSecret }) satisfies SecureStorageAdapter;

@@ -1,6 +1,7 @@
 // The browser has no keystore: the password is sealed with AES-GCM under a non-extractable WebCrypto key, and
 // both the key and the sealed value live in IndexedDB, never in localStorage.
 import { createSecretVault, type SealedSecret, type VaultBackend } from './secret_vault';
+import type { SecureStorageAdapter } from './secure_storage.types';
 
 const DATABASE = 'secure-storage';
 const KEYS = 'keys';
@@ -68,3 +69,6 @@ export const getSecret = vault.getSecret;
 /** Replaces the value in one step. */
 export const setSecret = vault.setSecret;
 export const deleteSecret = vault.deleteSecret;
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ getSecret, setSecret, deleteSecret }) satisfies SecureStorageAdapter;

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { isLaunchableUrl } from './url_launcher_rules';
+import type { UrlLauncherAdapter } from './url_launcher.types';
 
 /** Opens a web, "tel:" or "mailto:" link outside the app; false when it was not opened. */
 export async function launchUrl(url: string): Promise<boolean> {
@@ -12,3 +13,6 @@ export async function launchUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ launchUrl }) satisfies UrlLauncherAdapter;

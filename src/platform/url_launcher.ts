@@ -1,5 +1,6 @@
 // Node stand-in: records the addresses handed to the launcher.
 import { isLaunchableUrl } from './url_launcher_rules';
+import type { UrlLauncherAdapter } from './url_launcher.types';
 
 let launched: string[] = [];
 
@@ -8,6 +9,11 @@ export async function launchUrl(url: string): Promise<boolean> {
   launched.push(url);
   return true;
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ launchUrl }) satisfies UrlLauncherAdapter;
+
+// Test helpers below.
 
 export function launchedUrls(): readonly string[] {
   return launched;

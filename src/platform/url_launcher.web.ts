@@ -1,4 +1,5 @@
 import { isLaunchableUrl } from './url_launcher_rules';
+import type { UrlLauncherAdapter } from './url_launcher.types';
 
 declare global {
   interface Window {
@@ -16,3 +17,6 @@ export async function launchUrl(url: string): Promise<boolean> {
   window.open(target, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ launchUrl }) satisfies UrlLauncherAdapter;

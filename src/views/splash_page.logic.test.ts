@@ -1,4 +1,4 @@
-import { answersOf, type PermissionAnswers } from '../platform/permission_types';
+import { answersOf, type PermissionAnswers } from '../platform/permissions.types';
 import {
   decideSplashRoute,
   runSplashSequence,

@@ -1,6 +1,6 @@
 // The splash screen's sequence, free of rendering: permissions, version check, then the route for the stored
 // enable flag after 3 seconds.
-import { allPermissionsGranted, type PermissionAnswers } from '../platform/permission_types';
+import { allPermissionsGranted, type PermissionAnswers } from '../platform/permissions.types';
 
 export const SPLASH_DELAY_MS = 3000;
 export const STARTING_TEXT = 'درحال راه اندازی';

@@ -1,7 +1,7 @@
 import { openTestDatabase, type TestDatabase } from '../../database/test_database';
 import { APIResponse } from '../../model/api_response';
 import { EtFardi, type EtFardiFields } from '../../model/etfardi';
-import type { PickedImage } from '../../platform/image_picker_types';
+import type { PickedImage } from '../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../repositories/repository_etfardi_service';
 import type { JalaliDate } from './jalali_date';
 import {

@@ -2,7 +2,7 @@
 import { devWarn } from '../../app/dev_log';
 import type { APIResponse } from '../../model/api_response';
 import type { EtFardi } from '../../model/etfardi';
-import type { PickedImage } from '../../platform/image_picker_types';
+import type { PickedImage } from '../../platform/image_picker.types';
 import { filesAddress } from '../../services/service_config';
 import { formatJalaliDate, type JalaliDate } from './jalali_date';
 

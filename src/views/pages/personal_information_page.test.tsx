@@ -6,7 +6,7 @@ import { navigationRef, setRegisteredRoutes } from '../../app/navigation';
 import { openTestDatabase, type TestDatabase } from '../../database/test_database';
 import { APIResponse } from '../../model/api_response';
 import { EtFardi } from '../../model/etfardi';
-import type { PickedImage } from '../../platform/image_picker_types';
+import type { PickedImage } from '../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../repositories/repository_etfardi_service';
 import {
   DialogHost,

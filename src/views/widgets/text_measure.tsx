@@ -1,5 +1,5 @@
 // Word widths from the platform's own text layout: one hidden text, one word per line, read once.
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,16 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 import { measureFromWordWidths, type MeasureText } from './text_justify_rtl.logic';
+import type { TextMeasure, TextMeasureModule } from './text_measure.types';
 
 // Blank width is the difference of these two; Latin letters never join, so shaping plays no part.
 const spaceProbes = ['x x', 'xx'];
-
-export interface TextMeasure {
-  /** Null until the widths are known. */
-  measure: MeasureText | null;
-  /** Hidden element to render while measuring, or null. */
-  probe: ReactNode;
-}
 
 export function useTextMeasure(words: readonly string[], style: TextStyle): TextMeasure {
   const key = words.join('\n');
@@ -73,3 +67,6 @@ const styles = StyleSheet.create({
   probeBox: { position: 'absolute', top: 0, right: 0, width: 100000, opacity: 0 },
   probeText: { position: 'absolute', top: 0, right: 0 },
 });
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ useTextMeasure }) satisfies TextMeasureModule;

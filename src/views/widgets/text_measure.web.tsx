@@ -1,12 +1,8 @@
 // Word widths on the web from the canvas, in the same font the page draws with.
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { MeasureText } from './text_justify_rtl.logic';
-
-export interface TextMeasure {
-  measure: MeasureText | null;
-  probe: ReactNode;
-}
+import type { TextMeasure, TextMeasureModule } from './text_measure.types';
 
 let context: CanvasRenderingContext2D | null | undefined;
 
@@ -46,3 +42,6 @@ export function useTextMeasure(_words: readonly string[], style: TextStyle): Tex
   const measure = useMemo(() => canvasMeasure(font, letterSpacing), [font, letterSpacing]);
   return { measure, probe: null };
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ useTextMeasure }) satisfies TextMeasureModule;

@@ -33,6 +33,15 @@ export interface RaisedNotificationRecord extends NotificationRequest {
   shownByBrowser: boolean;
 }
 
+/** What every platform's notifications module offers. */
+export interface NotificationsAdapter {
+  initNotifications: (handlers: NotificationHandlers) => Promise<void>;
+  presentNotification: (request: NotificationRequest) => Promise<void>;
+  requestNotificationPermission: () => Promise<void>;
+  /** What the app raised, where the app keeps it (web and tests); empty where the platform keeps it. */
+  getRaisedNotifications: () => readonly RaisedNotificationRecord[];
+}
+
 /** Android's notification id is an int; the identifier keeps the same id so a raise replaces the one shown. */
 export function notificationIdentifier(id: number | null): string {
   return String(id ?? 0);

@@ -11,3 +11,9 @@ export interface PickImageOptions {
   /** 0 to 1; lower keeps the upload small. */
   quality?: number;
 }
+
+/** What every platform's image_picker module offers. */
+export interface ImagePickerAdapter {
+  /** null when the user cancelled or the picture has no readable bytes. */
+  pickImageFromGallery: (options?: PickImageOptions) => Promise<PickedImage | null>;
+}

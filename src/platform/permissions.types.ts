@@ -29,3 +29,8 @@ export function answersOf(answer: PermissionAnswer): PermissionAnswers {
     camera: answer,
   };
 }
+
+/** What every platform's permissions module offers. */
+export interface PermissionsAdapter {
+  requestRuntimePermissions: () => Promise<PermissionAnswers>;
+}
