@@ -1,6 +1,6 @@
 // Two projects: plain TypeScript in Node (data store, service client, tools) and components under jest-expo.
 const platformAdapters =
-  'key_value_storage|secure_storage|clipboard|back_press|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker';
+  'key_value_storage|secure_storage|clipboard|back_press|notifications|background_task|permissions|app_exit|url_launcher|sdk_level|image_picker|text_decoder';
 
 const sharedMapper = {
   // Tests run on the Node adapters: real SQLite through better-sqlite3, in-memory storage.
