@@ -6,8 +6,11 @@ let library: BodyDecoderClass | null = null;
 /** Loaded at the first charset the platform does not know: its tables are large. */
 export function libraryDecoder(): BodyDecoderClass {
   if (library === null) {
-    // The tables register themselves on the global object, where the decoder looks for them.
+    // The tables register themselves on the global object; the decoder module enables the single-byte charsets
+    // only if it finds them when it loads, so the order matters and an import would not keep it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded first and on demand
     require('@zxing/text-encoding/cjs/encoding-indexes');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the tables
     library = (require('@zxing/text-encoding') as typeof import('@zxing/text-encoding')).TextDecoder;
   }
   return library;
