@@ -36,6 +36,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.expo.js'],
+      // Screens tested with the real client start the stand-in, an ES module.
+      transform: { '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: {
         ...sharedMapper,
         '^react-native-worklets/mock$': '<rootDir>/node_modules/react-native-worklets/src/mock.ts',

@@ -1,13 +1,20 @@
-// One attempt per call, no time-out, nothing cached: the service's own rules for its clients.
+// One attempt per call, nothing cached; a request that has no whole answer within the time-out counts as none.
+import { textDecoderFor } from '../platform/text_decoder';
+import type { BodyDecoder } from '../platform/text_decoder_rules';
+import { requestTimeoutMs } from './service_config';
 
 export interface HttpAnswer {
   status: number;
-  /** Decoded lazily: a status other than 200 never has its body looked at. */
+  /** Decoded lazily: a status other than 200 never has its body decoded. */
   text(): Promise<string>;
 }
 
 /** Decodes an answer body by the charset of its Content-Type; UTF-8, JSON's own encoding, when none is named. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  decoderFor: (label: string) => BodyDecoder | null = textDecoderFor,
+): string {
   const charset = charsetOf(contentType);
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii' || charset === 'ascii') {
     let out = '';
@@ -16,12 +23,10 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     }
     return out;
   }
-  if (charset !== null && charset !== 'utf-8' && charset !== 'utf8' && typeof TextDecoder !== 'undefined') {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // An unknown charset falls back to UTF-8 below.
-    }
+  if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+    // An unknown charset falls back to UTF-8 below.
+    const decoder = decoderFor(charset);
+    if (decoder !== null) return decoder.decode(bytes);
   }
   return decodeUtf8(bytes);
 }
@@ -99,26 +104,53 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
   return out + String.fromCharCode(...units);
 }
 
-function answerOf(response: Response): HttpAnswer {
-  return {
-    status: response.status,
-    text: async () =>
-      decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type')),
-  };
+/** The request did not complete within the time-out. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('The request timed out.');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Sends and reads the whole body within the time-out; the body is read at once, so a stalled body times out
+ * too, and only decoding waits for the caller.
+ */
+async function exchange(address: string, init: RequestInit): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Rejects even where an engine's fetch ignores the abort.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError());
+    }, requestTimeoutMs());
+  });
+  try {
+    return await Promise.race([
+      (async () => {
+        const response = await fetch(address, { ...init, signal: controller.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const contentType = response.headers.get('content-type');
+        return { status: response.status, text: async () => decodeBody(bytes, contentType) };
+      })(),
+      deadline,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** GET without a header of the client's own. */
-export async function httpGet(address: string): Promise<HttpAnswer> {
-  return answerOf(await fetch(address, { method: 'GET' }));
+export function httpGet(address: string): Promise<HttpAnswer> {
+  return exchange(address, { method: 'GET' });
 }
 
 /** POST of a JSON text, encoded in UTF-8. */
-export async function httpPost(address: string, jsonText: string): Promise<HttpAnswer> {
-  return answerOf(
-    await fetch(address, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: jsonText,
-    }),
-  );
+export function httpPost(address: string, jsonText: string): Promise<HttpAnswer> {
+  return exchange(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: jsonText,
+  });
 }

@@ -95,3 +95,18 @@ export function isSafeFileName(name: string | null | undefined): name is string 
   // Control characters have no place in a stored file name.
   return !/[\u0000-\u001f\u007f]/.test(name);
 }
+
+/** How long one request may take, answer body included, before it counts as no answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+let requestTimeoutOverride: number | null = null;
+
+/** The time-out in force: REQUEST_TIMEOUT_MS unless a test shortened it. */
+export function requestTimeoutMs(): number {
+  return requestTimeoutOverride ?? REQUEST_TIMEOUT_MS;
+}
+
+/** For tests: a shorter time-out, or null for REQUEST_TIMEOUT_MS again. */
+export function setRequestTimeoutMsForTests(ms: number | null): void {
+  requestTimeoutOverride = ms;
+}

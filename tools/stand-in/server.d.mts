@@ -56,6 +56,8 @@ export interface StandInFault {
   contentType?: string;
   /** Drop the connection without an answer. */
   reset?: boolean;
+  /** Send the status, the headers and half of a JSON body, then nothing more until the connection closes. */
+  stall?: boolean;
 }
 
 export interface StandInRequest {
@@ -67,7 +69,8 @@ export interface StandInRequest {
   /** Whether the address held a "?". */
   hasQueryMark: boolean;
   contentType: string | null;
-  /** The body text as sent (password members replaced by "***"), null for a GET. */
+  /** The body text as sent (password members replaced by "***"), null for a GET; the log drops its oldest
+   * entries beyond 1,000 or beyond 16 M characters of body text. */
   body: string | null;
   bodyTruncated: boolean;
   /** Status answered, "reset" for a dropped connection, null while in flight. */
@@ -91,18 +94,46 @@ export interface StandInControl {
     username: string;
   };
   updateUser(username: string, fields: StandInUserFields): { id: number; username: string };
-  /** `username` null: rows every user sees. */
+  /**
+   * `username` null: rows every user sees. Members are stored as given over the defaults, JSON null included, so
+   * the next download can carry a row the client refuses (a notice with "enable": null).
+   */
   addRows(username: string | null, table: StandInTable, rows: StandInRow[]): StandInRow[];
   updateRows(username: string | null, table: StandInTable, rows: StandInRow[]): StandInRow[];
   removeRows(username: string | null, table: StandInTable, ids: number[]): void;
   rows(username: string | null, table: StandInTable): StandInRow[];
   reports(username: string): { table: string; id: number; count: number }[];
   setVersion(version: string | null): void;
+  /**
+   * The next `spec.times` calls (default 1) to `endpoint` wait `delayMs` (any length: a delay past the client's
+   * time-out makes it give up), then answer as the fault says; with only `delayMs` they are then answered normally.
+   * Over HTTP: POST /__control/faults {"endpoint": ..., ...spec}.
+   */
   fault(endpoint: StandInEndpoint, spec?: StandInFault): void;
+  /** POST /__control/faults/clear. */
   clearFaults(): void;
+  /**
+   * From now on keeps back every answer of `endpoint` ("*": of every endpoint) until `release`. The call is read
+   * and handled by the service as it arrives (a download hands out the rows and the user record of that moment,
+   * its password included), only its answer waits; a fault's answer waits after its delay.
+   * Over HTTP: POST /__control/hold {"endpoint": "getData"}.
+   */
+  hold(endpoint: StandInEndpoint): void;
+  /**
+   * Ends the hold of `endpoint` and sends the answers it kept back; gives their number.
+   * Over HTTP: POST /__control/release {"endpoint": "getData"} answers {"released": n}.
+   */
+  release(endpoint: StandInEndpoint): number;
+  /** Answers kept back by the hold of `endpoint` now. Over HTTP: GET /__control/held?endpoint=getData → {"held": n}. */
+  held(endpoint: StandInEndpoint): number;
+  /** In process only: resolves once the hold of `endpoint` keeps back at least `count` answers (default 1). */
+  untilHeld(endpoint: StandInEndpoint, count?: number): Promise<void>;
+  /** Requests received, oldest first; kept in test mode only (empty otherwise). */
   requests(): StandInRequest[];
   clearRequests(): void;
   checkTime(): string;
+  /** Back to the state after start: demo data, published version, no faults, no holds (held answers are sent),
+   * empty log. POST /__control/reset. */
   reset(): void;
 }
 
@@ -114,6 +145,12 @@ export interface StandInOptions {
   webRoot?: string | null;
   seedDemo?: boolean;
   demoAccount?: { username: string; password: string };
+  /**
+   * Lower limits for tests: bytes of one request body (default 64 MiB), of all bodies received and not yet
+   * answered (default 128 MiB; beyond either the call is answered 413 and its connection closed), and characters
+   * of body text the request log keeps (default 16 Mi).
+   */
+  limits?: { bodyBytes?: number; bodyBytesInFlight?: number; loggedBodyChars?: number };
 }
 
 export interface StandIn {

@@ -26,8 +26,12 @@ export const FILES_DIR = path.join(moduleDir(), 'files');
 
 // The personal record carries up to three pictures as Base64, uncompressed beyond their own format.
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
+// Bodies received and not yet answered, all calls together: two of the largest at once.
+const MAX_BODY_BYTES_IN_FLIGHT = 2 * MAX_BODY_BYTES;
 const MAX_LOG_ENTRIES = 1000;
 const MAX_LOGGED_BODY = 1024 * 1024;
+// Characters of body text the request log keeps, all entries together; the oldest entries go first.
+const MAX_LOGGED_CHARS = 16 * 1024 * 1024;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -119,22 +123,65 @@ function redactBody(text) {
 
 class BodyTooLarge extends Error {}
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+/**
+ * Bytes of request bodies held at once. A body is refused as soon as it would pass the limit for one body or for
+ * all bodies together; what it had taken is given back when it is refused or when its call ends.
+ */
+class BodyBudget {
+  constructor(perBody, total) {
+    this.perBody = perBody;
+    this.total = total;
+    this.inFlight = 0;
+  }
+
+  /** Reads a body within the budget; resolves to { bytes, release }. */
+  read(req) {
+    return new Promise((resolve, reject) => {
+      const declared = Number(req.headers['content-length']);
+      if (declared > this.perBody || declared > this.total - this.inFlight) {
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
-      chunks.push(chunk);
+      const chunks = [];
+      let size = 0;
+      let done = false;
+      const release = () => {
+        if (done) return;
+        done = true;
+        this.inFlight -= size;
+      };
+      req.on('data', (chunk) => {
+        if (done) return;
+        if (size + chunk.length > this.perBody || this.inFlight + chunk.length > this.total) {
+          release();
+          chunks.length = 0;
+          reject(new BodyTooLarge());
+          return;
+        }
+        size += chunk.length;
+        this.inFlight += chunk.length;
+        chunks.push(chunk);
+      });
+      req.on('end', () => {
+        if (!done) resolve({ bytes: Buffer.concat(chunks), release });
+      });
+      req.on('error', (error) => {
+        release();
+        reject(error);
+      });
+      req.on('close', () => {
+        if (!req.complete) release();
+      });
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+  }
+}
+
+/** Answers 413 and closes the connection without reading the rest of the body. */
+function refuseTooLarge(req, res) {
+  req.removeAllListeners('data');
+  req.pause();
+  res.on('finish', () => setTimeout(() => req.socket.destroy(), 100).unref());
+  send(res, 413, '', { Connection: 'close' });
 }
 
 const BASE_HEADERS = {
@@ -218,7 +265,13 @@ export async function startStandIn({
   webRoot = null,
   seedDemo: seed = true,
   demoAccount = DEMO_ACCOUNT,
+  limits = {},
 } = {}) {
+  const bodies = new BodyBudget(
+    limits.bodyBytes ?? MAX_BODY_BYTES,
+    limits.bodyBytesInFlight ?? MAX_BODY_BYTES_IN_FLIGHT,
+  );
+  const maxLoggedChars = limits.loggedBodyChars ?? MAX_LOGGED_CHARS;
   const store = new Store(dbPath);
   const service = new Service(store);
   const seedIfEmpty = () => {
@@ -234,8 +287,11 @@ export async function startStandIn({
   const root = webRoot ? realpathSync(path.resolve(webRoot)) : null;
   const faults = new Map(); // endpoint -> queue of { spec, left }
   const log = [];
+  let loggedChars = 0;
   const timers = new Set();
   let logSeq = 0;
+  const holds = new Map(); // endpoint -> answers waiting for release
+  const holdWatchers = new Set();
 
   const wait = (ms) =>
     new Promise((resolve) => {
@@ -256,6 +312,31 @@ export async function startStandIn({
       return fault.spec;
     }
     return null;
+  }
+
+  function checkEndpoint(endpoint) {
+    if (!FAULT_ENDPOINTS.has(endpoint)) throw new StoreError(`unknown endpoint ${endpoint}`);
+  }
+
+  // Resolves when the endpoint (or "*") is not held, or once it is released.
+  function holdGate(endpoint) {
+    const key = holds.has(endpoint) ? endpoint : holds.has('*') ? '*' : null;
+    if (key === null) return null;
+    return new Promise((resolve) => {
+      holds.get(key).push(resolve);
+      for (const watcher of holdWatchers) watcher();
+    });
+  }
+
+  function releaseAll() {
+    const waiting = [...holds.values()].flat();
+    holds.clear();
+    for (const resolve of waiting) resolve();
+  }
+
+  function clearLog() {
+    log.length = 0;
+    loggedChars = 0;
   }
 
   function userIdOf(name) {
@@ -315,7 +396,7 @@ export async function startStandIn({
      * (`reset`); with only `delayMs` the call is then answered normally. `contentType` replaces the JSON type.
      */
     fault(endpoint, spec = {}) {
-      if (!FAULT_ENDPOINTS.has(endpoint)) throw new StoreError(`unknown endpoint ${endpoint}`);
+      checkEndpoint(endpoint);
       if (spec.malformed !== undefined && spec.malformed !== true && !(spec.malformed in MALFORMED)) {
         throw new StoreError(`unknown malformed body ${spec.malformed}`);
       }
@@ -329,12 +410,46 @@ export async function startStandIn({
     clearFaults() {
       faults.clear();
     },
-    /** Requests received (oldest first), passwords replaced by "***". */
+    /**
+     * From now on answers of `endpoint` (or of every endpoint, "*") wait until `release`: the call is read and
+     * answered by the service as usual, only the answer is kept back.
+     */
+    hold(endpoint) {
+      checkEndpoint(endpoint);
+      if (!holds.has(endpoint)) holds.set(endpoint, []);
+    },
+    /** Ends the hold of `endpoint` and sends every answer it kept back; gives how many were sent. */
+    release(endpoint) {
+      checkEndpoint(endpoint);
+      const waiting = holds.get(endpoint) ?? [];
+      holds.delete(endpoint);
+      for (const resolve of waiting) resolve();
+      return waiting.length;
+    },
+    /** How many answers the hold of `endpoint` keeps back now. */
+    held(endpoint) {
+      checkEndpoint(endpoint);
+      return holds.get(endpoint)?.length ?? 0;
+    },
+    /** Resolves once the hold of `endpoint` keeps back at least `count` answers. */
+    untilHeld(endpoint, count = 1) {
+      checkEndpoint(endpoint);
+      return new Promise((resolve) => {
+        const watcher = () => {
+          if ((holds.get(endpoint)?.length ?? 0) < count) return;
+          holdWatchers.delete(watcher);
+          resolve();
+        };
+        holdWatchers.add(watcher);
+        watcher();
+      });
+    },
+    /** Requests received (oldest first), passwords replaced by "***"; kept in test mode only. */
     requests() {
       return log.map((entry) => ({ ...entry }));
     },
     clearRequests() {
-      log.length = 0;
+      clearLog();
     },
     /** The check time a download made now would hand out. */
     checkTime() {
@@ -347,11 +462,14 @@ export async function startStandIn({
       seedIfEmpty();
       service.publishedVersion = DEFAULT_PUBLISHED_VERSION;
       faults.clear();
-      log.length = 0;
+      releaseAll();
+      clearLog();
     },
   };
 
+  // The log exists for the control surface: outside test mode nothing is kept.
   function record(req, url, bodyText) {
+    if (!testMode) return { status: null };
     const entry = {
       seq: (logSeq += 1),
       method: req.method,
@@ -367,75 +485,107 @@ export async function startStandIn({
       status: null,
     };
     log.push(entry);
-    if (log.length > MAX_LOG_ENTRIES) log.shift();
+    loggedChars += entry.body?.length ?? 0;
+    while (log.length > MAX_LOG_ENTRIES || (loggedChars > maxLoggedChars && log.length > 1)) {
+      loggedChars -= log.shift().body?.length ?? 0;
+    }
     return entry;
   }
 
-  // Answers a call with its fault; false when the fault only delays.
-  function answerFault(req, res, spec) {
-    if (spec.reset) {
-      req.socket.destroy();
-      return true;
-    }
+  // The answer a fault gives, as a function that sends it; null when the fault only delays.
+  function faultReply(req, res, spec) {
+    if (spec.reset) return () => req.socket.destroy();
     const headers = spec.contentType ? { 'Content-Type': spec.contentType } : {};
+    if (spec.stall) {
+      return () => {
+        // Headers and half the body, then nothing until the connection closes.
+        const bytes = Buffer.from('{"data": {"id": 1, "note": "the rest never comes"}}', 'utf8');
+        res.writeHead(spec.status ?? 200, {
+          ...BASE_HEADERS,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': bytes.length,
+          ...headers,
+        });
+        res.write(bytes.subarray(0, bytes.length >> 1));
+      };
+    }
     if (spec.malformed !== undefined) {
       const text = MALFORMED[spec.malformed === true ? 'truncated' : spec.malformed];
-      send(res, spec.status ?? 200, text, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
-      return true;
+      return () =>
+        send(res, spec.status ?? 200, text, {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...headers,
+        });
     }
     if (spec.body !== undefined) {
-      send(res, spec.status ?? 200, String(spec.body), {
-        'Content-Type': 'application/json; charset=utf-8',
-        ...headers,
-      });
-      return true;
+      return () =>
+        send(res, spec.status ?? 200, String(spec.body), {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...headers,
+        });
     }
-    if ('error' in spec) {
-      sendJson(res, spec.status ?? 200, { error: spec.error }, headers);
-      return true;
-    }
+    if ('error' in spec) return () => sendJson(res, spec.status ?? 200, { error: spec.error }, headers);
     if (spec.status !== undefined) {
-      if (spec.status === 204 || spec.status === 304) send(res, spec.status, '', headers);
-      else sendJson(res, spec.status, { error: TEXTS.internal }, headers);
-      return true;
+      if (spec.status === 204 || spec.status === 304) return () => send(res, spec.status, '', headers);
+      return () => sendJson(res, spec.status, { error: TEXTS.internal }, headers);
     }
-    return false;
+    return null;
+  }
+
+  // Waits for a fault's delay and the endpoint's hold, then sends the fault's answer; false when none is due.
+  async function answerFault(req, res, endpoint, spec) {
+    if (spec.delayMs) await wait(spec.delayMs);
+    const reply = faultReply(req, res, spec);
+    if (reply === null) return false;
+    await holdGate(endpoint);
+    reply();
+    return true;
   }
 
   async function handleApi(req, res, url, op) {
-    const method = METHODS[op];
-    let bodyText = null;
+    let body = null;
     if (req.method === 'POST') {
       try {
-        bodyText = (await readBody(req)).toString('utf8');
+        body = await bodies.read(req);
       } catch (error) {
-        if (error instanceof BodyTooLarge) send(res, 413, '', { Connection: 'close' });
+        if (error instanceof BodyTooLarge) refuseTooLarge(req, res);
         return;
       }
     }
+    try {
+      await answerApi(req, res, url, op, body === null ? null : body.bytes.toString('utf8'));
+    } finally {
+      body?.release();
+    }
+  }
+
+  async function answerApi(req, res, url, op, bodyText) {
+    const method = METHODS[op];
     const entry = record(req, url, bodyText);
     const done = (status) => {
       entry.status = status;
     };
     const fault = takeFault(op);
-    if (fault) {
-      if (fault.delayMs) await wait(fault.delayMs);
-      if (answerFault(req, res, fault)) return done(fault.reset ? 'reset' : res.statusCode);
+    if (fault && (await answerFault(req, res, op, fault))) {
+      return done(fault.reset ? 'reset' : res.statusCode);
     }
     if (req.method !== method) {
+      await holdGate(op);
       sendJson(res, 405, { error: TEXTS.badBody }, { Allow: method });
       return done(405);
     }
-    let body = null;
+    let parsed = null;
     if (method === 'POST') {
       try {
-        body = JSON.parse(bodyText);
+        parsed = JSON.parse(bodyText);
       } catch {
+        await holdGate(op);
         sendJson(res, 400, { error: TEXTS.badBody });
         return done(400);
       }
     }
-    const answer = service.handle(op, url.searchParams, body);
+    const answer = service.handle(op, url.searchParams, parsed);
+    await holdGate(op);
     sendJson(res, 200, answer);
     done(200);
   }
@@ -462,10 +612,8 @@ export async function startStandIn({
 
   async function handleFiles(req, res, url) {
     const fault = takeFault('files');
-    if (fault) {
-      if (fault.delayMs) await wait(fault.delayMs);
-      if (answerFault(req, res, fault)) return;
-    }
+    if (fault && (await answerFault(req, res, 'files', fault))) return;
+    await holdGate('files');
     let name;
     try {
       name = decodeURIComponent(url.pathname.slice('/files/'.length));
@@ -529,12 +677,21 @@ export async function startStandIn({
         sendJson(res, 415, { error: 'application/json expected' });
         return;
       }
+      let read;
       try {
-        const text = (await readBody(req)).toString('utf8');
+        read = await bodies.read(req);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) refuseTooLarge(req, res);
+        return;
+      }
+      try {
+        const text = read.bytes.toString('utf8');
         body = text ? JSON.parse(text) : {};
       } catch {
         sendJson(res, 400, { error: 'bad JSON' });
         return;
+      } finally {
+        read.release();
       }
     } else if (req.method !== 'GET') {
       sendJson(res, 405, { error: 'GET or POST' });
@@ -559,6 +716,9 @@ export async function startStandIn({
       'POST /__control/version': () => (control.setVersion(body.versionApp ?? null), {}),
       'POST /__control/faults': () => (control.fault(body.endpoint, body), {}),
       'POST /__control/faults/clear': () => (control.clearFaults(), {}),
+      'POST /__control/hold': () => (control.hold(body.endpoint), {}),
+      'POST /__control/release': () => ({ released: control.release(body.endpoint) }),
+      'GET /__control/held': () => ({ held: control.held(q.get('endpoint')) }),
       'GET /__control/requests': () => ({ requests: control.requests() }),
       'POST /__control/requests/clear': () => (control.clearRequests(), {}),
       'GET /__control/check-time': () => ({ checkTime: control.checkTime() }),
@@ -589,10 +749,8 @@ export async function startStandIn({
     if (pathname.startsWith('/files/')) return handleFiles(req, res, url);
     if (pathname === '/app') {
       const fault = takeFault('app');
-      if (fault) {
-        if (fault.delayMs) await wait(fault.delayMs);
-        if (answerFault(req, res, fault)) return;
-      }
+      if (fault && (await answerFault(req, res, 'app', fault))) return;
+      await holdGate('app');
       return send(res, 200, downloadPage(service.publishedVersion), {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
@@ -635,6 +793,8 @@ export async function startStandIn({
       closed ??= new Promise((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        holdWatchers.clear();
+        releaseAll();
         server.close(() => {
           store.close();
           resolve();

@@ -482,6 +482,149 @@ describe('control surface', () => {
   });
 });
 
+describe('holding answers', () => {
+  it('keeps a download answer back until released, with the password of the moment it arrived', async () => {
+    s.control.hold('getData');
+    const pending = download('0');
+    await s.control.untilHeld('getData');
+    expect(s.control.held('getData')).toBe(1);
+    // Other endpoints answer meanwhile: the password changes while the download waits.
+    expect(await get(`/apis/changePassword?${creds()}&newpass=new-pass-1`)).toEqual({});
+    expect(s.control.requests().map((r) => r.status)).toEqual([null, 200]);
+
+    expect(s.control.release('getData')).toBe(1);
+    expect((await pending).data.password).toBe(demo.password);
+    expect(s.control.held('getData')).toBe(0);
+    // Released: the next download answers at once, and is refused with the old password.
+    expect((await download('0')).error).toBe('نام کاربری یا رمز عبور اشتباه است');
+  });
+
+  it('holds every endpoint with "*", a fault after its delay, and lets all go at a reset', async () => {
+    s.control.hold('*');
+    s.control.fault('versionApp', { delayMs: 5, error: 'x' });
+    const version = get('/api/versionApp');
+    const report = post(`/apis/sendReport?${creds()}`, { table: 'notify', id: 1 });
+    await s.control.untilHeld('*', 2);
+    s.control.reset();
+    expect(await version).toEqual({ error: 'x' });
+    expect(await report).toEqual({});
+    expect(s.control.held('*')).toBe(0);
+  });
+
+  it('is driven over HTTP', async () => {
+    const control = (address: string, body: unknown) =>
+      raw(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await control('/__control/hold', { endpoint: 'login' })).status).toBe(200);
+    const pending = get(`/apis/login?${creds()}`);
+    await s.control.untilHeld('login');
+    expect(JSON.parse((await raw('/__control/held?endpoint=login')).text)).toEqual({ held: 1 });
+    expect(JSON.parse((await control('/__control/release', { endpoint: 'login' })).text)).toEqual({
+      released: 1,
+    });
+    expect((await pending).data.username).toBe(demo.username);
+    expect((await control('/__control/hold', { endpoint: 'nothing' })).status).toBe(400);
+  });
+
+  it('can stall a body halfway', async () => {
+    s.control.fault('getData', { stall: true });
+    const res = await fetch(`${s.url}/apis/getData?${creds()}&lastCheckTime=0`);
+    expect(res.status).toBe(200);
+    const late = Symbol('late');
+    const body = res.text().catch(() => 'closed');
+    expect(await Promise.race([body, new Promise((r) => setTimeout(() => r(late), 300))])).toBe(late);
+    await s.close();
+    expect(await body).toBe('closed');
+    s = await startStandIn({ testMode: true });
+  });
+
+  it('lets a download carry a row the client refuses', async () => {
+    s.control.addRows(demo.username, 'notify', [{ id: 9001, title: 'بد', enable: null }]);
+    const rows = entry(await download('0'), 'add', 'notify')?.data as Json[];
+    expect(rows.find((r) => r.id === 9001)).toMatchObject({ title: 'بد', enable: null });
+  });
+});
+
+describe('memory the stand-in keeps', () => {
+  const postBody = async (address: string, size: number): Promise<number | 'reset'> => {
+    try {
+      const res = await fetch(s.url + address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ table: 'notify', id: 1, pad: 'x'.repeat(Math.max(0, size - 40)) }),
+      });
+      await res.arrayBuffer();
+      return res.status;
+    } catch {
+      return 'reset';
+    }
+  };
+
+  it('keeps no request log outside test mode', async () => {
+    await s.close();
+    s = await startStandIn({ testMode: false });
+    expect(await postBody(`/apis/sendReport?${creds()}`, 5000)).toBe(200);
+    await get(`/apis/login?${creds()}`);
+    expect(s.control.requests()).toEqual([]);
+  });
+
+  it('bounds the body text the log keeps, dropping the oldest entries', async () => {
+    await s.close();
+    s = await startStandIn({ testMode: true, limits: { loggedBodyChars: 5000 } });
+    for (const size of [2000, 2000, 2000]) await postBody(`/apis/sendReport?${creds()}&n=${size}`, size);
+    await get(`/apis/login?${creds()}`);
+    const log = s.control.requests();
+    expect(log.map((r) => r.seq)).toEqual([2, 3, 4]);
+    expect(log.reduce((sum, r) => sum + (r.body?.length ?? 0), 0)).toBeLessThanOrEqual(5000);
+  });
+
+  it.each([
+    ['declared too large', 2500],
+    ['declared within', 1500],
+  ])('answers a body %s by its length before reading it', async (_name, size) => {
+    await s.close();
+    s = await startStandIn({ testMode: true, limits: { bodyBytes: 2000 } });
+    expect(await postBody(`/apis/sendReport?${creds()}`, size)).toBe(size > 2000 ? 413 : 200);
+  });
+
+  it('refuses a body sent in chunks once it passes the limit', async () => {
+    await s.close();
+    s = await startStandIn({ testMode: true, limits: { bodyBytes: 2000 } });
+    const status = await new Promise<number | 'reset'>((resolve) => {
+      const req = request(
+        `${s.url}/apis/sendReport?${creds()}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', () => resolve('reset'));
+      req.write('{"table": "notify", "id": 1, "pad": "');
+      for (let i = 0; i < 5; i++) req.write('x'.repeat(1000));
+      req.end('"}');
+    });
+    expect([413, 'reset']).toContain(status);
+    expect(s.control.requests()).toEqual([]);
+  });
+
+  it('refuses bodies beyond what all calls together may hold, and frees them once answered', async () => {
+    await s.close();
+    s = await startStandIn({ testMode: true, limits: { bodyBytes: 2000, bodyBytesInFlight: 3000 } });
+    s.control.hold('sendReport');
+    const first = postBody(`/apis/sendReport?${creds()}`, 1500);
+    const second = postBody(`/apis/sendReport?${creds()}`, 1400);
+    await s.control.untilHeld('sendReport', 2);
+    expect(await postBody(`/apis/sendReport?${creds()}`, 1000)).toBe(413);
+    s.control.release('sendReport');
+    expect([await first, await second]).toEqual([200, 200]);
+    expect(await postBody(`/apis/sendReport?${creds()}`, 1900)).toBe(200);
+  });
+});
+
 describe('files and the web build', () => {
   const INDEX = '<!DOCTYPE html><div id="root"></div>';
   let webRoot: string;

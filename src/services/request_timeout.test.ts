@@ -1,0 +1,97 @@
+import { Ticket } from '../model/ticket';
+import { APIRestService, NETWORK_MESSAGE } from './api_rest_service';
+import { REQUEST_TIMEOUT_MS, requestTimeoutMs, setRequestTimeoutMsForTests } from './service_config';
+import { DEMO_ACCOUNT, settingsOf, signInAsDemo, setUpServiceTests } from './service_test_support';
+
+const ctx = setUpServiceTests();
+const api = () => new APIRestService();
+const TIMEOUT = 300;
+
+const ticket = () =>
+  new Ticket({
+    id: null,
+    type: 1,
+    fullname: 'علی',
+    email: '',
+    tel: '09120000000',
+    title: 'پرسش',
+    memo: 'متن',
+    parent: 0,
+    isread: 0,
+    del: 0,
+    date: null,
+    dt_sort: null,
+    typ_question: 0,
+    sent: 0,
+  });
+
+type Hang = 'delay' | 'hold' | 'stall';
+
+function hang(endpoint: 'login' | 'versionApp' | 'getData' | 'sendTicket', how: Hang) {
+  const { control } = ctx.standIn;
+  if (how === 'delay') control.fault(endpoint, { delayMs: 20 * TIMEOUT });
+  else if (how === 'hold') control.hold(endpoint);
+  else control.fault(endpoint, { stall: true });
+}
+
+beforeEach(() => setRequestTimeoutMsForTests(TIMEOUT));
+afterEach(() => setRequestTimeoutMsForTests(null));
+
+describe('a request without a timely answer', () => {
+  it('gives up after 30 seconds unless a test says otherwise', () => {
+    setRequestTimeoutMsForTests(null);
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    expect(requestTimeoutMs()).toBe(30_000);
+  });
+
+  it.each<[string, 'login' | 'versionApp' | 'getData' | 'sendTicket', Hang, () => Promise<unknown>]>([
+    [
+      'a sign-in answered late',
+      'login',
+      'delay',
+      () => api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password),
+    ],
+    [
+      'a sign-in whose answer is held',
+      'login',
+      'hold',
+      () => api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password),
+    ],
+    ['a version check whose body stalls', 'versionApp', 'stall', () => api().getVersionApp()],
+    ['a download whose answer is held', 'getData', 'hold', () => api().getFullData()],
+    ['a download whose body stalls', 'getData', 'stall', () => api().getFullData()],
+    ['a new message answered late', 'sendTicket', 'delay', () => api().sendNewMessage(ticket())],
+  ])('%s ends with the network message', async (_name, endpoint, how, call) => {
+    await signInAsDemo('T0');
+    hang(endpoint, how);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const started = Date.now();
+    try {
+      expect(await call()).toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
+      const elapsed = Date.now() - started;
+      expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT - 20);
+      expect(elapsed).toBeLessThan(10 * TIMEOUT);
+      // The connection is given up too, not only the wait for it.
+      const init = fetchSpy.mock.calls.at(-1)?.[1];
+      expect(init?.signal?.aborted).toBe(true);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    // The sign-in the service did accept leaves nothing behind, and the check time stays.
+    expect(await settingsOf(['id', 'lastcheck'])).toEqual({ id: '', lastcheck: 'T0' });
+  });
+
+  it('an answer within the time-out is read as usual', async () => {
+    setRequestTimeoutMsForTests(3000);
+    ctx.standIn.control.fault('login', { delayMs: 200 });
+    expect(await api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toEqual({ error: false });
+    expect((await settingsOf(['username'])).username).toBe(DEMO_ACCOUNT.username);
+  });
+
+  it('a time-out leaves the next request its full time', async () => {
+    ctx.standIn.control.fault('rememberPassword', { delayMs: 20 * TIMEOUT });
+    expect((await api().remember(DEMO_ACCOUNT.username)).error).toBe(true);
+    ctx.standIn.control.fault('rememberPassword', { delayMs: TIMEOUT / 2 });
+    expect(await api().remember(DEMO_ACCOUNT.username)).toEqual({ error: false });
+  });
+});
