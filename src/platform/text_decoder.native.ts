@@ -1,4 +1,5 @@
 // The phone's TextDecoder knows UTF-8 only: other charsets (windows-1256, UTF-16 ...) come from the library.
+import type { TextDecoderAdapter } from './text_decoder.types';
 import { pickDecoder, type BodyDecoder, type BodyDecoderClass } from './text_decoder_rules';
 
 let library: BodyDecoderClass | null = null;
@@ -23,3 +24,6 @@ export function textDecoderFor(
 ): BodyDecoder | null {
   return pickDecoder(label, platform, libraryDecoder);
 }
+
+// Held to the contract every platform shares: a signature that drifts fails the typecheck.
+({ textDecoderFor }) satisfies TextDecoderAdapter;
