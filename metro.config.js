@@ -2,8 +2,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build ships its engine as a wasm file; dotlottie-web does too.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web build ships its engine as a wasm file; the web build's fonts are woff2.
+config.resolver.assetExts.push('wasm', 'woff2');
 // Node-only code (better-sqlite3 driver, tools) never enters the app bundle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 config.resolver.blockList = ['tools', 'bench', 'e2e'].map(

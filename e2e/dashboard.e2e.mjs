@@ -85,6 +85,23 @@ describe('dashboard', () => {
       await page.getByTestId('badge-announcements').innerText(),
     ];
     for (const c of counts) assert.match(c, /^\d+$/);
+    // Eleven tiles animate (About keeps its picture); each draws its own moving SVG.
+    const icons = page.locator('[data-testid="menu-icon-animation"] svg');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="menu-icon-animation"] svg').length === 11,
+      null,
+      { timeout: 10000 },
+    );
+    assert.equal(await icons.count(), 11);
+    const frames = await icons.evaluateAll((svgs) => svgs.map((svg) => svg.innerHTML));
+    await page.waitForFunction(
+      (first) =>
+        [...document.querySelectorAll('[data-testid="menu-icon-animation"] svg')].some(
+          (svg, i) => svg.innerHTML !== first[i],
+        ),
+      frames,
+      { timeout: 5000 },
+    );
     await screenshot('dashboard');
   });
 

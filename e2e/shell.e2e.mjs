@@ -23,6 +23,14 @@ describe('start-up', () => {
     app = await startApp({ testName: t.name });
     await seeText(app.page, 'درحال راه اندازی');
     await app.screenshot('splash');
+    const drawing = app.page.getByTestId('splash-animation').locator('svg');
+    await drawing.waitFor({ timeout: 5000 });
+    const frame = await drawing.innerHTML();
+    await app.page.waitForFunction(
+      (first) => document.querySelector('[data-testid="splash-animation"] svg')?.innerHTML !== first,
+      frame,
+      { timeout: 5000 },
+    );
     await waitForPath(app.page, '/loginPage');
     await app.page.getByPlaceholder('نام کاربری را وارد کنید').waitFor();
     await app.page.waitForTimeout(1600); // the entrance animations

@@ -14,7 +14,6 @@ import {
   initBackgroundService,
   registerPeriodicRoutine,
 } from '../platform/background_task';
-import { prepareLottie } from '../platform/lottie_wasm';
 import { initNotifications, presentNotification } from '../platform/notifications';
 import { APIRestService } from '../services/api_rest_service';
 import { setNotificationPresenter } from '../services/local_notification';
@@ -102,7 +101,6 @@ export async function startUp(startInterface: () => void): Promise<void> {
 export function main(): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
-  prepareLottie();
   // The root component is registered at once (the platform asks for it when the bundle loads); it shows the
   // interface when start-up reaches its last step.
   registerRootComponent(MyApp);

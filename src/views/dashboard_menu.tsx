@@ -1,6 +1,5 @@
 // The menu sheet's content: the grip, four rows of three tiles, and the two unread badges.
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -18,6 +17,7 @@ import type { RouteName } from '../app/route_names';
 import { RepositoryEtelaeiehService } from '../repositories/repository_etelaeieh_service';
 import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { showAlertDialogCustom } from './widgets/alert_dialog';
+import { LottieAnimation } from './widgets/lottie_animation';
 import { physicalRight } from './widgets/edges';
 import { colors, font } from './widgets/theme';
 import { usePoll } from './widgets/use_poll';
@@ -140,7 +140,7 @@ function MenuIconView({ icon }: { icon: MenuIcon }) {
   if (icon.kind === 'picture') {
     return <Image source={icon.source} resizeMode="stretch" style={styles.icon} />;
   }
-  return <LottieView source={icon.source} autoPlay loop style={styles.icon} webStyle={styles.icon} />;
+  return <LottieAnimation source={icon.source} style={styles.icon} testID="menu-icon-animation" />;
 }
 
 function useUnreadCount(typ: number): number {

@@ -1,4 +1,3 @@
-import LottieView from 'lottie-react-native';
 import { createContext, useContext, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -25,6 +24,7 @@ import {
 } from './splash_page.logic';
 import { showScrollableInfoDialog } from './widgets/alert_dialog';
 import { FadeAnimation } from './widgets/fade_animation';
+import { LottieAnimation } from './widgets/lottie_animation';
 import { colors, font } from './widgets/theme';
 
 export const defaultSplashServices: SplashServices = {
@@ -97,13 +97,10 @@ export function SplashPage() {
       </View>
       <View style={styles.lower}>
         <FadeAnimation delay={1}>
-          <LottieView
+          <LottieAnimation
             source={require('../../assets/animations/splash.json')}
-            autoPlay
-            loop
-            resizeMode="contain"
             style={styles.animation}
-            webStyle={styles.animation}
+            testID="splash-animation"
           />
         </FadeAnimation>
         <View style={styles.gap} />

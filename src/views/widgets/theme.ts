@@ -2,6 +2,8 @@
 import * as Font from 'expo-font';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { boldFontFile, regularFontFile } from './font_files';
+
 /** Turns a 0xAARRGGBB colour into a CSS colour string that every platform accepts. */
 export function argb(value: number): string {
   const a = (value >>> 24) & 0xff;
@@ -45,8 +47,8 @@ export const fontFamily = 'BZar';
 export const fontFamilyBold = 'BZar-Bold';
 
 export const fontSources = {
-  [fontFamily]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  [fontFamilyBold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  [fontFamily]: regularFontFile,
+  [fontFamilyBold]: boldFontFile,
 };
 
 /** Font style for a text; use instead of fontWeight so bold never falls back to a synthetic face. */

@@ -1,0 +1,147 @@
+// What a first visit downloads: the JS, wasm and fonts fetched up to the sign-in screen and then up to the
+// dashboard, gzipped, against the whole web export. Reads dist/ (or E2E_DIST) and builds it when it is missing.
+// Run with npm run bench:bundle (E2E_PORT picks the stand-in's port the build is made for).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
+import { closeBrowser, DIST, E2E_PORT, ROOT, signIn, startApp } from '../e2e/harness.mjs';
+
+const JS_GOAL_KB = 550;
+const SIGN_IN_FIELD = 'نام کاربری را وارد کنید';
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (buffer) => gzipSync(buffer).length;
+
+function kindOf(file) {
+  const ext = path.extname(new URL(file, 'http://x').pathname).toLowerCase();
+  if (ext === '.js') return 'js';
+  if (ext === '.wasm') return 'wasm';
+  if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) return 'font';
+  return 'other';
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function ensureBuild() {
+  if (existsSync(path.join(DIST, 'index.html'))) return;
+  console.log(`no web export in ${DIST}: building it for port ${E2E_PORT}`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_SERVICE_ORIGIN: `http://127.0.0.1:${E2E_PORT}`,
+    },
+  });
+}
+
+/** Every file the page fetched from the app's own origin, keyed by path, with its gzipped size. */
+function recorder(page, origin) {
+  const seen = new Map();
+  const pending = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || url.pathname.startsWith('/api') || seen.has(url.pathname)) return;
+    const kind = kindOf(url.pathname);
+    if (kind === 'other') return;
+    seen.set(url.pathname, null);
+    pending.push(
+      response
+        .body()
+        .then((body) => seen.set(url.pathname, { kind, raw: body.length, gzip: gzipSize(body) }))
+        .catch(() => seen.delete(url.pathname)),
+    );
+  });
+  return {
+    async snapshot() {
+      await Promise.all(pending);
+      return new Map([...seen].filter(([, v]) => v !== null));
+    },
+  };
+}
+
+function totals(files) {
+  const sum = {
+    js: { raw: 0, gzip: 0, n: 0 },
+    wasm: { raw: 0, gzip: 0, n: 0 },
+    font: { raw: 0, gzip: 0, n: 0 },
+  };
+  for (const f of files.values()) {
+    if (!sum[f.kind]) continue;
+    sum[f.kind].raw += f.raw;
+    sum[f.kind].gzip += f.gzip;
+    sum[f.kind].n += 1;
+  }
+  return sum;
+}
+
+function line(label, t) {
+  const part = (k) => `${k} ${kib(t[k].gzip)} gzip (${kib(t[k].raw)} raw, ${t[k].n} files)`;
+  return `${label.padEnd(22)} ${part('js')}; ${part('wasm')}; ${part('font')}`;
+}
+
+ensureBuild();
+
+// The whole export is the baseline: everything a visit could ever fetch.
+const exported = new Map(
+  filesUnder(DIST)
+    .map((file) => [path.relative(DIST, file), file])
+    .filter(([rel]) => kindOf(rel) !== 'other')
+    .map(([rel, file]) => {
+      const body = readFileSync(file);
+      return [rel, { kind: kindOf(rel), raw: body.length, gzip: gzipSize(body) }];
+    }),
+);
+
+const app = await startApp({ testName: 'bench-bundle', open: false });
+let atSignIn;
+let atDashboard;
+try {
+  const { page, baseUrl } = app;
+  const record = recorder(page, new URL(baseUrl).origin);
+  await page.goto(baseUrl + '/');
+  await page.getByPlaceholder(SIGN_IN_FIELD).first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  atSignIn = await record.snapshot();
+  await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+  await page.getByTestId('dashboard-page').waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  atDashboard = await record.snapshot();
+} finally {
+  await app.close();
+  await closeBrowser();
+}
+
+const signInTotals = totals(atSignIn);
+const dashboardTotals = totals(atDashboard);
+const exportTotals = totals(exported);
+console.log(line('up to sign-in:', signInTotals));
+console.log(line('up to the dashboard:', dashboardTotals));
+console.log(line('whole export:', exportTotals));
+for (const [name, f] of atDashboard) {
+  if (f.kind !== 'font') {
+    const when = atSignIn.has(name) ? 'sign-in' : 'dashboard';
+    console.log(`  ${when.padEnd(9)} ${kib(f.gzip).padStart(10)} gzip  ${name}`);
+  }
+}
+const wasmBeforeDashboard = [...atDashboard].filter(([, f]) => f.kind === 'wasm').map(([name]) => name);
+const foreignWasm = wasmBeforeDashboard.filter((name) => !name.includes('wa-sqlite'));
+console.log(
+  `ratio ${(signInTotals.js.gzip / exportTotals.js.gzip).toFixed(2)} (sign-in JS against the whole export's JS, gzip)`,
+);
+console.log(
+  `sign-in JS ${kib(signInTotals.js.gzip)} gzip: goal ${JS_GOAL_KB} KB ${
+    signInTotals.js.gzip <= JS_GOAL_KB * 1024 ? 'met' : 'not met'
+  }; wasm before the dashboard: ${wasmBeforeDashboard.length} file(s), ${
+    foreignWasm.length === 0 ? 'none but SQLite' : `also ${foreignWasm.join(', ')}`
+  }`,
+);
