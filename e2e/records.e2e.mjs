@@ -18,9 +18,10 @@ afterEach(async () => {
 after(closeBrowser);
 
 /** Signs in, waits until the first download has been answered and stored, and opens a menu tile. */
-async function openRecord(testName, tile) {
+async function openRecord(testName, tile, width = null) {
   app = await startApp({ testName });
   const { page, standIn } = app;
+  if (width !== null) await page.setViewportSize({ width, height: 892 });
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
   await page.getByTestId('badge-messages').waitFor({ timeout: 15000 });
@@ -155,4 +156,41 @@ describe('bank-account record', () => {
     // Until a download brings the accepted record the store's bank shows again.
     await seeText(page, 'بانک ملت');
   });
+});
+
+describe('bank-account record by taps', () => {
+  for (const width of [360, 390, 412]) {
+    it(`picks a bank by taps alone at ${width} px; a tap outside changes nothing`, async () => {
+      const { page, standIn, screenshot } = await openRecord(`bank by taps ${width}`, 'اطلاعات حساب', width);
+      await page.waitForURL(/\/accountInfoPage$/, { timeout: 15000 });
+      await waitForValue(page.getByTestId('account-shebaNumber'), 'IR120120000000003123456789');
+      const card = page.getByTestId('account-bank-selector');
+      await card.getByText('بانک ملت', { exact: true }).waitFor();
+      assert.equal(await card.getAttribute('role'), 'combobox');
+      assert.equal(await card.getAttribute('aria-valuetext'), 'بانک ملت');
+
+      // A tap outside the open list closes it unchanged.
+      await card.click();
+      const list = page.getByTestId('account-bank-list');
+      await list.waitFor({ timeout: 5000 });
+      assert.equal(
+        await page.getByRole('option', { name: 'بانک ملت', exact: true }).getAttribute('aria-selected'),
+        'true',
+      );
+      await page.mouse.click(5, 5);
+      await list.waitFor({ state: 'detached', timeout: 5000 });
+      await card.getByText('بانک ملت', { exact: true }).waitFor();
+      await page.waitForURL(/\/accountInfoPage$/);
+
+      await card.click();
+      await page.getByRole('option', { name: 'بانک صادرات ایران', exact: true }).click();
+      await list.waitFor({ state: 'detached', timeout: 5000 });
+      await card.getByText('بانک صادرات ایران', { exact: true }).waitFor({ timeout: 5000 });
+      await screenshot('bank picked by taps');
+      await page.getByText(IDLE, { exact: true }).click();
+      await seeParagraph(page, SENT);
+      const [request] = requestsTo(standIn, 'sendEtHesab');
+      assert.equal(JSON.parse(request.body).id_bank, 3);
+    });
+  }
 });

@@ -50,6 +50,12 @@ async function seeMessage(page, text, { exact = false } = {}) {
 }
 
 describe('sign-in screen', () => {
+  it("the page carries the app's name", async () => {
+    const { page } = await open('page title');
+    await reachSignIn(page);
+    assert.equal(await page.title(), 'سیلوران');
+  });
+
   it('an empty submit shows both field messages and sends nothing', async () => {
     const { page, standIn, screenshot } = await open('sign-in empty submit');
     await reachSignIn(page);
@@ -197,6 +203,84 @@ describe('registration screen', () => {
     assert.equal(query.typ_sex, '2');
     assert.equal(query.cdmeli, '2223334445');
     assert.equal(query.tel, '09121234567');
+  });
+
+  /** Opens the registration screen at `width` and fills every field but the sex. */
+  async function openRegistration(testName, width, userName) {
+    const opened = await open(testName);
+    const { page } = opened;
+    await page.setViewportSize({ width, height: 892 });
+    await reachSignIn(page);
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    await page.getByPlaceholder('نام کاربری را وارد کنید (مثلا کد ملی)').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    await page.getByPlaceholder('نام کاربری را وارد کنید (مثلا کد ملی)').fill(userName);
+    await page.getByPlaceholder('رمز عبور را وارد کنید').fill('secret12');
+    await page.getByPlaceholder('نام را وارد کنید', { exact: true }).fill('مریم');
+    await page.getByPlaceholder('نام خانوادگی را وارد کنید').fill('احمدی');
+    await page.getByPlaceholder('شماره تلفن همراه را وارد کنید').fill('09121234567');
+    return opened;
+  }
+
+  async function submitAndReadSex(page, standIn) {
+    standIn.control.clearRequests();
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    await reachDashboard(page);
+    const [request] = requestsTo(standIn, 'newUser');
+    assert.ok(request, 'newUser was sent');
+    return queryOf(request).typ_sex;
+  }
+
+  for (const width of [360, 390, 412]) {
+    it(`registers as "خانم" by taps alone at ${width} px`, async () => {
+      const { page, standIn, screenshot } = await openRegistration(
+        `register female by taps ${width}`,
+        width,
+        String(2223334000 + width),
+      );
+      const card = page.getByTestId('register-sex-selector');
+      await card.click();
+      await page.getByTestId('register-sex-list').waitFor({ timeout: 5000 });
+      assert.equal(
+        await page.getByRole('option', { name: 'آقا', exact: true }).getAttribute('aria-selected'),
+        'true',
+      );
+      await screenshot('picker open by tap');
+      await page.getByRole('option', { name: 'خانم', exact: true }).click();
+      await page.getByTestId('register-sex-list').waitFor({ state: 'detached', timeout: 5000 });
+      await card.getByText('خانم', { exact: true }).waitFor({ timeout: 5000 });
+      assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
+      assert.equal(await submitAndReadSex(page, standIn), '2');
+    });
+  }
+
+  it('picks "خانم" by keyboard: Escape closes unchanged, Enter opens, the arrow moves, Enter picks', async () => {
+    const { page, standIn } = await openRegistration('register female by keyboard', 390, '2223334999');
+    const card = page.getByTestId('register-sex-selector');
+    const list = page.getByTestId('register-sex-list');
+    await card.focus();
+    await page.keyboard.press('Space');
+    await list.waitFor({ timeout: 5000 });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await card.getAttribute('aria-valuetext'), 'آقا');
+    await page.waitForURL(/\/registerPage$/);
+
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await list.waitFor({ timeout: 5000 });
+    await page.keyboard.press('ArrowDown');
+    assert.equal(
+      await page.getByRole('option', { name: 'خانم', exact: true }).getAttribute('aria-selected'),
+      'true',
+    );
+    await page.keyboard.press('Enter');
+    await list.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
+    // The focus is back on the card.
+    assert.equal(await card.evaluate((e) => e === document.activeElement), true);
+    assert.equal(await submitAndReadSex(page, standIn), '2');
   });
 
   it('the rules link shows the rules', async () => {

@@ -7,6 +7,22 @@ import { RepositoryBannerAdsService } from '../repositories/repository_banner_ad
 import { resetBannerListsForTest, WELCOME_TEXT } from './banner_slider.logic';
 import { BannerSlider, TextBannerMarquee } from './banner_slider';
 
+// The library's mock makes a new shared value on every render, so a carousel forgets its position when it is
+// drawn again; this one keeps each value for the component's life, as the real library does.
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const { useRef } = jest.requireActual('react');
+  return {
+    ...mock,
+    default: mock.default,
+    useSharedValue: (init: unknown) => {
+      const ref = useRef(null);
+      ref.current ??= mock.useSharedValue(init);
+      return ref.current;
+    },
+  };
+});
+
 let database: TestDatabase;
 
 const banner = (id: number, isImage: number, fields: Partial<BannerAds> = {}) =>
@@ -48,6 +64,52 @@ function layoutCarousel() {
     nativeEvent: { layout: { x: 0, y: 0, width: 370, height: 200 } },
   });
 }
+
+/** Index of the darker bar, the slide shown. */
+const shownBar = () =>
+  screen.getAllByTestId(/^banner-bar/).findIndex((b) => b.props.testID === 'banner-bar-current');
+
+/** The shown slide after each second of `seconds`. */
+async function watch(seconds: number): Promise<number[]> {
+  const seen: number[] = [];
+  for (let i = 0; i < seconds; i += 1) {
+    await settle(1000);
+    seen.push(shownBar());
+  }
+  return seen;
+}
+
+function touchCarousel() {
+  fireEvent(screen.getByTestId('banner-carousel-box'), 'startShouldSetResponderCapture', {});
+}
+
+describe('BannerSlider over time', () => {
+  beforeEach(async () => {
+    for (const id of [1, 2, 3]) await RepositoryBannerAdsService.addBanner(banner(id, 1));
+    render(<BannerSlider />);
+    await settle();
+    layoutCarousel();
+    await settle();
+  });
+
+  it('moves on by itself every 3 seconds, its own moves pausing nothing', async () => {
+    expect(await watch(12)).toEqual([0, 0, 1, 1, 1, 2, 2, 2, 0, 0, 0, 1]);
+  });
+
+  it('waits 10 seconds after a touch, then moves every 3 seconds again', async () => {
+    await watch(4);
+    expect(shownBar()).toBe(1);
+    touchCarousel();
+    expect(await watch(15)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 2]);
+  });
+
+  it('counts the 10 seconds from the latest touch', async () => {
+    touchCarousel();
+    await watch(8);
+    touchCarousel();
+    expect(await watch(13)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+  });
+});
 
 describe('BannerSlider', () => {
   it('keeps the shown slide inside the list when the list shrinks', async () => {

@@ -44,7 +44,9 @@ export function BannerSlider({ active = true }: BannerPartProps) {
   const [state, setState] = useState<SliderState>(initialSliderState);
   const stateRef = useRef(state);
   const [width, setWidth] = useState(0);
-  const [paused, setPaused] = useState(false);
+  // Set anew by each touch of the user, cleared 10 s after the latest one.
+  const [pause, setPause] = useState<{ since: number } | null>(null);
+  const paused = pause !== null;
 
   usePoll(
     async (isCurrent) => {
@@ -58,12 +60,12 @@ export function BannerSlider({ active = true }: BannerPartProps) {
     active,
   );
 
-  // After the user touches the carousel it waits 10 s before sliding on by itself.
+  // After the user touches the carousel it waits 10 s, counted from the latest touch, before sliding on.
   useEffect(() => {
-    if (!paused) return undefined;
-    const timer = setTimeout(() => setPaused(false), TOUCH_PAUSE_MS);
+    if (pause === null) return undefined;
+    const timer = setTimeout(() => setPause((p) => (p === pause ? null : p)), TOUCH_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [paused]);
+  }, [pause]);
 
   const slides: Slide[] =
     state.slides.length > 0 ? state.slides.map((name) => ({ kind: 'file', name })) : [{ kind: 'start' }];
@@ -80,6 +82,13 @@ export function BannerSlider({ active = true }: BannerPartProps) {
     <View style={styles.slider} testID="banner-slider">
       <View
         style={styles.carouselBox}
+        // Seen on the way down to the carousel's own gesture, for a finger and a mouse alike; the carousel's
+        // scroll-start notice cannot tell the user's moves from its own.
+        onStartShouldSetResponderCapture={() => {
+          setPause({ since: Date.now() });
+          return false;
+        }}
+        testID="banner-carousel-box"
         onLayout={(e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width))}
       >
         {width > 0 ? (
@@ -94,7 +103,6 @@ export function BannerSlider({ active = true }: BannerPartProps) {
             animation={{ type: 'timing', duration: SLIDE_MOVE_MS, easing: fastOutSlowIn }}
             style={{ width, height: SLIDE_HEIGHT }}
             onSnapToItem={onSnap}
-            onScrollStart={() => setPaused(true)}
             renderItem={({ item }: { item: Slide }) => <SlideView slide={item} width={width} />}
             testID="banner-carousel"
           />

@@ -198,4 +198,97 @@ describe('dialogs', () => {
     expect(screen.getByLabelText(message)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
+
+  describe('back key', () => {
+    const callbacks = { confirm: jest.fn(), yes: jest.fn(), no: jest.fn(), closed: jest.fn() };
+    beforeEach(() => Object.values(callbacks).forEach((c) => c.mockClear()));
+
+    it.each<[string, () => DialogHandle]>([
+      [
+        'a prompt',
+        () => showPromptDialogCustom('خرید سهام', 'تعداد', 'قیمت', '1', '2', 'ثبت', callbacks.confirm, true),
+      ],
+      [
+        'a yes/no confirmation',
+        () => showAlertDialogCustom('پیغام', 'آیا؟', callbacks.yes, callbacks.no, false),
+      ],
+      [
+        'a single-button confirmation',
+        () => showAlertDialogCustom('پیغام', 'انجام شد', callbacks.yes, callbacks.no, true),
+      ],
+      ['a message dialog', () => showScrollableInfoDialog('پیغام', 'ثبت شد', 'ممنون', callbacks.closed)],
+    ])('closes %s without running a callback, and goes no further', async (_name, show) => {
+      render(<DialogHost />);
+      const screenRule = jest.fn(() => true);
+      const remove = addBackPressListener(screenRule);
+      let h!: DialogHandle;
+      act(() => {
+        h = track(show());
+      });
+      let handled = false;
+      act(() => {
+        handled = simulateBackPress();
+      });
+      expect(handled).toBe(true);
+      await expect(h.closed).resolves.toBeUndefined();
+      expect(isDialogOpen()).toBe(false);
+      expect(screen.queryByLabelText('پیغام')).toBeNull();
+      expect(screen.queryByLabelText('خرید سهام')).toBeNull();
+      Object.values(callbacks).forEach((c) => expect(c).not.toHaveBeenCalled());
+      expect(screenRule).not.toHaveBeenCalled();
+      // With no dialog left the screen's own rule has the key again.
+      act(() => {
+        simulateBackPress();
+      });
+      expect(screenRule).toHaveBeenCalledTimes(1);
+      remove();
+    });
+
+    it('leaves a progress dialog for its caller, also under a message that the key closes', () => {
+      render(<DialogHost />);
+      let progress!: DialogHandle;
+      let message!: DialogHandle;
+      act(() => {
+        progress = track(
+          showScrollableInfoDialogWithoutButton('پیغام', 'درحال پردازش درخواست ...', () => {}),
+        );
+        message = track(showScrollableInfoDialog('خطا!', 'پاسخی دریافت نشد', 'مشاهده شد', callbacks.closed));
+      });
+      act(() => {
+        simulateBackPress();
+      });
+      expect(screen.queryByLabelText('خطا!')).toBeNull();
+      expect(message).toBeDefined();
+      for (let i = 0; i < 3; i += 1) {
+        act(() => {
+          expect(simulateBackPress()).toBe(true);
+        });
+      }
+      expect(screen.getByLabelText('پیغام')).toBeOnTheScreen();
+      act(() => progress.close());
+      expect(isDialogOpen()).toBe(false);
+      expect(callbacks.closed).not.toHaveBeenCalled();
+    });
+
+    it('closes only the top dialog of two', () => {
+      render(<DialogHost />);
+      act(() => {
+        track(showScrollableInfoDialog('پیغام', 'اول', 'ممنون', () => {}));
+        track(
+          showAlertDialogCustom(
+            'خطا!',
+            'دوم',
+            () => {},
+            () => {},
+            true,
+          ),
+        );
+      });
+      act(() => {
+        simulateBackPress();
+      });
+      expect(screen.queryByLabelText('خطا!')).toBeNull();
+      expect(screen.getByLabelText('پیغام')).toBeOnTheScreen();
+    });
+  });
 });

@@ -30,6 +30,12 @@ interface DialogEntry {
   id: number;
   handle: DialogHandle;
   render: (handle: DialogHandle) => ReactNode;
+  closesOnBack: boolean;
+}
+
+export interface DialogOptions {
+  /** The back key closes the dialog, running none of its callbacks; false keeps it for its caller to close. */
+  closesOnBack?: boolean;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -52,7 +58,10 @@ const getEntries = () => entries;
 const ignore = () => {};
 
 /** Opens a modal dialog above everything shown; the barrier around it does not close it. */
-export function openDialog(render: (handle: DialogHandle) => ReactNode): DialogHandle {
+export function openDialog(
+  render: (handle: DialogHandle) => ReactNode,
+  { closesOnBack = true }: DialogOptions = {},
+): DialogHandle {
   const id = nextId++;
   let resolve!: () => void;
   const closed = new Promise<void>((r) => {
@@ -66,7 +75,7 @@ export function openDialog(render: (handle: DialogHandle) => ReactNode): DialogH
     },
     closed,
   };
-  setEntries([...entries, { id, handle, render }]);
+  setEntries([...entries, { id, handle, render, closesOnBack }]);
   return handle;
 }
 
@@ -83,8 +92,13 @@ export function DialogHost() {
   useEffect(() => {
     if (!anyOpen) return;
     // Asked before the screens' back rules (it is registered anew whenever a dialog comes or goes): the back
-    // key, and Escape or the browser's back on the web, neither closes a dialog nor acts on the screen beneath.
-    return addBackPressListener(() => true);
+    // key, and Escape or the browser's back on the web, closes the top dialog unless it waits for its caller,
+    // and never reaches the screen beneath.
+    return addBackPressListener(() => {
+      const top = entries[entries.length - 1];
+      if (top?.closesOnBack) top.handle.close();
+      return true;
+    });
   }, [anyOpen, open]);
 
   if (!anyOpen) return null;
@@ -369,18 +383,21 @@ export function showScrollableInfoDialog(
   ));
 }
 
-/** Progress message without buttons; only its caller closes it, through the handle. */
+/** Progress message without buttons; only its caller closes it, through the handle (the back key does not). */
 export function showScrollableInfoDialogWithoutButton(
   title: string,
   message: string,
   // Kept so every dialog takes the same shape of arguments; the dialog never calls it.
   _onNever: () => void,
 ): DialogHandle {
-  return openDialog(() => (
-    <DialogFrame title={title}>
-      <ScrollableMessage message={message} />
-    </DialogFrame>
-  ));
+  return openDialog(
+    () => (
+      <DialogFrame title={title}>
+        <ScrollableMessage message={message} />
+      </DialogFrame>
+    ),
+    { closesOnBack: false },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { currentRouteName, navigationRef, replaceRoute, setRegisteredRoutes } from '../../app/navigation';
 import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';
+import { DialogHost, showScrollableInfoDialog, showScrollableInfoDialogWithoutButton } from './alert_dialog';
 import { InnerPageShell } from './page_shell';
 import { BACK_AGAIN_TEXT } from './page_shell.logic';
 import { showSnackBar } from './snack_bar';
@@ -40,14 +41,17 @@ function NewMessage() {
 async function renderAt(initial: string) {
   setRegisteredRoutes(['/dashboardPage', '/buyPage', '/messagesPage', '/newMessagePage']);
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/dashboardPage" component={Dashboard} />
-        <Stack.Screen name="/buyPage" component={Buy} />
-        <Stack.Screen name="/messagesPage" component={Messages} />
-        <Stack.Screen name="/newMessagePage" component={NewMessage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/dashboardPage" component={Dashboard} />
+          <Stack.Screen name="/buyPage" component={Buy} />
+          <Stack.Screen name="/messagesPage" component={Messages} />
+          <Stack.Screen name="/newMessagePage" component={NewMessage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>,
   );
   await act(async () => {});
 }
@@ -115,5 +119,35 @@ describe('InnerPageShell back rule', () => {
     await act(async () => {});
     expect(backPressListenerCount()).toBe(0);
     expect(press()).toBe(false);
+  });
+
+  it('a back press that closes a message dialog is no press of the screen', async () => {
+    await renderAt('/buyPage');
+    act(() => {
+      showScrollableInfoDialog('پیغام', 'ثبت شد', 'ممنون', () => {});
+    });
+    press();
+    expect(screen.queryByLabelText('پیغام')).toBeNull();
+    expect(snackBar).not.toHaveBeenCalled();
+    press();
+    expect(snackBar).toHaveBeenCalledWith(BACK_AGAIN_TEXT);
+    press();
+    await act(async () => {});
+    expect(currentRouteName()).toBe('/dashboardPage');
+  });
+
+  it('presses while a progress dialog stays reach no screen', async () => {
+    await renderAt('/buyPage');
+    let close!: () => void;
+    act(() => {
+      close = showScrollableInfoDialogWithoutButton('پیغام', 'درحال پردازش درخواست ...', () => {}).close;
+    });
+    press();
+    press();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(currentRouteName()).toBe('/buyPage');
+    act(() => close());
+    press();
+    expect(snackBar).toHaveBeenCalledTimes(1);
   });
 });
