@@ -12,7 +12,7 @@ import {
   signInAsDemo,
   setUpServiceTests,
 } from './service_test_support';
-import { beginReset } from './sync_generation';
+import { beginReset } from './sync/sync_generation';
 
 const ctx = setUpServiceTests();
 const api = () => new APIRestService();

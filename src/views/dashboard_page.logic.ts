@@ -2,13 +2,11 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { replaceRoute } from '../app/navigation';
-import { DatabaseCreator } from '../database/database_creator';
 import { exitApp } from '../platform/app_exit';
 import { addBackPressListener } from '../platform/back_press';
 import { getSdkLevel } from '../platform/sdk_level';
-import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { APIRestService } from '../services/api_rest_service';
-import { beginReset } from '../services/sync_generation';
+import { resetForSignOut, sessionResetSteps, type SessionResetSteps } from '../services/session';
 import { showAlertDialogCustom } from './widgets/alert_dialog';
 import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
 
@@ -18,14 +16,10 @@ export const EXIT_MESSAGE = 'آیا می خواهید از برنامه خارج
 export const SIGN_OUT_MESSAGE = 'آیا می خواهید از حساب کاربری خود خارج شوید';
 export const SIGNING_OUT_TEXT = 'درحال حذف اطلاعات ذخیره شده و خروج ...';
 
-export interface DashboardServices {
+export interface DashboardServices extends SessionResetSteps {
   startFullDownload(): void;
   /** The SDK level as text; null where no native host answers. */
   getSdkLevel(): Promise<string | null>;
-  /** Makes every download already running give up before it writes again. */
-  beginReset(): void;
-  clearSettings(): Promise<unknown>;
-  clearDatabase(): Promise<void>;
   goToSignIn(): void;
   exitApp(): void;
 }
@@ -36,9 +30,7 @@ export const defaultDashboardServices: DashboardServices = {
     new APIRestService().getFullData().catch(() => undefined);
   },
   getSdkLevel,
-  beginReset,
-  clearSettings: () => RepositorySharedPreferencesService.clearVariableSharedPerferences(),
-  clearDatabase: () => new DatabaseCreator().clearAllTable(),
+  ...sessionResetSteps,
   goToSignIn: () => {
     replaceRoute('/loginPage');
   },
@@ -48,21 +40,17 @@ export const defaultDashboardServices: DashboardServices = {
 export const DashboardServicesContext = createContext<DashboardServices>(defaultDashboardServices);
 
 /**
- * Sign-out after "بله": timers are stopped first, then running downloads are told to give up, then the
- * settings and the database are reset one after the other, and only then the sign-in screen shows.
- * A failing step ends the chain where it is (the progress panel stays). Resolves true when it reached sign-in.
+ * Sign-out after "بله": timers are stopped first, then the session reset runs, and only then the sign-in
+ * screen shows. A failing step ends the chain where it is (the progress panel stays). Resolves true when it
+ * reached sign-in.
  */
 export async function runSignOut(services: DashboardServices, stopTimers: () => void): Promise<boolean> {
   stopTimers();
-  services.beginReset();
   try {
-    await services.clearSettings();
-    await services.clearDatabase();
+    await resetForSignOut(services);
   } catch {
     return false;
   }
-  // A download that started while the reset ran read settings half cleared; it must not commit either.
-  services.beginReset();
   services.goToSignIn();
   return true;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openTestDatabase, type TestDatabase } from '../database/test_database';
-import { DatabaseCreator } from '../database/database_creator';
 import { simulateBackPress } from '../platform/back_press';
 import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
+import { sessionResetSteps } from '../services/session';
 import {
   CONFIRM_TITLE,
   DashboardServicesContext,
@@ -48,7 +48,7 @@ function recordingServices(sdk: () => Promise<string | null> = async () => null)
     },
     clearDatabase: async () => {
       log.push('clearDatabase');
-      await new DatabaseCreator().clearAllTable();
+      await sessionResetSteps.clearDatabase();
       log.push('databaseCleared');
     },
     goToSignIn: () => log.push('signIn'),

@@ -1,6 +1,7 @@
 // The splash screen's sequence, free of rendering: permissions, version check, then the route for the stored
 // enable flag after 3 seconds.
 import { allPermissionsGranted, type PermissionAnswers } from '../platform/permissions.types';
+import { resetSignedOutStart, type SessionResetSteps } from '../services/session';
 
 export const SPLASH_DELAY_MS = 3000;
 export const STARTING_TEXT = 'درحال راه اندازی';
@@ -26,7 +27,7 @@ export function decideSplashRoute(enableFlag: string): SplashDecision {
   return { route: '/loginPage', reset: true };
 }
 
-export interface SplashServices {
+export interface SplashServices extends Pick<SessionResetSteps, 'clearSettings' | 'clearDatabase'> {
   requestIOSPermissions(): Promise<void>;
   configureNotificationHandlers(): void;
   requestRuntimePermissions(): Promise<PermissionAnswers>;
@@ -34,8 +35,6 @@ export interface SplashServices {
   /** True when no newer version is published. */
   checkVersionApp(): Promise<boolean>;
   readEnableFlag(): Promise<string>;
-  clearSettings(): Promise<void>;
-  clearDatabase(): Promise<void>;
   /** Shows the new-version dialog; `onButton` runs after the dialog closed. */
   showNewVersionDialog(onButton: () => void): void;
   openDownloadPage(): void;
@@ -71,9 +70,7 @@ export async function runSplashSequence(
   const decision = decideSplashRoute(await services.readEnableFlag());
   if (!isActive()) return;
   if (decision.reset) {
-    await services.clearSettings();
-    // The next user must not see the previous user's rows.
-    await services.clearDatabase().catch((e: unknown) => services.warn('database reset', e));
+    await resetSignedOutStart(services, services.warn);
     if (!isActive()) return;
   }
   onTimer(services.startTimer(SPLASH_DELAY_MS, () => services.replaceRoute(decision.route)));

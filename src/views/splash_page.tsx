@@ -7,13 +7,13 @@ import {
   configureDidReceiveLocalNotificationSubject,
   configureSelectNotificationSubject,
 } from '../app/notification_handlers';
-import { DatabaseCreator } from '../database/database_creator';
 import { exitApp } from '../platform/app_exit';
 import { requestNotificationPermission } from '../platform/notifications';
 import { requestRuntimePermissions } from '../platform/permissions';
 import { launchUrl } from '../platform/url_launcher';
 import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { downloadPageAddress } from '../services/service_config';
+import { sessionResetSteps } from '../services/session';
 import {
   NEW_VERSION_BUTTON,
   NEW_VERSION_MESSAGE,
@@ -37,10 +37,8 @@ export const defaultSplashServices: SplashServices = {
   exitApp,
   checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
   readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),
-  clearSettings: async () => {
-    await RepositorySharedPreferencesService.clearVariableSharedPerferences();
-  },
-  clearDatabase: () => new DatabaseCreator().clearAllTable(),
+  clearSettings: sessionResetSteps.clearSettings,
+  clearDatabase: sessionResetSteps.clearDatabase,
   showNewVersionDialog: (onButton) => {
     showScrollableInfoDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, NEW_VERSION_BUTTON, onButton);
   },

@@ -2,8 +2,8 @@
 // notifications they call for. The caller runs it inside one transaction and raises the notifications after
 // the commit.
 
-import type { SqlExecutor } from '../database/sql_connection';
-import { isArray, isObject, type JsonObject, type JsonValue } from './json_reader';
+import type { SqlExecutor } from '../../database/sql_connection';
+import { isArray, isObject, type JsonObject, type JsonValue } from '../json_reader';
 import {
   JsonReadError,
   parseWholeText,
@@ -12,8 +12,8 @@ import {
   readTextForm,
   readWhole,
   textForm,
-} from './json_readings';
-import type { NotificationRequest } from './local_notification';
+} from '../json_readings';
+import type { NotificationRequest } from '../local_notification';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
 export class MergeFormatError extends Error {

@@ -1,0 +1,88 @@
+// One call to the company's service and the reading of its answer, shared by the endpoint client and the sync.
+
+import { APIResponse } from '../model/api_response';
+import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
+import { httpGet, httpPost, type HttpAnswer } from './http_transport';
+import { isObject, readJson, type JsonObject } from './json_reader';
+import { JsonReadError } from './json_readings';
+import { QueryList } from './query_list';
+import { operationBase } from './service_config';
+
+export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
+export const SERVICE_ERROR_PREFIX = 'خطا در دریافت اطلاعات.\n';
+
+/** The service refused with its own text. */
+class ServiceError extends Error {
+  constructor(readonly serviceText: string) {
+    super('The service refused the call');
+  }
+}
+
+export type AnswerHandler<T> = (answer: JsonObject) => Promise<APIResponse<T>>;
+
+export function networkFailure<T>(): APIResponse<T> {
+  return APIResponse.failure<T>(NETWORK_MESSAGE);
+}
+
+/** Parses a 200 answer into its object, or throws ServiceError for a member "error" that is not null. */
+export async function answerObject(answer: HttpAnswer): Promise<JsonObject> {
+  const parsed = readJson(await answer.text());
+  if (!isObject(parsed)) throw new JsonReadError('(answer)');
+  const error = parsed.members.get('error');
+  if (error !== undefined && error.kind !== 'null') {
+    if (error.kind !== 'string') throw new JsonReadError('error');
+    throw new ServiceError(error.value);
+  }
+  return parsed;
+}
+
+export function dataObject(answer: JsonObject): JsonObject {
+  const data = answer.members.get('data');
+  if (!isObject(data)) throw new JsonReadError('data');
+  return data;
+}
+
+/**
+ * Sends once and reads the answer: no answer or a status other than 200 gives the network message, a member
+ * "error" the service's text, anything unreadable the network message. The address is built inside, so a
+ * refused origin reads as no answer.
+ */
+export async function exchange<T>(
+  send: () => Promise<HttpAnswer>,
+  onSuccess: AnswerHandler<T>,
+): Promise<APIResponse<T>> {
+  let answer: HttpAnswer;
+  try {
+    answer = await send();
+  } catch {
+    return networkFailure();
+  }
+  if (answer.status !== 200) return networkFailure();
+  try {
+    return await onSuccess(await answerObject(answer));
+  } catch (error) {
+    if (error instanceof ServiceError) return APIResponse.failure(SERVICE_ERROR_PREFIX + error.serviceText);
+    return networkFailure();
+  }
+}
+
+/** The stored user name, then the stored password, read anew at every call. A settings failure rejects. */
+export async function credentials(): Promise<QueryList> {
+  const query = new QueryList();
+  query.append('username', await Settings.getValueOfSharedPreferences('username'));
+  query.append('password', await Settings.getValueOfSharedPreferences('password'));
+  return query;
+}
+
+export function getOperation<T>(segment: string, query: QueryList, onSuccess: AnswerHandler<T>) {
+  return exchange(() => httpGet(`${operationBase()}${segment}${query.toString()}`), onSuccess);
+}
+
+export function postOperation<T>(
+  segment: string,
+  query: QueryList,
+  body: string,
+  onSuccess: AnswerHandler<T>,
+) {
+  return exchange(() => httpPost(`${operationBase()}${segment}${query.toString()}`, body), onSuccess);
+}

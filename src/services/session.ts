@@ -1,0 +1,47 @@
+// The two ways this device forgets its user: the splash's reset of a signed-out start and the sign-out.
+// Both put the settings back to their signed-out values (empty record, placeholder credentials, check time
+// "0") and then empty the local database. Only the sign-out has downloads of the leaving user to stop, and
+// only the sign-out stops at a failing step.
+
+import { DatabaseCreator } from '../database/database_creator';
+import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
+import { beginReset } from './sync/sync_generation';
+
+/** The reset steps; screens take them through their services so tests can watch the order. */
+export interface SessionResetSteps {
+  /** Makes every download already running give up before it writes again. */
+  beginReset(): void;
+  clearSettings(): Promise<unknown>;
+  clearDatabase(): Promise<void>;
+}
+
+export const sessionResetSteps: SessionResetSteps = {
+  beginReset,
+  clearSettings: () => RepositorySharedPreferencesService.clearVariableSharedPerferences(),
+  clearDatabase: () => new DatabaseCreator().clearAllTable(),
+};
+
+/**
+ * Splash, no enabled user: settings, then the database, so the next user never sees the previous user's rows.
+ * A failing settings reset rejects; a failing database reset is only reported through `warn`, and the start
+ * goes on to sign-in.
+ */
+export async function resetSignedOutStart(
+  steps: Pick<SessionResetSteps, 'clearSettings' | 'clearDatabase'>,
+  warn: (message: string, error?: unknown) => void,
+): Promise<void> {
+  await steps.clearSettings();
+  await steps.clearDatabase().catch((e: unknown) => warn('database reset', e));
+}
+
+/**
+ * Sign-out: running downloads are told to give up, then the settings and the database are reset one after the
+ * other, then downloads are told again, since one that started while the reset ran read settings half
+ * cleared and must not commit either. A failing step rejects and ends the chain where it is.
+ */
+export async function resetForSignOut(steps: SessionResetSteps): Promise<void> {
+  steps.beginReset();
+  await steps.clearSettings();
+  await steps.clearDatabase();
+  steps.beginReset();
+}

@@ -1,0 +1,30 @@
+// Notice reminders: every stored notice that is enabled, live and unseen is raised again.
+
+import type { Notify } from '../../model/notify';
+import { RepositoryNotifyService } from '../../repositories/repository_notify_service';
+import { raiseNotification } from '../local_notification';
+import { NOTICE_CHANNEL } from './merge_tables';
+
+function devWarn(message: string, error: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(message, error);
+}
+
+/** Raises a notification again for every stored notice that is enabled, live and unseen. */
+export async function raiseUnseenNotices(): Promise<void> {
+  let notices: Notify[];
+  try {
+    notices = await RepositoryNotifyService.getAllNoSeenNotifys();
+  } catch (error) {
+    devWarn('Unseen notices not read', error);
+    return;
+  }
+  for (const notice of notices) {
+    raiseNotification({
+      ...NOTICE_CHANNEL,
+      id: notice.id,
+      title: notice.title,
+      body: notice.descp,
+      payload: notice.descp,
+    });
+  }
+}
