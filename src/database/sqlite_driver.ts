@@ -37,7 +37,7 @@ function openConnection(file: string): SqlConnection {
   return createSerialConnection({
     async run(sql, params) {
       try {
-        const info = (await statements.get(sql)).run(...toBindable(params));
+        const info = (await statements.get(sql)).run(toBindable(params));
         return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
       } catch (error) {
         rethrow(error);
@@ -47,10 +47,10 @@ function openConnection(file: string): SqlConnection {
       try {
         const statement = await statements.get(sql);
         if (!statement.reader) {
-          statement.run(...toBindable(params));
+          statement.run(toBindable(params));
           return [];
         }
-        return statement.all(...toBindable(params)) as SqlRow[];
+        return statement.all(toBindable(params)) as SqlRow[];
       } catch (error) {
         rethrow(error);
       }

@@ -188,12 +188,22 @@ const NEW_ROW_COLUMNS: Record<
 /** Bound values per statement: the smallest limit SQLite builds have had. */
 export const MAX_BOUND_VALUES = 999;
 
+// Flattened once: the values are made for every new row of a download.
+const NEW_ROW_NAMES = new Map(
+  Object.entries(NEW_ROW_COLUMNS).map(([table, { columns }]) => [
+    table,
+    { names: columns.map((pair) => pair[0]), integer: columns.map((pair) => pair[1] === 'i') },
+  ]),
+);
+
 function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
-  return NEW_ROW_COLUMNS[table].columns.map(([column, kind]) =>
-    kind === 'i'
-      ? bindInteger(record[column] as number | null, column)
-      : bindText(record[column] as string | null),
-  );
+  const { names, integer } = NEW_ROW_NAMES.get(table)!;
+  const values: SqlValue[] = new Array(names.length);
+  for (let i = 0; i < names.length; i++) {
+    const value = record[names[i]];
+    values[i] = integer[i] ? bindInteger(value as number | null, names[i]) : bindText(value as string | null);
+  }
+  return values;
 }
 
 /**
