@@ -13,9 +13,21 @@ jest.mock('expo-sqlite', () => ({
     mockState.opening -= 1;
     mockState.calls.push(`open ${directory}|${name}`);
     return {
-      runAsync: async () => ({ changes: 0, lastInsertRowId: 0 }),
-      getAllAsync: async () => [],
-      closeAsync: async () => undefined,
+      async prepareAsync(sql: string) {
+        mockState.calls.push(`prepare ${sql}`);
+        return {
+          async executeAsync(params: unknown[]) {
+            mockState.calls.push(`execute ${sql} ${JSON.stringify(params)}`);
+            return { changes: 1, lastInsertRowId: 7, getAllAsync: async () => [{ sql }] };
+          },
+          async finalizeAsync() {
+            mockState.calls.push(`finalize ${sql}`);
+          },
+        };
+      },
+      closeAsync: async () => {
+        mockState.calls.push('close');
+      },
     };
   },
   async deleteDatabaseAsync(name: string, directory: string) {
@@ -63,4 +75,23 @@ it('fails, touching no journal, when the file itself cannot be deleted', async (
     'not found',
   );
   expect(calls).toEqual(['delete /data/files/SQLite|qestrano_db']);
+});
+
+it('prepares a statement once, runs it again with new values, and finalizes it before closing', async () => {
+  const connection = await expoSqliteDriver.open('/data/files/SQLite/a');
+  calls.length = 0;
+  await connection.run('INSERT INTO t VALUES (?)', [1]);
+  expect(await connection.run('INSERT INTO t VALUES (?)', [2])).toEqual({ changes: 1, lastInsertRowId: 7 });
+  expect(await connection.query('SELECT * FROM t', [])).toEqual([{ sql: 'SELECT * FROM t' }]);
+  await connection.close();
+  expect(calls).toEqual([
+    'prepare INSERT INTO t VALUES (?)',
+    'execute INSERT INTO t VALUES (?) [1]',
+    'execute INSERT INTO t VALUES (?) [2]',
+    'prepare SELECT * FROM t',
+    'execute SELECT * FROM t []',
+    'finalize INSERT INTO t VALUES (?)',
+    'finalize SELECT * FROM t',
+    'close',
+  ]);
 });

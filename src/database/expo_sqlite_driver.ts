@@ -4,9 +4,11 @@ import {
   deleteDatabaseAsync,
   openDatabaseAsync,
   type SQLiteBindValue,
+  type SQLiteStatement,
 } from 'expo-sqlite';
 
 import { createSerialConnection } from './serial_connection';
+import { StatementCache } from './statement_cache';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_connection';
 
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
@@ -38,13 +40,25 @@ export const expoSqliteDriver: SqlDriver = {
     const { directory, name } = splitPath(path);
     const opened = openQueue.then(async () => {
       const database = await openDatabaseAsync(name, {}, directory);
+      // A statement kept prepared costs one call to run instead of three (prepare, run, finalize); on the web
+      // each call is a message to the database worker.
+      const statements = new StatementCache<SQLiteStatement>(
+        (sql) => database.prepareAsync(sql),
+        (statement) => statement.finalizeAsync(),
+      );
       return createSerialConnection({
         async run(sql, params) {
-          const result = await database.runAsync(sql, toBindable(params));
+          const result = await (await statements.get(sql)).executeAsync(toBindable(params));
           return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
         },
-        query: (sql, params) => database.getAllAsync<SqlRow>(sql, toBindable(params)),
-        close: () => database.closeAsync(),
+        async query(sql, params) {
+          const result = await (await statements.get(sql)).executeAsync<SqlRow>(toBindable(params));
+          return result.getAllAsync();
+        },
+        async close() {
+          await statements.clear();
+          await database.closeAsync();
+        },
       });
     });
     openQueue = opened.catch(() => undefined);

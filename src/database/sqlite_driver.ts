@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createSerialConnection } from './serial_connection';
+import { StatementCache } from './statement_cache';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sql_connection';
 import type { SqliteDriverModule } from './sqlite_driver.types';
 
@@ -29,10 +30,15 @@ function rethrow(error: unknown): never {
 
 function openConnection(file: string): SqlConnection {
   const database = new Database(file);
+  // better-sqlite3 has no finalize of its own: a statement dropped from the cache is freed with it.
+  const statements = new StatementCache(
+    (sql) => database.prepare(sql),
+    () => undefined,
+  );
   return createSerialConnection({
     async run(sql, params) {
       try {
-        const info = database.prepare(sql).run(...toBindable(params));
+        const info = (await statements.get(sql)).run(toBindable(params));
         return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
       } catch (error) {
         rethrow(error);
@@ -40,17 +46,18 @@ function openConnection(file: string): SqlConnection {
     },
     async query(sql, params) {
       try {
-        const statement = database.prepare(sql);
+        const statement = await statements.get(sql);
         if (!statement.reader) {
-          statement.run(...toBindable(params));
+          statement.run(toBindable(params));
           return [];
         }
-        return statement.all(...toBindable(params)) as SqlRow[];
+        return statement.all(toBindable(params)) as SqlRow[];
       } catch (error) {
         rethrow(error);
       }
     },
     async close() {
+      await statements.clear();
       database.close();
     },
   });

@@ -32,10 +32,37 @@ const MAX_DEPTH = 256;
 const NULL: JsonValue = { kind: 'null' };
 const TRUE: JsonValue = { kind: 'boolean', value: true };
 const FALSE: JsonValue = { kind: 'boolean', value: false };
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+const isDigit = (c: number) => c >= ZERO && c <= NINE;
 
 /** Reads one JSON text (RFC 8259). A member name given twice keeps its first position and its last value. */
 export function readJson(text: string): JsonValue {
+  const length = text.length;
   let pos = 0;
 
   const fail = (message: string): never => {
@@ -52,111 +79,132 @@ export function readJson(text: string): JsonValue {
 
   const readString = (): string => {
     pos++; // opening quote
-    let out = '';
     let start = pos;
+    // Most strings hold no escape: one slice of the text.
     for (;;) {
-      if (pos >= text.length) fail('Unterminated string');
+      if (pos >= length) fail('Unterminated string');
       const c = text.charCodeAt(pos);
-      if (c === 0x22) {
+      if (c === QUOTE) return text.slice(start, pos++);
+      if (c === BACKSLASH) break;
+      if (c < 0x20) fail('Control character in string');
+      pos++;
+    }
+    let out = '';
+    for (;;) {
+      if (pos >= length) fail('Unterminated string');
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
         out += text.slice(start, pos);
         pos++;
         return out;
       }
       if (c < 0x20) fail('Control character in string');
-      if (c !== 0x5c) {
+      if (c !== BACKSLASH) {
         pos++;
         continue;
       }
       out += text.slice(start, pos);
       const e = text[pos + 1];
       pos += 2;
-      switch (e) {
-        case '"':
-          out += '"';
-          break;
-        case '\\':
-          out += '\\';
-          break;
-        case '/':
-          out += '/';
-          break;
-        case 'b':
-          out += '\b';
-          break;
-        case 'f':
-          out += '\f';
-          break;
-        case 'n':
-          out += '\n';
-          break;
-        case 'r':
-          out += '\r';
-          break;
-        case 't':
-          out += '\t';
-          break;
-        case 'u': {
-          const hex = text.slice(pos, pos + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
-          out += String.fromCharCode(parseInt(hex, 16));
-          pos += 4;
-          break;
-        }
-        default:
-          pos -= 2;
-          fail('Bad escape');
+      const escaped = ESCAPES[e];
+      if (escaped !== undefined) out += escaped;
+      else if (e === 'u') {
+        const hex = text.slice(pos, pos + 4);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
+        out += String.fromCharCode(parseInt(hex, 16));
+        pos += 4;
+      } else {
+        pos -= 2;
+        fail('Bad escape');
       }
       start = pos;
     }
   };
 
+  const digitsFrom = (at: number): number => {
+    while (isDigit(text.charCodeAt(at))) at++;
+    return at;
+  };
+
+  const readNumber = (): JsonValue => {
+    const start = pos;
+    let at = pos;
+    if (text.charCodeAt(at) === MINUS) at++;
+    const first = text.charCodeAt(at);
+    if (first === ZERO) at++;
+    else if (isDigit(first)) at = digitsFrom(at + 1);
+    else return fail('Unexpected character');
+    let integer = true;
+    // A fraction or an exponent counts only when digits follow; otherwise the number ends before it.
+    if (text.charCodeAt(at) === DOT && isDigit(text.charCodeAt(at + 1))) {
+      at = digitsFrom(at + 2);
+      integer = false;
+    }
+    const e = text.charCodeAt(at);
+    if (e === 0x65 || e === 0x45) {
+      let digits = at + 1;
+      const sign = text.charCodeAt(digits);
+      if (sign === PLUS || sign === MINUS) digits++;
+      if (isDigit(text.charCodeAt(digits))) {
+        at = digitsFrom(digits + 1);
+        integer = false;
+      }
+    }
+    pos = at;
+    const lexeme = text.slice(start, at);
+    return { kind: 'number', lexeme, value: Number(lexeme), integer };
+  };
+
   const readValue = (depth: number): JsonValue => {
     if (depth > MAX_DEPTH) fail('Too deeply nested');
     skipSpace();
-    const c = text[pos];
-    if (c === '{') {
+    const c = text.charCodeAt(pos);
+    if (c === OPEN_BRACE) {
       pos++;
       const members = new Map<string, JsonValue>();
       skipSpace();
-      if (text[pos] === '}') {
+      if (text.charCodeAt(pos) === CLOSE_BRACE) {
         pos++;
         return { kind: 'object', members };
       }
       for (;;) {
         skipSpace();
-        if (text[pos] !== '"') fail('Expected member name');
+        if (text.charCodeAt(pos) !== QUOTE) fail('Expected member name');
         const name = readString();
         skipSpace();
-        if (text[pos] !== ':') fail('Expected ":"');
+        if (text.charCodeAt(pos) !== COLON) fail('Expected ":"');
         pos++;
         members.set(name, readValue(depth + 1));
         skipSpace();
-        if (text[pos] === ',') pos++;
-        else if (text[pos] === '}') {
+        const next = text.charCodeAt(pos);
+        if (next === COMMA) pos++;
+        else if (next === CLOSE_BRACE) {
           pos++;
           return { kind: 'object', members };
         } else fail('Expected "," or "}"');
       }
     }
-    if (c === '[') {
+    if (c === OPEN_BRACKET) {
       pos++;
       const items: JsonValue[] = [];
       skipSpace();
-      if (text[pos] === ']') {
+      if (text.charCodeAt(pos) === CLOSE_BRACKET) {
         pos++;
         return { kind: 'array', items };
       }
       for (;;) {
         items.push(readValue(depth + 1));
         skipSpace();
-        if (text[pos] === ',') pos++;
-        else if (text[pos] === ']') {
+        const next = text.charCodeAt(pos);
+        if (next === COMMA) pos++;
+        else if (next === CLOSE_BRACKET) {
           pos++;
           return { kind: 'array', items };
         } else fail('Expected "," or "]"');
       }
     }
-    if (c === '"') return { kind: 'string', value: readString() };
+    if (c === QUOTE) return { kind: 'string', value: readString() };
+    if (c === MINUS || isDigit(c)) return readNumber();
     if (text.startsWith('true', pos)) {
       pos += 4;
       return TRUE;
@@ -169,21 +217,12 @@ export function readJson(text: string): JsonValue {
       pos += 4;
       return NULL;
     }
-    NUMBER.lastIndex = pos;
-    const match = NUMBER.exec(text);
-    if (match === null) return fail('Unexpected character');
-    pos += match[0].length;
-    return {
-      kind: 'number',
-      lexeme: match[0],
-      value: Number(match[0]),
-      integer: match[1] === undefined && match[2] === undefined,
-    };
+    return fail('Unexpected character');
   };
 
   const value = readValue(0);
   skipSpace();
-  if (pos !== text.length) fail('Unexpected text after the value');
+  if (pos !== length) fail('Unexpected text after the value');
   return value;
 }
 

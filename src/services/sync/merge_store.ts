@@ -1,6 +1,6 @@
 // Binds the merge's table keys to the repositories that store them.
 
-import type { SqlExecutor } from '../../database/sql_connection';
+import type { SqlExecutor, SqlValue } from '../../database/sql_connection';
 import { BannerAds } from '../../model/banner_ads';
 import { Etelaeieh } from '../../model/etelaeieh';
 import { EtErtebatat } from '../../model/etertebatat';
@@ -27,6 +27,7 @@ import { RepositoryTicketService } from '../../repositories/repository_ticket_se
 import { RepositoryTypeBankService } from '../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../repositories/repository_type_hesab_service';
 import { RepositoryTypeShoabService } from '../../repositories/repository_type_shoab_service';
+import { bindInteger, bindText } from '../../repositories/repository_support';
 import { getAllStoredIds, type StoredIdTable } from '../../repositories/stored_ids';
 import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './merge_tables';
 
@@ -56,17 +57,208 @@ const REQUIRED_INTEGERS: Partial<Record<StoredIdTable, readonly string[]>> = {
 };
 
 /**
+ * The columns each table's own add writes, in its order, with their kind: the rows the merge knows to be new
+ * are written with the same values by one multi-row insert instead of one guarded insert each.
+ */
+const NEW_ROW_COLUMNS: Record<
+  StoredIdTable,
+  { table: string; columns: readonly (readonly [string, 'i' | 't'])[] }
+> = {
+  notify: {
+    table: 'notify',
+    columns: [
+      ['id', 'i'],
+      ['title', 't'],
+      ['descp', 't'],
+      ['dtstart', 't'],
+      ['dtend', 't'],
+      ['vzt_shw', 'i'],
+      ['enable', 'i'],
+      ['sent', 'i'],
+      ['del', 'i'],
+    ],
+  },
+  banner: {
+    table: 'banner',
+    columns: [
+      ['id', 'i'],
+      ['addressfile', 't'],
+      ['dtstart', 't'],
+      ['dtend', 't'],
+      ['title', 't'],
+      ['url', 't'],
+      ['isImage', 'i'],
+      ['enable', 'i'],
+      ['del', 'i'],
+    ],
+  },
+  faqs: {
+    table: 'faqs',
+    columns: [
+      ['id', 'i'],
+      ['title', 't'],
+      ['descp', 't'],
+    ],
+  },
+  types_bank: {
+    table: 'types_bank',
+    columns: [
+      ['id', 'i'],
+      ['title', 't'],
+      ['del', 'i'],
+    ],
+  },
+  types_hesab: {
+    table: 'types_hesab',
+    columns: [
+      ['id', 'i'],
+      ['title', 't'],
+      ['del', 'i'],
+    ],
+  },
+  types_shoab: {
+    table: 'bank_shoab',
+    columns: [
+      ['id', 'i'],
+      ['id_bank', 'i'],
+      ['title', 't'],
+      ['code', 't'],
+      ['del', 'i'],
+    ],
+  },
+  etelaeieh: {
+    table: 'etelaeieh',
+    columns: [
+      ['id', 'i'],
+      ['type', 'i'],
+      ['typ', 'i'],
+      ['id_ticket', 'i'],
+      ['title', 't'],
+      ['descp', 't'],
+      ['dt_sabt', 't'],
+      ['dt_sort', 't'],
+      ['vzt_shw', 'i'],
+      ['del', 'i'],
+      ['sent', 'i'],
+    ],
+  },
+  ticket: {
+    table: 'ticket',
+    columns: [
+      ['id', 'i'],
+      ['type', 'i'],
+      ['fullname', 't'],
+      ['email', 't'],
+      ['tel', 't'],
+      ['title', 't'],
+      ['memo', 't'],
+      ['parent', 'i'],
+      ['isread', 'i'],
+      ['del', 'i'],
+      ['date', 't'],
+      ['dt_sort', 't'],
+      ['typ_question', 'i'],
+      ['sent', 'i'],
+    ],
+  },
+  listrequest_stock: {
+    table: 'request_stock',
+    columns: [
+      ['id', 'i'],
+      ['typ_req', 'i'],
+      ['count', 't'],
+      ['price', 't'],
+      ['dt_sabt', 't'],
+      ['state', 'i'],
+      ['del', 'i'],
+    ],
+  },
+  etpardakhtha: {
+    table: 'etelaat_pardakhtha',
+    columns: [
+      ['id', 'i'],
+      ['dt_pardakht', 't'],
+      ['fin_year_code', 't'],
+      ['amount', 't'],
+      ['descp', 't'],
+    ],
+  },
+};
+
+/** Bound values per statement: the smallest limit SQLite builds have had. */
+export const MAX_BOUND_VALUES = 999;
+
+// Flattened once: the values are made for every new row of a download.
+const NEW_ROW_NAMES = new Map(
+  Object.entries(NEW_ROW_COLUMNS).map(([table, { columns }]) => [
+    table,
+    { names: columns.map((pair) => pair[0]), integer: columns.map((pair) => pair[1] === 'i') },
+  ]),
+);
+
+function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
+  const { names, integer } = NEW_ROW_NAMES.get(table)!;
+  const values: SqlValue[] = new Array(names.length);
+  for (let i = 0; i < names.length; i++) {
+    const value = record[names[i]];
+    values[i] = integer[i] ? bindInteger(value as number | null, names[i]) : bindText(value as string | null);
+  }
+  return values;
+}
+
+/**
+ * Rows known to be new, held back per table and written in order by multi-row inserts. Anything else that
+ * reads or writes a table writes its held rows first, so the store looks as if each had been added at once.
+ */
+class NewRows {
+  private readonly held = new Map<StoredIdTable, SqlValue[][]>();
+
+  constructor(private readonly conn: SqlExecutor) {}
+
+  hold(table: StoredIdTable, values: SqlValue[]): void {
+    let rows = this.held.get(table);
+    if (rows === undefined) {
+      rows = [];
+      this.held.set(table, rows);
+    }
+    rows.push(values);
+  }
+
+  async write(table: StoredIdTable): Promise<void> {
+    const rows = this.held.get(table);
+    if (rows === undefined || rows.length === 0) return;
+    this.held.delete(table);
+    const { table: name, columns } = NEW_ROW_COLUMNS[table];
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    const head = `INSERT OR IGNORE INTO ${name} (${columns.map(([column]) => column).join(', ')}) VALUES `;
+    for (let start = 0; start < rows.length; start += perStatement) {
+      const chunk = rows.slice(start, start + perStatement);
+      await this.conn.run(head + Array(chunk.length).fill(row).join(', '), chunk.flat());
+    }
+  }
+
+  async writeAll(): Promise<void> {
+    for (const table of [...this.held.keys()]) await this.write(table);
+  }
+}
+
+/**
  * The ids of each table are read once per merge and then kept in step with the merge's own adds and removals:
  * inside its transaction nothing else writes to the store.
  */
 class StoredIds {
   private readonly known = new Map<StoredIdTable, Set<number>>();
 
-  constructor(private readonly conn: SqlExecutor) {}
+  constructor(
+    private readonly conn: SqlExecutor,
+    private readonly newRows: NewRows,
+  ) {}
 
   async has(table: StoredIdTable, id: number): Promise<boolean> {
     let ids = this.known.get(table);
     if (ids === undefined) {
+      await this.newRows.write(table);
       ids = await getAllStoredIds(table, this.conn);
       this.known.set(table, ids);
     }
@@ -89,18 +281,24 @@ function byId<R>(
   fromJson: (map: RecordMap) => R,
   repository: ByIdRepository<R>,
   ids: StoredIds,
+  newRows: NewRows,
 ): ByIdTableStore {
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
     exists: (id) => (id === null ? Promise.resolve(false) : ids.has(table, id)),
-    add: async (record, conn) => {
+    // The merge adds only what `exists` denied, so the row is new: the guard of the repository's add is moot.
+    add: async (record) => {
       if (REQUIRED_INTEGERS[table]?.some((column) => record[column] === null))
         throw new StoreRefusedError(table);
-      await repository.add(fromJson(record), conn);
+      newRows.hold(table, newRowValues(table, record));
       ids.added(table, record.id as number | null);
     },
-    update: (record, conn) => repository.update(fromJson(record), conn),
+    update: async (record, conn) => {
+      await newRows.write(table);
+      await repository.update(fromJson(record), conn);
+    },
     remove: async (id, conn) => {
+      await newRows.write(table);
       await repository.remove(id, conn);
       ids.removed(table, id);
     },
@@ -127,9 +325,10 @@ function make<F, R>(Record: new (fields: F) => R): (map: RecordMap) => R {
 
 /** The store of one merge, bound to the transaction it runs in. */
 export function createMergeStore(conn: SqlExecutor): MergeStore {
-  const ids = new StoredIds(conn);
+  const newRows = new NewRows(conn);
+  const ids = new StoredIds(conn, newRows);
   const table = <R>(key: StoredIdTable, fromJson: (map: RecordMap) => R, repository: ByIdRepository<R>) =>
-    byId(key, fromJson, repository, ids);
+    byId(key, fromJson, repository, ids, newRows);
   const banner = table('banner', make(BannerAds), {
     add: RepositoryBannerAdsService.addBanner,
     update: RepositoryBannerAdsService.updateBanner,
@@ -144,8 +343,11 @@ export function createMergeStore(conn: SqlExecutor): MergeStore {
       }),
       banner: {
         ...banner,
-        isShown: async (id, conn) =>
-          id !== null && (await RepositoryBannerAdsService.getBanner(id, conn)) !== null,
+        isShown: async (id, conn) => {
+          if (id === null) return false;
+          await newRows.write('banner');
+          return (await RepositoryBannerAdsService.getBanner(id, conn)) !== null;
+        },
       },
       faqs: table('faqs', make(Faq), {
         add: RepositoryFaqService.addFaq,
@@ -188,6 +390,7 @@ export function createMergeStore(conn: SqlExecutor): MergeStore {
         remove: RepositoryEtPardakhthaService.deleteEtPardakhthaId,
       }),
     },
+    flush: () => newRows.writeAll(),
     oneRow: {
       ethesabbank: oneRow(
         make(EtHesab),

@@ -61,6 +61,8 @@ export type OneRowTableKey = 'ethesabbank' | 'etertebatat' | 'etfardi';
 export interface MergeStore {
   byId: Record<ByIdTableKey, ByIdTableStore>;
   oneRow: Record<OneRowTableKey, OneRowTableStore>;
+  /** Writes what the store holds back; the merge calls it before it ends, also at a malformed entry. */
+  flush?(conn: SqlExecutor): Promise<void>;
 }
 
 interface FieldMapping {
@@ -270,6 +272,22 @@ function entriesOf(tables: JsonValue | undefined): JsonValue[] {
  * a store failure propagates as it is.
  */
 export async function mergeTables(
+  tables: JsonValue | undefined,
+  store: MergeStore,
+  conn: SqlExecutor,
+  notifications: NotificationRequest[],
+): Promise<void> {
+  try {
+    await mergeEntries(tables, store, conn, notifications);
+  } catch (error) {
+    // What came before a malformed entry stays; a store failure rolls everything back anyway.
+    if (isMergeFormatError(error)) await store.flush?.(conn);
+    throw error;
+  }
+  await store.flush?.(conn);
+}
+
+async function mergeEntries(
   tables: JsonValue | undefined,
   store: MergeStore,
   conn: SqlExecutor,

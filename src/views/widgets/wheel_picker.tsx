@@ -251,7 +251,11 @@ export function WheelPicker({
       {drag.open ? (
         <View
           pointerEvents="none"
-          style={[styles.list, styles.inlineList, { height: listHeight, top: selectorHeight / 2 - listHeight / 2 }]}
+          style={[
+            styles.list,
+            styles.inlineList,
+            { height: listHeight, top: selectorHeight / 2 - listHeight / 2 },
+          ]}
           testID={testID ? `${testID}-list` : undefined}
         >
           <View style={{ transform: [{ translateY: centreTop - offset }] }}>

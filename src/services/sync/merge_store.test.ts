@@ -1,0 +1,185 @@
+// The merge's store writes new rows by multi-row inserts; the store must end exactly as if each row had gone
+// through its repository's own add, rowids (and so the order of rows without a key) included.
+import * as fc from 'fast-check';
+
+import { getDb } from '../../database/database_creator';
+import type { SqlExecutor } from '../../database/sql_connection';
+import { openTestDatabase, type TestDatabase } from '../../database/test_database';
+import { BannerAds } from '../../model/banner_ads';
+import { Etelaeieh } from '../../model/etelaeieh';
+import { EtPardakhtha } from '../../model/etpardakhtha';
+import { Faq } from '../../model/faq';
+import { Notify } from '../../model/notify';
+import { RequestStock } from '../../model/request_stock';
+import { Ticket } from '../../model/ticket';
+import { TypeBank } from '../../model/type_bank';
+import { TypeHesab } from '../../model/type_hesab';
+import { TypeShoab } from '../../model/type_shoab';
+import { RepositoryBannerAdsService as Banners } from '../../repositories/repository_banner_ads_service';
+import { RepositoryEtelaeiehService as Etelaeiehs } from '../../repositories/repository_etelaeieh_service';
+import { RepositoryEtPardakhthaService as Payments } from '../../repositories/repository_etpardakhtha_service';
+import { RepositoryFaqService as Faqs } from '../../repositories/repository_faqs_service';
+import { RepositoryNotifyService as Notifies } from '../../repositories/repository_notify_service';
+import { RepositoryRequestStockService as Requests } from '../../repositories/repository_request_stock_service';
+import { RepositoryTicketService as Tickets } from '../../repositories/repository_ticket_service';
+import { RepositoryTypeBankService as Banks } from '../../repositories/repository_type_bank_service';
+import { RepositoryTypeHesabService as Hesabs } from '../../repositories/repository_type_hesab_service';
+import { RepositoryTypeShoabService as Shoabs } from '../../repositories/repository_type_shoab_service';
+import type { NotificationRequest } from '../local_notification';
+import { readJson } from '../json_reader';
+import { createMergeStore, MAX_BOUND_VALUES, StoreRefusedError } from './merge_store';
+import {
+  isMergeFormatError,
+  mergeTables,
+  type ByIdTableKey,
+  type MergeStore,
+  type RecordMap,
+} from './merge_tables';
+
+type Add = (record: RecordMap, conn: SqlExecutor) => Promise<void>;
+const wrap =
+  <R, F>(Model: new (fields: F) => R, add: (record: R, conn: SqlExecutor) => Promise<void>): Add =>
+  (record, conn) =>
+    add(new Model(record as unknown as F), conn);
+
+// Each table: its own add, its id check, and the columns that refuse an empty value.
+const OWN: Record<ByIdTableKey, [Add, (id: number, conn: SqlExecutor) => Promise<boolean>, string[]]> = {
+  notify: [wrap(Notify, Notifies.addNotify), Notifies.existsNotifyId, ['enable']],
+  banner: [wrap(BannerAds, Banners.addBanner), Banners.existsBannerId, ['isImage', 'enable']],
+  faqs: [wrap(Faq, Faqs.addFaq), Faqs.existsFaqId, []],
+  types_bank: [wrap(TypeBank, Banks.addTypeBank), Banks.existsTypeBankId, []],
+  types_hesab: [wrap(TypeHesab, Hesabs.addTypeHesab), Hesabs.existsTypeHesabId, []],
+  types_shoab: [wrap(TypeShoab, Shoabs.addTypeShoab), Shoabs.existsTypeShoabId, []],
+  etelaeieh: [wrap(Etelaeieh, Etelaeiehs.addEtelaeieh), Etelaeiehs.existsEtelaeiehId, ['vzt_shw']],
+  ticket: [wrap(Ticket, Tickets.addTicket), Tickets.existsTicketId, []],
+  listrequest_stock: [wrap(RequestStock, Requests.addRequestStock), Requests.existsRequestStockId, []],
+  etpardakhtha: [wrap(EtPardakhtha, Payments.addEtPardakhtha), Payments.existsEtPardakhthaId, []],
+};
+const KEYS = Object.keys(OWN) as ByIdTableKey[];
+const STORE_TABLES = [
+  'notify',
+  'banner',
+  'faqs',
+  'types_bank',
+  'types_hesab',
+  'bank_shoab',
+  'etelaeieh',
+  'ticket',
+  'request_stock',
+  'etelaat_pardakhtha',
+];
+
+/** The merge's store with every add made one row at a time by the repository. */
+function oneByOneStore(conn: SqlExecutor): MergeStore {
+  const store = createMergeStore(conn);
+  const byId = { ...store.byId };
+  for (const key of KEYS) {
+    const [add, exists, required] = OWN[key];
+    byId[key] = {
+      ...store.byId[key],
+      exists: (id, tx) => (id === null ? Promise.resolve(false) : exists(id, tx)),
+      add: (record, tx) => {
+        if (required.some((column) => record[column] === null)) throw new StoreRefusedError(key);
+        return add(record, tx);
+      },
+    };
+  }
+  return { byId, oneRow: store.oneRow };
+}
+
+async function mergeWith(
+  answer: string,
+  makeStore: (conn: SqlExecutor) => MergeStore,
+): Promise<{ outcome: string; rows: unknown; notifications: NotificationRequest[] }> {
+  for (const table of STORE_TABLES) await getDb().run(`DELETE FROM ${table}`);
+  const notifications: NotificationRequest[] = [];
+  let outcome = 'stored';
+  try {
+    await getDb().transaction(async (tx) => {
+      try {
+        await mergeTables(readJson(answer), makeStore(tx), tx, notifications);
+      } catch (error) {
+        if (!isMergeFormatError(error)) throw error;
+        outcome = 'malformed';
+      }
+    });
+  } catch (error) {
+    outcome = `failed ${(error as Error).name}`;
+  }
+  const rows: Record<string, unknown> = {};
+  for (const table of STORE_TABLES)
+    rows[table] = await getDb().query(`SELECT rowid, * FROM ${table} ORDER BY rowid`);
+  return { outcome, rows, notifications };
+}
+
+let database: TestDatabase;
+beforeAll(async () => {
+  database = await openTestDatabase();
+});
+afterAll(() => database.dispose());
+
+const item = (id: number | null, n: number) => ({
+  id,
+  type: 1,
+  typ: 1 + (n % 2),
+  id_ticket: n % 3,
+  id_bank: n,
+  typ_req: 1,
+  title: `t${n}`,
+  descp: n % 4 === 0 ? null : `d${n}`,
+  fullname: 'f',
+  parent: 0,
+  isread: 1,
+  enable: 1,
+  isImage: 1,
+  vzt_shw: n % 2,
+  _req_state: n,
+  fin_year_code: `${1390 + (n % 5)}`,
+});
+
+const bigDownload = (key: ByIdTableKey, count: number) =>
+  JSON.stringify({
+    a: {
+      type: 'add',
+      table: key,
+      // Duplicates inside the download: every tenth id comes again, further on.
+      data: Array.from({ length: count }, (_, i) => item(i % 10 === 9 ? i - 5 : i + 1, i)),
+    },
+    b: { type: 'remove', table: key, data: ['3', 4] },
+    c: { type: 'add', table: key, data: [item(3, 1), item(null, 2), item(2, 3), item(null, 4)] },
+  });
+
+it.each(KEYS)(
+  '%s: a download past the bound-value limit, with repeated ids, ends as one add at a time',
+  async (key) => {
+    const count = MAX_BOUND_VALUES + 300;
+    const expected = await mergeWith(bigDownload(key, count), oneByOneStore);
+    expect(expected.outcome).toBe('stored');
+    expect(await mergeWith(bigDownload(key, count), createMergeStore)).toEqual(expected);
+  },
+);
+
+const entryArb = fc.record({
+  type: fc.constantFrom('add', 'add', 'add', 'remove'),
+  table: fc.constantFrom(...KEYS),
+  data: fc.array(
+    fc.oneof(
+      fc
+        .tuple(fc.option(fc.integer({ min: 1, max: 8 }), { freq: 4 }), fc.nat(20))
+        .map(([id, n]) => item(id, n)),
+      fc.constantFrom({ id: 1, enable: null }, { id: 2, vzt_shw: null }, { id: 'x' }, 5),
+    ),
+    { maxLength: 8 },
+  ),
+});
+
+it('ends as one add at a time for any sequence of changes', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(entryArb, { maxLength: 6 }), async (entries) => {
+      const answer = JSON.stringify(Object.fromEntries(entries.map((entry, i) => [`e${i}`, entry])));
+      const expected = await mergeWith(answer, oneByOneStore);
+      expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
+    }),
+    { numRuns: 100 },
+  );
+}, 120_000);
