@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
-import { drag } from '../testing/drag_events';
+import { drag } from '../../testing/drag_events';
 import { MySelectionItem } from './my_selection_item';
 import { centredIndex, WheelPicker } from './wheel_picker';
 

@@ -1,0 +1,147 @@
+// Shared set-up of the message screens' tests: a one-screen navigator, store seeds and a recording service.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { navigationRef, setRegisteredRoutes } from '../navigation/navigation';
+import type { ScreenArguments } from '../navigation/screen_arguments';
+import { APIResponse } from '../model/api_response';
+import { Etelaeieh } from '../model/etelaeieh';
+import { Ticket, type TicketFields } from '../model/ticket';
+import { RepositoryEtelaeiehService } from '../repositories/repository_etelaeieh_service';
+import { RepositoryTicketService } from '../repositories/repository_ticket_service';
+import { DialogHost } from '../views/widgets/alert_dialog';
+import { MessageServicesContext, type MessageServices } from '../views/pages/messages/message_services';
+
+export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
+
+const Stack = createNativeStackNavigator();
+
+/** Shows one screen under its route name, with the dialog host and the given services. */
+export function renderRoute(
+  name: string,
+  screen: ComponentType,
+  services: MessageServices,
+  args?: ScreenArguments,
+) {
+  setRegisteredRoutes([
+    '/dashboardPage',
+    '/messagesPage',
+    '/newMessagePage',
+    '/showMessagePage',
+    '/faqsListPage',
+  ]);
+  return render(
+    <MessageServicesContext.Provider value={services}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={screen} initialParams={args?.toParams()} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </MessageServicesContext.Provider>,
+  );
+}
+
+/** Lets store reads and answers run to their end (fake or real timers alike). */
+export async function settle(ms = 0) {
+  await act(async () => {
+    if (ms > 0) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 10; i += 1) {
+      await new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    }
+  });
+}
+
+export interface PendingSend {
+  ticket: Ticket;
+  answer(response: APIResponse<Ticket>): Promise<void>;
+}
+
+export interface RecordingServices {
+  services: MessageServices;
+  sends: PendingSend[];
+  seenReports: number;
+  serviceErrors: string[];
+  inputErrors: string[];
+}
+
+/** Sends stay pending until the test answers them; dialogs are recorded, not shown. */
+export function recordingServices(): RecordingServices {
+  const fake: RecordingServices = {
+    sends: [],
+    seenReports: 0,
+    serviceErrors: [],
+    inputErrors: [],
+    services: null as unknown as MessageServices,
+  };
+  fake.services = {
+    sendNewMessage: (ticket) =>
+      new Promise<APIResponse<Ticket>>((resolve) => {
+        fake.sends.push({
+          ticket,
+          answer: async (response) => {
+            resolve(response);
+            await settle();
+          },
+        });
+      }),
+    startSeenReport: () => {
+      fake.seenReports += 1;
+    },
+    showServiceError: (message) => {
+      fake.serviceErrors.push(message);
+    },
+    showInputError: (message) => {
+      fake.inputErrors.push(message);
+    },
+  };
+  return fake;
+}
+
+export function ticket(fields: Partial<TicketFields> & { id: number }): Ticket {
+  return new Ticket({
+    type: 1,
+    fullname: '',
+    email: '',
+    tel: '',
+    title: `t${fields.id}`,
+    memo: `m${fields.id}`,
+    parent: 0,
+    isread: 1,
+    del: 0,
+    date: '',
+    dt_sort: '',
+    typ_question: 0,
+    sent: 1,
+    ...fields,
+  });
+}
+
+export function reply(id: number, thread: number, fields: Partial<Etelaeieh> = {}): Etelaeieh {
+  return new Etelaeieh({
+    id,
+    type: 1,
+    typ: 2,
+    id_ticket: thread,
+    title: `r${id}`,
+    descp: `reply ${id}`,
+    dt_sabt: '',
+    dt_sort: '',
+    vzt_shw: 0,
+    sent: 0,
+    del: 0,
+    ...fields,
+  });
+}
+
+export async function seed(tickets: Ticket[], replies: Etelaeieh[] = []) {
+  for (const t of tickets) await RepositoryTicketService.addTicket(t);
+  for (const r of replies) await RepositoryEtelaeiehService.addEtelaeieh(r);
+}
+
+/** The service's acceptance of a message, as `sendNewMessage` reads it. */
+export function accepted(stored: Ticket): APIResponse<Ticket> {
+  return APIResponse.success(stored);
+}

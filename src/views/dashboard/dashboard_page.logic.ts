@@ -1,0 +1,152 @@
+// The dashboard's own work: downloads while shown, the SDK level, the exit prompt and the sign-out chain.
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { replaceRoute } from '../../navigation/navigation';
+import { DatabaseCreator } from '../../database/database_creator';
+import { exitApp } from '../../platform/app_exit';
+import { addBackPressListener } from '../../platform/back_press';
+import { getSdkLevel } from '../../platform/sdk_level';
+import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
+import { APIRestService } from '../../services/api_rest_service';
+import { beginReset } from '../../services/sync_generation';
+import { showAlertDialogCustom } from '../widgets/alert_dialog';
+import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
+
+export const REFRESH_INTERVAL_MS = 40000;
+export const CONFIRM_TITLE = 'آیا مطمئن هستید؟';
+export const EXIT_MESSAGE = 'آیا می خواهید از برنامه خارج شوید';
+export const SIGN_OUT_MESSAGE = 'آیا می خواهید از حساب کاربری خود خارج شوید';
+export const SIGNING_OUT_TEXT = 'درحال حذف اطلاعات ذخیره شده و خروج ...';
+
+export interface DashboardServices {
+  startFullDownload(): void;
+  /** The SDK level as text; null where no native host answers. */
+  getSdkLevel(): Promise<string | null>;
+  /** Makes every download already running give up before it writes again. */
+  beginReset(): void;
+  clearSettings(): Promise<unknown>;
+  clearDatabase(): Promise<void>;
+  goToSignIn(): void;
+  exitApp(): void;
+}
+
+export const defaultDashboardServices: DashboardServices = {
+  startFullDownload: () => {
+    // The dashboard neither waits for nor looks at the answer.
+    new APIRestService().getFullData().catch(() => undefined);
+  },
+  getSdkLevel,
+  beginReset,
+  clearSettings: () => RepositorySharedPreferencesService.clearVariableSharedPerferences(),
+  clearDatabase: () => new DatabaseCreator().clearAllTable(),
+  goToSignIn: () => {
+    replaceRoute('/loginPage');
+  },
+  exitApp,
+};
+
+export const DashboardServicesContext = createContext<DashboardServices>(defaultDashboardServices);
+
+/**
+ * Sign-out after "بله": timers are stopped first, then running downloads are told to give up, then the
+ * settings and the database are reset one after the other, and only then the sign-in screen shows.
+ * A failing step ends the chain where it is (the progress panel stays). Resolves true when it reached sign-in.
+ */
+export async function runSignOut(services: DashboardServices, stopTimers: () => void): Promise<boolean> {
+  stopTimers();
+  services.beginReset();
+  try {
+    await services.clearSettings();
+    await services.clearDatabase();
+  } catch {
+    return false;
+  }
+  // A download that started while the reset ran read settings half cleared; it must not commit either.
+  services.beginReset();
+  services.goToSignIn();
+  return true;
+}
+
+export interface DashboardState {
+  isSigningOut: boolean;
+  /** The SDK level the menu reads; follows the native answer. */
+  sdkLevel: string;
+  onLockPressed(): void;
+  onClosePressed(): void;
+}
+
+export function useDashboard(): DashboardState {
+  const services = useContext(DashboardServicesContext);
+  const [isSigningOut, setSigningOut] = useState(false);
+  const signingOut = useRef(false);
+  const [sdkLevel, setSdkLevel] = useState(getDeviceSdkInfo);
+  const refreshTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const stopTimers = useCallback(() => {
+    if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
+    refreshTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    services.startFullDownload();
+    refreshTimer.current = setInterval(() => services.startFullDownload(), REFRESH_INTERVAL_MS);
+    services
+      .getSdkLevel()
+      .then((level) => {
+        // No answer (no native host) leaves the level as it was.
+        if (level === null) return;
+        setDeviceSdkInfo(level);
+        if (__DEV__) console.log(`sdk level ${level}`);
+        if (mounted.current) setSdkLevel(level);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      stopTimers();
+    };
+  }, [services, stopTimers]);
+
+  const showExitPrompt = useCallback(() => {
+    const handle = showAlertDialogCustom(
+      CONFIRM_TITLE,
+      EXIT_MESSAGE,
+      () => {
+        handle.close();
+        services.exitApp();
+      },
+      () => handle.close(),
+      false,
+    );
+  }, [services]);
+
+  // The back key never leaves the dashboard by itself: it asks whether to close the app.
+  useEffect(
+    () =>
+      addBackPressListener(() => {
+        showExitPrompt();
+        return true;
+      }),
+    [showExitPrompt],
+  );
+
+  const onLockPressed = useCallback(() => {
+    if (signingOut.current) return;
+    const handle = showAlertDialogCustom(
+      CONFIRM_TITLE,
+      SIGN_OUT_MESSAGE,
+      () => {
+        handle.close();
+        if (signingOut.current) return;
+        signingOut.current = true;
+        setSigningOut(true);
+        void runSignOut(services, stopTimers);
+      },
+      () => handle.close(),
+      false,
+    );
+  }, [services, stopTimers]);
+
+  return { isSigningOut, sdkLevel, onLockPressed, onClosePressed: () => services.exitApp() };
+}
