@@ -1,4 +1,5 @@
-import { exactLength, longerThan, SendForm } from './sign_in_form';
+import { exactLength, longerThan } from '../widgets/field_rules';
+import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
 export type LoginField = 'userName' | 'password';

@@ -15,13 +15,8 @@ import {
   SubmitBox,
 } from './sign_in_layout';
 import { useSendForm } from './use_send_form';
+import { _fieldFocusChange } from '../widgets/field_focus';
 import { PageShell } from '../widgets/page_shell';
-
-/** Moves the focus from one field to the next, as the keyboard's "next" key asks. */
-export function _fieldFocusChange(current: TextInput | null, next: TextInput | null): void {
-  current?.blur();
-  next?.focus();
-}
 
 export function LoginPage() {
   return (

@@ -1,4 +1,5 @@
-import { exactLength, longerThan, notEmpty, SendForm } from './sign_in_form';
+import { exactLength, longerThan, notEmpty } from '../widgets/field_rules';
+import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
 export type RegisterField = 'userName' | 'password' | 'firstName' | 'lastName' | 'mobile';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { _fieldFocusChange } from './login_page';
+import { _fieldFocusChange } from '../widgets/field_focus';
 import {
   createRegisterForm,
   RULES_DIALOG_MESSAGE,

@@ -8,7 +8,13 @@ import { RepositoryEtHesabService } from '../../../repositories/repository_ethes
 import { RepositoryTypeBankService } from '../../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../../repositories/repository_type_hesab_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import { hasErrors, notEmpty, validateFields, type FieldErrors, type FieldRule } from '../../sign_in/sign_in_form';
+import {
+  hasErrors,
+  notEmpty,
+  validateFields,
+  type FieldErrors,
+  type FieldRule,
+} from '../../widgets/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,

@@ -2,7 +2,7 @@
 import { createContext, useContext, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { _fieldFocusChange } from '../../sign_in/login_page';
+import { _fieldFocusChange } from '../../widgets/field_focus';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { argb, colors, font } from '../../widgets/theme';

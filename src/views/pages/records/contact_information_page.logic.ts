@@ -13,7 +13,7 @@ import {
   validateFields,
   type FieldErrors,
   type FieldRule,
-} from '../../sign_in/sign_in_form';
+} from '../../widgets/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,
