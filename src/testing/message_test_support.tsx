@@ -1,57 +1,21 @@
-// Shared set-up of the message screens' tests: a one-screen navigator, store seeds and a recording service.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+// Shared set-up of the message screens' tests: their services, store seeds and a recording service.
+import type { ReactElement } from 'react';
 
-import { navigationRef, setRegisteredRoutes } from '../navigation/navigation';
-import type { ScreenArguments } from '../navigation/screen_arguments';
 import { APIResponse } from '../model/api_response';
 import { Etelaeieh } from '../model/etelaeieh';
 import { Ticket, type TicketFields } from '../model/ticket';
 import { RepositoryEtelaeiehService } from '../repositories/repository_etelaeieh_service';
 import { RepositoryTicketService } from '../repositories/repository_ticket_service';
-import { DialogHost } from '../views/widgets/alert_dialog';
 import { MessageServicesContext, type MessageServices } from '../views/pages/messages/message_services';
+import { settle } from './mount_screen';
 
 export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
 
-const Stack = createNativeStackNavigator();
-
-/** Shows one screen under its route name, with the dialog host and the given services. */
-export function renderRoute(
-  name: string,
-  screen: ComponentType,
-  services: MessageServices,
-  args?: ScreenArguments,
-) {
-  setRegisteredRoutes([
-    '/dashboardPage',
-    '/messagesPage',
-    '/newMessagePage',
-    '/showMessagePage',
-    '/faqsListPage',
-  ]);
-  return render(
-    <MessageServicesContext.Provider value={services}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={name} component={screen} initialParams={args?.toParams()} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </MessageServicesContext.Provider>,
-  );
-}
-
-/** Lets store reads and answers run to their end (fake or real timers alike). */
-export async function settle(ms = 0) {
-  await act(async () => {
-    if (ms > 0) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 10; i += 1) {
-      await new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
-    }
-  });
+/** Gives the message screens the given services. */
+export function withMessageServices(services: MessageServices) {
+  return function withServices(tree: ReactElement) {
+    return <MessageServicesContext.Provider value={services}>{tree}</MessageServicesContext.Provider>;
+  };
 }
 
 export interface PendingSend {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { Etelaeieh } from '../../../model/etelaeieh';
@@ -11,7 +11,7 @@ import {
   type AnnouncementServices,
   type AnnouncementType,
 } from './announcements_page.logic';
-import { renderAtRoute } from '../../../testing/info_screens';
+import { mountScreen } from '../../../testing/mount_screen';
 
 jest.mock('../../widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
 
@@ -66,14 +66,12 @@ function countingServices(overrides: Partial<AnnouncementServices> = {}) {
 }
 
 function open(services: AnnouncementServices = defaultAnnouncementServices) {
-  return renderAtRoute(
-    '/announcementsPage',
-    AnnouncementsPage,
-    (node: ReactNode) => (
+  return mountScreen('/announcementsPage', AnnouncementsPage, {
+    standIns: ['/dashboardPage', '/messagesPage'],
+    wrap: (node: ReactElement) => (
       <AnnouncementServicesContext.Provider value={services}>{node}</AnnouncementServicesContext.Provider>
     ),
-    false,
-  );
+  });
 }
 
 const tab = (type: AnnouncementType) =>

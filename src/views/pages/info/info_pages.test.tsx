@@ -12,7 +12,7 @@ import { ContactUsPage } from './contact_us_page';
 import { CONTACT_SETTINGS, contactRows } from './contact_us_page.logic';
 import { FaqsListPage } from './faqs_list_page';
 import { HelpPage } from './help_page';
-import { pressBack, renderAtRoute } from '../../../testing/info_screens';
+import { mountScreen, pressBack, settle } from '../../../testing/mount_screen';
 
 jest.mock('../../widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
 
@@ -28,6 +28,9 @@ afterEach(async () => {
   await database.dispose();
 });
 
+/** The screens an information page returns to. */
+const PARENTS: AppRouteName[] = ['/dashboardPage', '/messagesPage'];
+
 const screens: [AppRouteName, ComponentType, string, number, AppRouteName][] = [
   ['/faqsListPage', FaqsListPage, 'پرسش های متداول', 20, '/messagesPage'],
   ['/helpPage', HelpPage, 'آموزش', 24, '/dashboardPage'],
@@ -38,7 +41,8 @@ const screens: [AppRouteName, ComponentType, string, number, AppRouteName][] = [
 
 describe.each(screens)('%s', (route, page, title, titleSize, parent) => {
   it(`shows "${title}" at size ${titleSize} and its arrow leads to ${parent}`, async () => {
-    await renderAtRoute(route, page);
+    mountScreen(route, page, { standIns: PARENTS });
+    await settle();
     expect(screen.getByRole('header')).toHaveTextContent(title);
     expect(screen.getByRole('header')).toHaveStyle({ fontSize: titleSize });
     fireEvent.press(screen.getByTestId('inner-screen-back'));
@@ -48,7 +52,8 @@ describe.each(screens)('%s', (route, page, title, titleSize, parent) => {
 
   it(`leaves for ${parent} on a second back press within 3 s only`, async () => {
     jest.useFakeTimers();
-    await renderAtRoute(route, page);
+    mountScreen(route, page, { standIns: PARENTS });
+    await settle();
     pressBack();
     act(() => jest.advanceTimersByTime(3000));
     pressBack();
@@ -61,7 +66,8 @@ describe.each(screens)('%s', (route, page, title, titleSize, parent) => {
 
 describe('AboutUsPage', () => {
   it('lays out the four-paragraph text as one justified paragraph', async () => {
-    await renderAtRoute('/aboutUsPage', AboutUsPage);
+    mountScreen('/aboutUsPage', AboutUsPage, { standIns: PARENTS });
+    await settle();
     expect(ABOUT_US_TEXT.split('\n')).toHaveLength(4);
     fireEvent(screen.getByTestId('about-us-panel'), 'layout', { nativeEvent: { layout: { width: 380 } } });
     expect(screen.getByLabelText(ABOUT_US_TEXT)).toBeOnTheScreen();
@@ -81,7 +87,8 @@ describe('ContactUsPage', () => {
     // The telephone row dials its own number, not the one shown.
     [8, 'تلفن تماس:', s.phoneShown, `tel:${s.phoneDialled}`],
   ])('row %i "%s" shows %s and a tap opens %s', async (index, label, value, link) => {
-    await renderAtRoute('/contactUsPage', ContactUsPage);
+    mountScreen('/contactUsPage', ContactUsPage, { standIns: PARENTS });
+    await settle();
     expect(screen.getByText(label)).toBeOnTheScreen();
     const row = screen.getByTestId(`contact-row-${index}`);
     expect(within(row).getByText(value)).toBeOnTheScreen();
@@ -92,7 +99,8 @@ describe('ContactUsPage', () => {
   });
 
   it('shows both office addresses as paragraphs, and only the seven other rows are links', async () => {
-    await renderAtRoute('/contactUsPage', ContactUsPage);
+    mountScreen('/contactUsPage', ContactUsPage, { standIns: PARENTS });
+    await settle();
     fireEvent(screen.getByTestId('contact-us-panel'), 'layout', { nativeEvent: { layout: { width: 360 } } });
     expect(contactRows()).toHaveLength(9);
     for (const index of [5, 7]) {

@@ -5,7 +5,14 @@ import { openTestDatabase, type TestDatabase } from '../../../testing/test_datab
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import { MessagesPage } from './messages_page';
 import { departmentName, MessagesList, sortThreads } from './messages_page.logic';
-import { recordingServices, renderRoute, reply, seed, settle, ticket } from '../../../testing/message_test_support';
+import {
+  recordingServices,
+  reply,
+  seed,
+  ticket,
+  withMessageServices,
+} from '../../../testing/message_test_support';
+import { mountScreen, settle } from '../../../testing/mount_screen';
 
 let database: TestDatabase;
 let replaceRoute: jest.SpyInstance;
@@ -21,7 +28,7 @@ afterEach(async () => {
 });
 
 async function openList() {
-  renderRoute('/messagesPage', MessagesPage, recordingServices().services);
+  mountScreen('/messagesPage', MessagesPage, { wrap: withMessageServices(recordingServices().services) });
   await settle();
 }
 

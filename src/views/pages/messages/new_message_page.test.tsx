@@ -14,11 +14,11 @@ import {
   accepted,
   NETWORK_MESSAGE,
   recordingServices,
-  renderRoute,
-  settle,
   ticket,
+  withMessageServices,
   type RecordingServices,
 } from '../../../testing/message_test_support';
+import { mountScreen, settle } from '../../../testing/mount_screen';
 import { NewMessagePage } from './new_message_page';
 import {
   FORM_INCOMPLETE_MESSAGE,
@@ -84,7 +84,7 @@ async function storeSender() {
 }
 
 async function openForm() {
-  renderRoute('/newMessagePage', NewMessagePage, fake.services);
+  mountScreen('/newMessagePage', NewMessagePage, { wrap: withMessageServices(fake.services) });
   await settle();
 }
 
@@ -114,7 +114,7 @@ describe('field checks', () => {
   });
 
   it('shows the incomplete-form dialog with its one button', async () => {
-    renderRoute('/newMessagePage', NewMessagePage, defaultMessageServices);
+    mountScreen('/newMessagePage', NewMessagePage, { wrap: withMessageServices(defaultMessageServices) });
     await settle();
     await send();
     expect(screen.getByText('خطا!')).toBeTruthy();
@@ -203,7 +203,7 @@ describe('answers', () => {
     ['accepted', true],
     ['refused', false],
   ])('changes no screen when the answer (%s) comes after the screen has gone', async (_kind, ok) => {
-    const view = renderRoute('/newMessagePage', NewMessagePage, fake.services);
+    const view = mountScreen('/newMessagePage', NewMessagePage, { wrap: withMessageServices(fake.services) });
     await settle();
     type('t', 'm');
     await send();

@@ -10,13 +10,13 @@ import {
   accepted,
   NETWORK_MESSAGE,
   recordingServices,
-  renderRoute,
   reply,
   seed,
-  settle,
   ticket,
+  withMessageServices,
   type RecordingServices,
 } from '../../../testing/message_test_support';
+import { mountScreen, settle } from '../../../testing/mount_screen';
 import { ShowMessagePage } from './show_message_page';
 import { MessageItem, MessageItemType, RELOAD_INTERVAL_MS, sortNewestFirst } from './show_message_page.logic';
 
@@ -40,7 +40,10 @@ afterEach(async () => {
 });
 
 async function openThread(args: ScreenArguments | null = HEAD) {
-  const view = renderRoute('/showMessagePage', ShowMessagePage, fake.services, args ?? undefined);
+  const view = mountScreen('/showMessagePage', ShowMessagePage, {
+    wrap: withMessageServices(fake.services),
+    params: args?.toParams(),
+  });
   await settle();
   return view;
 }

@@ -9,7 +9,7 @@ import {
   normalPassword,
   type ChangePasswordServices,
 } from './change_password_page.logic';
-import { renderInnerScreen, settle } from '../../../testing/mount_screen';
+import { mountScreen, settle } from '../../../testing/mount_screen';
 
 const CURRENT_EMPTY = 'رمز عبور فعلی خود را وارد کنید';
 const NEW_EMPTY = 'رمز عبور جدید خود را وارد کنید';
@@ -44,11 +44,15 @@ type Fake = ReturnType<typeof fakeServices>;
 async function open(fake: Fake, stored: string | null = 'abc123') {
   if (stored !== null)
     await RepositorySharedPreferencesService.setVariableToSharedPreferences('password', stored);
-  return renderInnerScreen('/changePassPage', ChangePasswordPage, (page) => (
-    <ChangePasswordServicesContext.Provider value={fake.services}>
-      {page}
-    </ChangePasswordServicesContext.Provider>
-  ));
+  const view = mountScreen('/changePassPage', ChangePasswordPage, {
+    wrap: (page) => (
+      <ChangePasswordServicesContext.Provider value={fake.services}>
+        {page}
+      </ChangePasswordServicesContext.Provider>
+    ),
+  });
+  await settle();
+  return view;
 }
 
 function fill(current: string, next: string, repeat: string) {

@@ -13,7 +13,7 @@ import {
   storedWholeNumber,
   type FinancialServices,
 } from './financial_information_page.logic';
-import { renderInnerScreen, settle } from '../../../testing/mount_screen';
+import { mountScreen, settle } from '../../../testing/mount_screen';
 
 let database: TestDatabase;
 
@@ -27,9 +27,13 @@ afterEach(async () => {
 });
 
 async function open(services: FinancialServices = defaultFinancialServices) {
-  return renderInnerScreen('/financialInfoPage', FinancialInformationPage, (page) => (
-    <FinancialServicesContext.Provider value={services}>{page}</FinancialServicesContext.Provider>
-  ));
+  const view = mountScreen('/financialInfoPage', FinancialInformationPage, {
+    wrap: (page) => (
+      <FinancialServicesContext.Provider value={services}>{page}</FinancialServicesContext.Provider>
+    ),
+  });
+  await settle();
+  return view;
 }
 
 const personal = (cnt_saham: string | null, sum_mone: string | null) =>

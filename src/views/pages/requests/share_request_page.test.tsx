@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { APIResponse } from '../../../model/api_response';
+import type { AppRouteName } from '../../../navigation/route_names';
 import { RequestStock } from '../../../model/request_stock';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
 import { DialogHost, isDialogOpen } from '../../widgets/alert_dialog';
@@ -18,7 +19,7 @@ import {
   type ShareRequestServices,
 } from './share_request.logic';
 import { ShareRequestServicesContext } from './share_request_page';
-import { renderInnerScreen, settle } from '../../../testing/mount_screen';
+import { mountScreen, settle } from '../../../testing/mount_screen';
 
 const COUNT_ERROR = 'تعداد درخواست صحیح وارد نشده است';
 const PRICE_ERROR = 'مبلغ پیشنهادی صحیح وارد نشده است';
@@ -110,18 +111,22 @@ function fakeServices() {
 
 type Fake = ReturnType<typeof fakeServices>;
 
-const pages: Record<RequestKindValue, [string, ComponentType]> = {
+const pages: Record<RequestKindValue, [AppRouteName, ComponentType]> = {
   [RequestKind.buy]: ['/buyPage', BuyPage],
   [RequestKind.sell]: ['/sellPage', SellPage],
 };
 
 async function open(kind: RequestKindValue, fake: Fake) {
   const [route, page] = pages[kind];
-  return renderInnerScreen(route, page, (children) => (
-    <ShareRequestServicesContext.Provider value={fake.services}>
-      {children}
-    </ShareRequestServicesContext.Provider>
-  ));
+  const view = mountScreen(route, page, {
+    wrap: (children) => (
+      <ShareRequestServicesContext.Provider value={fake.services}>
+        {children}
+      </ShareRequestServicesContext.Provider>
+    ),
+  });
+  await settle();
+  return view;
 }
 
 const countLine = () => screen.getByTestId('share-request-count').props.children as string;
