@@ -7,6 +7,7 @@ import type { EtHesab } from '../model/ethesab';
 import type { Notify } from '../model/notify';
 import { RequestStock } from '../model/request_stock';
 import { Ticket } from '../model/ticket';
+import { devWarn } from '../platform/dev_log';
 import { RepositoryEtelaeiehService } from '../repositories/repository_etelaeieh_service';
 import { RepositoryNotifyService } from '../repositories/repository_notify_service';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
@@ -42,10 +43,6 @@ class ServiceError extends Error {
   constructor(readonly serviceText: string) {
     super('The service refused the call');
   }
-}
-
-function devWarn(message: string, error: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(message, error);
 }
 
 function networkFailure<T>(): APIResponse<T> {

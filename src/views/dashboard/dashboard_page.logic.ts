@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { replaceRoute } from '../../navigation/navigation';
 import { DatabaseCreator } from '../../database/database_creator';
 import { exitApp } from '../../platform/app_exit';
+import { devLog } from '../../platform/dev_log';
 import { addBackPressListener } from '../../platform/back_press';
 import { getSdkLevel } from '../../platform/sdk_level';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
@@ -98,7 +99,7 @@ export function useDashboard(): DashboardState {
         // No answer (no native host) leaves the level as it was.
         if (level === null) return;
         setDeviceSdkInfo(level);
-        if (__DEV__) console.log(`sdk level ${level}`);
+        devLog(`sdk level ${level}`);
         if (mounted.current) setSdkLevel(level);
       })
       .catch(() => undefined);
