@@ -28,8 +28,7 @@ import { SplashPage } from '../views/shell/splash_page';
 import { setRegisteredRoutes, type RootParamList } from '../navigation/navigation';
 import { APP_ROUTE_NAMES, HOME_ROUTE, type AppRouteName } from '../navigation/route_names';
 
-// A screen joins the table by adding it here; names without a screen stay out of the stack.
-const screens: Partial<Record<AppRouteName, ComponentType>> = {
+const screens: Record<AppRouteName, ComponentType> = {
   '/dashboardPage': DashboardPage,
   '/additionalPage': AdditionalPage,
   '/registerPage': RegisterPage,
@@ -54,12 +53,9 @@ const screens: Partial<Record<AppRouteName, ComponentType>> = {
   '/notifyShow': ShowNotifyScreen,
 };
 
-/** Route name to screen, in the table's order, for the screens built so far. */
+/** Route name to screen, in the table's order. */
 export const appRoutes: ReadonlyMap<AppRouteName, ComponentType> = new Map(
-  APP_ROUTE_NAMES.flatMap((name) => {
-    const screen = screens[name];
-    return screen ? [[name, screen] as const] : [];
-  }),
+  APP_ROUTE_NAMES.map((name) => [name, screens[name]] as const),
 );
 
 setRegisteredRoutes(appRoutes.keys());

@@ -1,17 +1,20 @@
 // The one navigator of the app. Screens move only through these helpers: a move replaces the current screen,
 // and only the notification screen is ever pushed on top.
-import {
-  createNavigationContainerRef,
-  StackActions,
-  useRoute,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, useRoute } from '@react-navigation/native';
 
 import { devWarn } from '../platform/dev_log';
 import { HOME_ROUTE, type RouteName } from './route_names';
 import { ScreenArguments, type ScreenArgumentsParams } from './screen_arguments';
 
-export type RootParamList = ParamListBase & Record<RouteName, ScreenArgumentsParams | undefined>;
+/** The routes that open with arguments: a thread head, or a notification. */
+type RouteWithArguments = '/showMessagePage' | '/notifyShow';
+
+/** Each route's parameters; a route with arguments may still be opened without them (an address typed in). */
+export type RootParamList = {
+  [R in RouteName]: R extends RouteWithArguments ? ScreenArgumentsParams | undefined : undefined;
+};
+
+type ArgumentsOf<R extends RouteName> = R extends RouteWithArguments ? [args?: ScreenArguments] : [];
 
 /** Always names the screen on show; notification taps navigate through it. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -55,14 +58,14 @@ function canNavigate(name: RouteName, how: string): boolean {
 }
 
 /** Replaces the current screen; false when the route has no screen or the navigator is not up. */
-export function replaceRoute(name: RouteName, args?: ScreenArguments): boolean {
+export function replaceRoute<R extends RouteName>(name: R, ...[args]: ArgumentsOf<R>): boolean {
   if (!canNavigate(name, 'replaceRoute')) return false;
   navigationRef.dispatch(StackActions.replace(name, args?.toParams()));
   return true;
 }
 
 /** Shows a screen on top of the current one (the notification screen only). */
-export function pushRoute(name: RouteName, args?: ScreenArguments): boolean {
+export function pushRoute<R extends RouteName>(name: R, ...[args]: ArgumentsOf<R>): boolean {
   if (!canNavigate(name, 'pushRoute')) return false;
   navigationRef.dispatch(StackActions.push(name, args?.toParams()));
   return true;
