@@ -1,4 +1,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-module.exports = defineConfig([expoConfig, { ignores: ['dist*/**', 'e2e/output/**', 'node_modules/**'] }]);
+const layers = {
+  target: ['model', 'database', 'repositories', 'services', 'platform'].map((dir) => `./src/${dir}`),
+  from: ['./src/views', './src/app', './src/navigation'],
+  message: 'Lower layers know nothing of screens, start-up or navigation.',
+};
+const screensOffDatabase = {
+  target: './src/views',
+  from: './src/database',
+  message: 'Screens read through repositories and the service client.',
+};
+const appOffTestSupport = {
+  target: './src',
+  from: './src/testing',
+  message: 'Test support stays out of the app.',
+};
+
+const zones = (...list) => ({ rules: { 'import/no-restricted-paths': ['error', { zones: list }] } });
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist*/**', 'e2e/output/**', 'node_modules/**'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    ...zones(layers, screensOffDatabase, appOffTestSupport),
+  },
+  { files: ['src/**/*.test.{ts,tsx}'], ...zones(layers) },
+]);

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { getDb } from '../src/database/database_creator';
-import { openTestDatabase } from '../src/database/test_database';
+import { openTestDatabase } from '../src/testing/test_database';
 import { isObject, readJson } from '../src/services/json_reader';
 import type { NotificationRequest } from '../src/services/local_notification';
 import { createMergeStore } from '../src/services/sync/merge_store';

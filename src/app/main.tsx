@@ -20,11 +20,11 @@ import { setNotificationPresenter } from '../services/local_notification';
 import { DialogHost } from '../views/widgets/alert_dialog';
 import { SnackBarHost } from '../views/widgets/snack_bar';
 import { colors, useAppFonts } from '../views/widgets/theme';
-import { BehaviorSubject } from './behavior_subject';
-import { devWarn } from './dev_log';
+import { BehaviorSubject } from '../navigation/behavior_subject';
+import { devWarn } from '../platform/dev_log';
 import { locator } from './locator';
-import { currentRouteName, markNavigatorReady, navigationRef } from './navigation';
-import { onDidReceiveLocalNotification, onSelectNotification } from './notification_streams';
+import { currentRouteName, markNavigatorReady, navigationRef } from '../navigation/navigation';
+import { onDidReceiveLocalNotification, onSelectNotification } from '../navigation/notification_streams';
 import { AppNavigator } from './routes';
 
 export const API_REST_SERVICE = 'APIRestService';

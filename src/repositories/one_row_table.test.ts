@@ -1,6 +1,6 @@
 // The three one-row repositories: personal, contact and bank-account records.
 import { getDb } from '../database/database_creator';
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { EtErtebatat } from '../model/etertebatat';
 import { EtFardi } from '../model/etfardi';
 import { EtHesab } from '../model/ethesab';

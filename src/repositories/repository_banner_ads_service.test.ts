@@ -1,5 +1,5 @@
 import { getDb } from '../database/database_creator';
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { BannerAds } from '../model/banner_ads';
 import { RepositoryBannerAdsService as Repo } from './repository_banner_ads_service';
 

@@ -1,5 +1,5 @@
 import { getDb } from '../database/database_creator';
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { Etelaeieh } from '../model/etelaeieh';
 import { RepositoryEtelaeiehService as Repo } from './repository_etelaeieh_service';
 

@@ -1,6 +1,6 @@
 // List reads of the lookup and payment tables.
 import { getDb } from '../database/database_creator';
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { EtPardakhtha } from '../model/etpardakhtha';
 import { Faq } from '../model/faq';
 import { TypeBank } from '../model/type_bank';

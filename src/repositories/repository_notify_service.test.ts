@@ -1,4 +1,4 @@
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { Notify } from '../model/notify';
 import { RepositoryNotifyService as Repo } from './repository_notify_service';
 

@@ -1,6 +1,6 @@
 // The read, add, update, delete and existence rules that every id-keyed repository shares.
 import { getDb } from '../database/database_creator';
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { BannerAds } from '../model/banner_ads';
 import { Etelaeieh } from '../model/etelaeieh';
 import { EtPardakhtha } from '../model/etpardakhtha';

@@ -1,4 +1,4 @@
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { RequestStock } from '../model/request_stock';
 import { RepositoryRequestStockService as Repo } from './repository_request_stock_service';
 

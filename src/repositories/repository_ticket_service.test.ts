@@ -1,4 +1,4 @@
-import { openTestDatabase, type TestDatabase } from '../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { Etelaeieh } from '../model/etelaeieh';
 import { Ticket } from '../model/ticket';
 import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';

@@ -11,7 +11,7 @@ import {
   settingsOf,
   signInAsDemo,
   setUpServiceTests,
-} from './service_test_support';
+} from '../testing/service_test_support';
 import { beginReset } from './sync/sync_generation';
 
 const ctx = setUpServiceTests();

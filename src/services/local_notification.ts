@@ -1,5 +1,6 @@
 // Raises local notifications through a replaceable presenter, so the sync code runs in Node tests and on web.
 
+import { devWarn } from '../platform/dev_log';
 import { presentNotification } from '../platform/notifications';
 
 export interface NotificationRequest {
@@ -71,7 +72,7 @@ export function raiseNotification(request: NotificationRequest): void {
     shown = Promise.reject(error);
   }
   shown.catch((error: unknown) => {
-    if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn('Notification not shown', error);
+    devWarn('Notification not shown', error);
   });
 }
 

@@ -1,7 +1,7 @@
 import { Ticket } from '../model/ticket';
 import { APIRestService, NETWORK_MESSAGE } from './api_rest_service';
 import { REQUEST_TIMEOUT_MS, requestTimeoutMs, setRequestTimeoutMsForTests } from './service_config';
-import { DEMO_ACCOUNT, settingsOf, signInAsDemo, setUpServiceTests } from './service_test_support';
+import { DEMO_ACCOUNT, settingsOf, signInAsDemo, setUpServiceTests } from '../testing/service_test_support';
 
 const ctx = setUpServiceTests();
 const api = () => new APIRestService();

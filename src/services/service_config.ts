@@ -1,5 +1,7 @@
 // Every address of the client is built from one origin, fixed at build time.
 
+import { devWarn } from '../platform/dev_log';
+
 export const DEFAULT_SERVICE_ORIGIN = 'https://sahamyar.example.ir';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -37,11 +39,9 @@ let warned = false;
  */
 export function serviceOrigin(): string | null {
   const origin = resolveServiceOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
-  if (origin === null && !warned && typeof __DEV__ !== 'undefined' && __DEV__) {
+  if (origin === null && !warned) {
     warned = true;
-    console.warn(
-      'EXPO_PUBLIC_SERVICE_ORIGIN is refused: use https, or http only towards 127.0.0.1 or localhost.',
-    );
+    devWarn('EXPO_PUBLIC_SERVICE_ORIGIN is refused: use https, or http only towards 127.0.0.1 or localhost.');
   }
   return origin;
 }

@@ -1,6 +1,6 @@
 import { SIGNED_OUT_PLACEHOLDER } from '../repositories/settings_config';
 import { APIRestService, NETWORK_MESSAGE } from './api_rest_service';
-import { rowsOf, setUpServiceTests, settingsOf, signInAsDemo } from './service_test_support';
+import { rowsOf, setUpServiceTests, settingsOf, signInAsDemo } from '../testing/service_test_support';
 import { resetForSignOut, resetSignedOutStart, sessionResetSteps, type SessionResetSteps } from './session';
 
 type Step = 'beginReset' | 'clearSettings' | 'clearDatabase';

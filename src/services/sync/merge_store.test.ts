@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { getDb } from '../../database/database_creator';
 import type { SqlExecutor } from '../../database/sql_connection';
-import { openTestDatabase, type TestDatabase } from '../../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
 import { BannerAds } from '../../model/banner_ads';
 import { Etelaeieh } from '../../model/etelaeieh';
 import { EtPardakhtha } from '../../model/etpardakhtha';

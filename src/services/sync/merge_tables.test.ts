@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService } from '../api_rest_service';
-import { DEMO_ACCOUNT, rowsOf, runSql, setUpServiceTests, signInAsDemo } from '../service_test_support';
+import {
+  DEMO_ACCOUNT,
+  rowsOf,
+  runSql,
+  setUpServiceTests,
+  signInAsDemo,
+} from '../../testing/service_test_support';
 
 const ctx = setUpServiceTests();
 

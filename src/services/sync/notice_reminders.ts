@@ -4,10 +4,7 @@ import type { Notify } from '../../model/notify';
 import { RepositoryNotifyService } from '../../repositories/repository_notify_service';
 import { raiseNotification } from '../local_notification';
 import { NOTICE_CHANNEL } from './merge_tables';
-
-function devWarn(message: string, error: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(message, error);
-}
+import { devWarn } from '../../platform/dev_log';
 
 /** Raises a notification again for every stored notice that is enabled, live and unseen. */
 export async function raiseUnseenNotices(): Promise<void> {

@@ -7,10 +7,7 @@ import { httpPost } from '../http_transport';
 import type { QueryList } from '../query_list';
 import { answerObject, credentials } from '../service_exchange';
 import { operationBase } from '../service_config';
-
-function devWarn(message: string, error: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(message, error);
-}
+import { devWarn } from '../../platform/dev_log';
 
 /** The seen rows to report, in the order they are read, and how an accepted report is recorded. */
 const SEEN_REPORT_TABLES: readonly {

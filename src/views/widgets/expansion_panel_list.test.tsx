@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { db } from '../../database/database_creator';
-import { openTestDatabase, type TestDatabase } from '../../database/test_database';
+import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
 import { Faq } from '../../model/faq';
 import { RepositoryFaqService } from '../../repositories/repository_faqs_service';
 import { ExpansionFaqsPanelWidget, ExpansionPanelItem, ExpansionPanelWidget } from './expansion_panel_list';

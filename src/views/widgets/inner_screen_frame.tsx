@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceRoute } from '../../app/navigation';
-import type { AppRouteName } from '../../app/route_names';
+import { replaceRoute } from '../../navigation/navigation';
+import type { AppRouteName } from '../../navigation/route_names';
 import { FadeAnimation } from './fade_animation';
 import { physicalRight } from './edges';
 import { BackArrowIcon } from './line_icons';

@@ -3,8 +3,8 @@ import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { replaceRoute } from '../../app/navigation';
-import { isAppRouteName, PARENT_ROUTES, type AppRouteName } from '../../app/route_names';
+import { replaceRoute } from '../../navigation/navigation';
+import { isAppRouteName, PARENT_ROUTES, type AppRouteName } from '../../navigation/route_names';
 import { addBackPressListener } from '../../platform/back_press';
 import { createBackRule } from './page_shell.logic';
 import { showSnackBar } from './snack_bar';

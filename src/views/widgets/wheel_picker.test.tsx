@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';
-import { drag, tap } from '../testing/drag_events';
+import { drag, tap } from '../../testing/drag_events';
 import { MySelectionItem } from './my_selection_item';
 import { centredIndex, WheelPicker } from './wheel_picker';
 

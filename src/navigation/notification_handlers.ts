@@ -1,0 +1,69 @@
+// What the interface does with notification events: a tap opens the notification screen, an iOS foreground
+// notification asks first. Subscribed once per run, so a splash shown again never acts on an event twice.
+import { Alert } from 'react-native';
+
+import type { ReceivedNotification } from '../model/received_notification';
+import { devLog } from '../platform/dev_log';
+import { pushRoute, replaceRoute, whenNavigatorReady } from './navigation';
+import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './notification_streams';
+import { HOME_ROUTE } from './route_names';
+import { ScreenArguments } from './screen_arguments';
+
+/** Payload of banner, announcement and message notifications: they only bring the app forward. */
+export const OPEN_APP_PAYLOAD = 'openApp';
+export const ACCEPT_BUTTON_TEXT = 'قبول';
+
+export function handleSelectedNotification(payload: string | null): void {
+  // The platform has already brought the app to the front; the screen on show stays.
+  if (payload === OPEN_APP_PAYLOAD) return;
+  // A notice without a text still opens the screen, with nothing to show.
+  replaceRoute('/notifyShow', new ScreenArguments(0, '', '', payload ?? ''));
+}
+
+export function acceptReceivedNotification(notification: ReceivedNotification): void {
+  devLog(`notification ${notification.id} accepted`);
+  if (notification.payload === OPEN_APP_PAYLOAD) {
+    replaceRoute(HOME_ROUTE);
+    return;
+  }
+  pushRoute(
+    '/notifyShow',
+    new ScreenArguments(
+      notification.id,
+      notification.title ?? '',
+      notification.body ?? '',
+      notification.payload ?? '',
+    ),
+  );
+}
+
+export function handleReceivedNotification(notification: ReceivedNotification): void {
+  // An iOS alert; Alert drops a missing title or message by itself.
+  Alert.alert(
+    notification.title ?? '',
+    notification.body ?? undefined,
+    [{ text: ACCEPT_BUTTON_TEXT, style: 'default', onPress: () => acceptReceivedNotification(notification) }],
+    { cancelable: true },
+  );
+}
+
+let selectConfigured = false;
+let receivedConfigured = false;
+
+export function configureSelectNotificationSubject(): void {
+  if (selectConfigured) return;
+  selectConfigured = true;
+  selectNotificationSubject.listen(
+    (payload) => whenNavigatorReady(() => handleSelectedNotification(payload)),
+    (error) => devLog('selectNotificationSubject', error),
+  );
+}
+
+export function configureDidReceiveLocalNotificationSubject(): void {
+  if (receivedConfigured) return;
+  receivedConfigured = true;
+  didReceiveLocalNotificationSubject.listen(
+    (notification) => whenNavigatorReady(() => handleReceivedNotification(notification)),
+    (error) => devLog('didReceiveLocalNotificationSubject', error),
+  );
+}

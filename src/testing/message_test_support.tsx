@@ -1,0 +1,111 @@
+// Shared set-up of the message screens' tests: their services, store seeds and a recording service.
+import type { ReactElement } from 'react';
+
+import { APIResponse } from '../model/api_response';
+import { Etelaeieh } from '../model/etelaeieh';
+import { Ticket, type TicketFields } from '../model/ticket';
+import { RepositoryEtelaeiehService } from '../repositories/repository_etelaeieh_service';
+import { RepositoryTicketService } from '../repositories/repository_ticket_service';
+import { MessageServicesContext, type MessageServices } from '../views/pages/messages/message_services';
+import { settle } from './mount_screen';
+
+export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
+
+/** Gives the message screens the given services. */
+export function withMessageServices(services: MessageServices) {
+  return function withServices(tree: ReactElement) {
+    return <MessageServicesContext.Provider value={services}>{tree}</MessageServicesContext.Provider>;
+  };
+}
+
+export interface PendingSend {
+  ticket: Ticket;
+  answer(response: APIResponse<Ticket>): Promise<void>;
+}
+
+export interface RecordingServices {
+  services: MessageServices;
+  sends: PendingSend[];
+  seenReports: number;
+  serviceErrors: string[];
+  inputErrors: string[];
+}
+
+/** Sends stay pending until the test answers them; dialogs are recorded, not shown. */
+export function recordingServices(): RecordingServices {
+  const fake: RecordingServices = {
+    sends: [],
+    seenReports: 0,
+    serviceErrors: [],
+    inputErrors: [],
+    services: null as unknown as MessageServices,
+  };
+  fake.services = {
+    sendNewMessage: (ticket) =>
+      new Promise<APIResponse<Ticket>>((resolve) => {
+        fake.sends.push({
+          ticket,
+          answer: async (response) => {
+            resolve(response);
+            await settle();
+          },
+        });
+      }),
+    startSeenReport: () => {
+      fake.seenReports += 1;
+    },
+    showServiceError: (message) => {
+      fake.serviceErrors.push(message);
+    },
+    showInputError: (message) => {
+      fake.inputErrors.push(message);
+    },
+  };
+  return fake;
+}
+
+export function ticket(fields: Partial<TicketFields> & { id: number }): Ticket {
+  return new Ticket({
+    type: 1,
+    fullname: '',
+    email: '',
+    tel: '',
+    title: `t${fields.id}`,
+    memo: `m${fields.id}`,
+    parent: 0,
+    isread: 1,
+    del: 0,
+    date: '',
+    dt_sort: '',
+    typ_question: 0,
+    sent: 1,
+    ...fields,
+  });
+}
+
+export function reply(id: number, thread: number, fields: Partial<Etelaeieh> = {}): Etelaeieh {
+  return new Etelaeieh({
+    id,
+    type: 1,
+    typ: 2,
+    id_ticket: thread,
+    title: `r${id}`,
+    descp: `reply ${id}`,
+    dt_sabt: '',
+    dt_sort: '',
+    vzt_shw: 0,
+    sent: 0,
+    del: 0,
+    ...fields,
+  });
+}
+
+export async function seed(tickets: Ticket[], replies: Etelaeieh[] = []) {
+  for (const t of tickets) await RepositoryTicketService.addTicket(t);
+  for (const r of replies) await RepositoryEtelaeiehService.addEtelaeieh(r);
+}
+
+/** The service's acceptance of a message, as `sendNewMessage` reads it. */
+export function accepted(stored: Ticket): APIResponse<Ticket> {
+  return APIResponse.success(stored);
+}

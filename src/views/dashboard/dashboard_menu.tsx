@@ -1,0 +1,215 @@
+// The menu sheet's content: the grip, four rows of three tiles, and the two unread badges.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { isRouteRegistered, replaceRoute } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/route_names';
+import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
+import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
+import { showAlertDialogCustom } from '../widgets/alert_dialog';
+import { LottieAnimation } from '../widgets/lottie_animation';
+import { physicalRight } from '../widgets/edges';
+import { colors, font } from '../widgets/theme';
+import { usePoll } from '../widgets/use_poll';
+import { getMenuItemList, getMenuItemListImage, type MenuEntry, type MenuIcon } from './dashboard_menu.data';
+import {
+  NO_SHAREHOLDER_CODE_MESSAGE,
+  NO_SHAREHOLDER_CODE_TITLE,
+  onMenuTap,
+  usesPictureIcons,
+} from './dashboard_menu.logic';
+
+export const BADGE_POLL_MS = 10000;
+const TILE_SIZE = 110;
+const ICON_SIZE = 40;
+
+export interface SheetContainerProps {
+  /** The SDK level the dashboard last heard; it chooses the icon set. */
+  sdkLevel: string;
+}
+
+export function SheetContainer({ sdkLevel }: SheetContainerProps) {
+  const { width, height } = useWindowDimensions();
+  const table = usesPictureIcons(Platform.OS, sdkLevel) ? getMenuItemListImage() : getMenuItemList();
+  return (
+    <View style={[styles.panel, { width, height }]} testID="sheet-container">
+      <LinearGradient colors={['#F5F6FA', '#C8CCD6']} style={styles.gradient}>
+        {drawerHandler()}
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {table.map((row, index) => menuStep(TILE_SIZE, row, index))}
+          <View style={styles.tail} />
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+export function drawerHandler() {
+  return (
+    <View style={styles.grip} testID="sheet-grip">
+      <View style={[styles.gripBar, { width: 55, marginBottom: 2 }]} />
+      <View style={[styles.gripBar, { width: 65, marginBottom: 2 }]} />
+      <View style={[styles.gripBar, { width: 55, marginBottom: 25 }]} />
+    </View>
+  );
+}
+
+export function menuStep(height: number, row: readonly MenuEntry[], key: number) {
+  return (
+    <ScrollView
+      key={key}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.step, { height }]}
+      contentContainerStyle={styles.stepContent}
+    >
+      {row.map((entry) => (
+        <ListItem key={entry.routeKey} size={TILE_SIZE} entry={entry} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export interface ListItemProps {
+  size: number;
+  entry: MenuEntry;
+}
+
+export function ListItem({ size, entry }: ListItemProps) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPress = () => {
+    void onMenuTap(entry.routeKey, {
+      readShareholderCode: () =>
+        RepositorySharedPreferencesService.getValueOfSharedPreferences('id_sahamdar'),
+      routeExists: (route) => isRouteRegistered(route),
+      navigate: (route) => {
+        replaceRoute(route as RouteName);
+      },
+      showNoCodeDialog: () => {
+        showAlertDialogCustom(
+          NO_SHAREHOLDER_CODE_TITLE,
+          NO_SHAREHOLDER_CODE_MESSAGE,
+          () => {},
+          () => {},
+          true,
+        );
+      },
+      isMounted: () => mounted.current,
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      testID={`menu-tile-${entry.routeKey}`}
+      style={({ pressed }) => [styles.tile, { width: size, height: size }, pressed && styles.tilePressed]}
+    >
+      <View style={[styles.card, { width: size, height: size }]}>
+        <MenuIconView icon={entry.icon} />
+        <Text style={styles.tileTitle}>{entry.title}</Text>
+      </View>
+      {entry.badge ? (
+        <View style={[styles.badge, physicalRight(0)]}>
+          {entry.routeKey === 'announcementsPage' ? <AnnouncementsPageCounter /> : <MessagesPageCounter />}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function MenuIconView({ icon }: { icon: MenuIcon }) {
+  if (icon.kind === 'picture') {
+    return <Image source={icon.source} resizeMode="stretch" style={styles.icon} />;
+  }
+  return <LottieAnimation source={icon.source} style={styles.icon} testID="menu-icon-animation" />;
+}
+
+function useUnreadCount(typ: number): number {
+  const [unreadCount, setUnreadCount] = useState(0);
+  usePoll(async (isCurrent) => {
+    const n = await RepositoryEtelaeiehService.getCountNew(typ);
+    if (isCurrent()) setUnreadCount(n);
+  }, BADGE_POLL_MS);
+  return unreadCount;
+}
+
+/** Unseen replies of the company in the message threads. */
+export function MessagesPageCounter() {
+  const unreadCount = useUnreadCount(2);
+  return (
+    <Text style={styles.badgeText} testID="badge-messages">
+      {String(unreadCount)}
+    </Text>
+  );
+}
+
+/** Unseen public and private announcements. */
+export function AnnouncementsPageCounter() {
+  const unreadCount = useUnreadCount(1);
+  return (
+    <Text style={styles.badgeText} testID="badge-announcements">
+      {String(unreadCount)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingTop: 25 },
+  gradient: { flex: 1, borderTopLeftRadius: 40, borderTopRightRadius: 40, overflow: 'hidden' },
+  grip: { alignItems: 'center', paddingTop: 10 },
+  gripBar: { height: 3, borderRadius: 2, backgroundColor: '#D5D8DE' },
+  list: { flex: 1 },
+  listContent: {},
+  tail: { height: 120 },
+  step: { flexGrow: 0, marginTop: 15, marginHorizontal: 10 },
+  stepContent: { flexGrow: 1, justifyContent: 'space-evenly' },
+  tile: { borderRadius: 15, marginHorizontal: 2 },
+  tilePressed: { opacity: 0.7 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  tileTitle: {
+    ...font(true),
+    color: colors.black,
+    fontSize: 12,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    minWidth: 26,
+    height: 26,
+    paddingHorizontal: 4,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: colors.white,
+    backgroundColor: '#FF9800',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...font(true), color: colors.white, fontSize: 12, lineHeight: 16 },
+});

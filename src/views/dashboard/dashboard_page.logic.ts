@@ -1,0 +1,141 @@
+// The dashboard's own work: downloads while shown, the SDK level, the exit prompt and the sign-out chain.
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { replaceRoute } from '../../navigation/navigation';
+import { exitApp } from '../../platform/app_exit';
+import { addBackPressListener } from '../../platform/back_press';
+import { devLog } from '../../platform/dev_log';
+import { getSdkLevel } from '../../platform/sdk_level';
+import { APIRestService } from '../../services/api_rest_service';
+import { resetForSignOut, sessionResetSteps, type SessionResetSteps } from '../../services/session';
+import { showAlertDialogCustom } from '../widgets/alert_dialog';
+import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
+
+export const REFRESH_INTERVAL_MS = 40000;
+export const CONFIRM_TITLE = 'آیا مطمئن هستید؟';
+export const EXIT_MESSAGE = 'آیا می خواهید از برنامه خارج شوید';
+export const SIGN_OUT_MESSAGE = 'آیا می خواهید از حساب کاربری خود خارج شوید';
+export const SIGNING_OUT_TEXT = 'درحال حذف اطلاعات ذخیره شده و خروج ...';
+
+export interface DashboardServices extends SessionResetSteps {
+  startFullDownload(): void;
+  /** The SDK level as text; null where no native host answers. */
+  getSdkLevel(): Promise<string | null>;
+  goToSignIn(): void;
+  exitApp(): void;
+}
+
+export const defaultDashboardServices: DashboardServices = {
+  startFullDownload: () => {
+    // The dashboard neither waits for nor looks at the answer.
+    new APIRestService().getFullData().catch(() => undefined);
+  },
+  getSdkLevel,
+  ...sessionResetSteps,
+  goToSignIn: () => {
+    replaceRoute('/loginPage');
+  },
+  exitApp,
+};
+
+export const DashboardServicesContext = createContext<DashboardServices>(defaultDashboardServices);
+
+/**
+ * Sign-out after "بله": timers are stopped first, then the session reset runs, and only then the sign-in
+ * screen shows. A failing step ends the chain where it is (the progress panel stays). Resolves true when it
+ * reached sign-in.
+ */
+export async function runSignOut(services: DashboardServices, stopTimers: () => void): Promise<boolean> {
+  stopTimers();
+  try {
+    await resetForSignOut(services);
+  } catch {
+    return false;
+  }
+  services.goToSignIn();
+  return true;
+}
+
+export interface DashboardState {
+  isSigningOut: boolean;
+  /** The SDK level the menu reads; follows the native answer. */
+  sdkLevel: string;
+  onLockPressed(): void;
+  onClosePressed(): void;
+}
+
+export function useDashboard(): DashboardState {
+  const services = useContext(DashboardServicesContext);
+  const [isSigningOut, setSigningOut] = useState(false);
+  const signingOut = useRef(false);
+  const [sdkLevel, setSdkLevel] = useState(getDeviceSdkInfo);
+  const refreshTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const stopTimers = useCallback(() => {
+    if (refreshTimer.current !== null) clearInterval(refreshTimer.current);
+    refreshTimer.current = null;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    services.startFullDownload();
+    refreshTimer.current = setInterval(() => services.startFullDownload(), REFRESH_INTERVAL_MS);
+    services
+      .getSdkLevel()
+      .then((level) => {
+        // No answer (no native host) leaves the level as it was.
+        if (level === null) return;
+        setDeviceSdkInfo(level);
+        devLog(`sdk level ${level}`);
+        if (mounted.current) setSdkLevel(level);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      stopTimers();
+    };
+  }, [services, stopTimers]);
+
+  const showExitPrompt = useCallback(() => {
+    const handle = showAlertDialogCustom(
+      CONFIRM_TITLE,
+      EXIT_MESSAGE,
+      () => {
+        handle.close();
+        services.exitApp();
+      },
+      () => handle.close(),
+      false,
+    );
+  }, [services]);
+
+  // The back key never leaves the dashboard by itself: it asks whether to close the app.
+  useEffect(
+    () =>
+      addBackPressListener(() => {
+        showExitPrompt();
+        return true;
+      }),
+    [showExitPrompt],
+  );
+
+  const onLockPressed = useCallback(() => {
+    if (signingOut.current) return;
+    const handle = showAlertDialogCustom(
+      CONFIRM_TITLE,
+      SIGN_OUT_MESSAGE,
+      () => {
+        handle.close();
+        if (signingOut.current) return;
+        signingOut.current = true;
+        setSigningOut(true);
+        void runSignOut(services, stopTimers);
+      },
+      () => handle.close(),
+      false,
+    );
+  }, [services, stopTimers]);
+
+  return { isSigningOut, sdkLevel, onLockPressed, onClosePressed: () => services.exitApp() };
+}

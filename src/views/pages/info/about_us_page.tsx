@@ -1,0 +1,53 @@
+// The about screen: one built-in text about the holding and its shareholding company.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
+import { colors } from '../../widgets/theme';
+import { ABOUT_US_TEXT } from './about_us_page.text';
+
+export const ABOUT_US_PAGE_TITLE = 'درباره ما';
+
+export function AboutUsPage() {
+  return <ContentPage />;
+}
+
+function ContentPage() {
+  // Lines are measured against the panel's inner width, known after its first layout.
+  const [innerWidth, setInnerWidth] = useState(0);
+  return (
+    <InnerScreenFrame title={ABOUT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="about-us-page">
+      <FadeAnimation delay={1} style={styles.panel}>
+        <View onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)} testID="about-us-panel">
+          {innerWidth > 40 ? (
+            <TextJustifyRTL
+              text={ABOUT_US_TEXT}
+              textDirection="rtl"
+              style={styles.text}
+              boxConstraints={{ maxWidth: innerWidth - 40 }}
+              testID="about-us-text"
+            />
+          ) : null}
+        </View>
+      </FadeAnimation>
+      <View style={styles.gap} />
+    </InnerScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    margin: 10,
+    padding: 5,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 2,
+    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
+  },
+  text: { fontSize: 16, lineHeight: 32 },
+  gap: { height: 20 },
+});
+
+export default AboutUsPage;

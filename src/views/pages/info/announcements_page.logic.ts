@@ -1,0 +1,149 @@
+// The announcements screen: unseen counts of both tabs every 5 s, one list per tab, and opening an announcement.
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import type { Etelaeieh } from '../../../model/etelaeieh';
+import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
+import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import { usePoll } from '../../widgets/use_poll';
+
+export const ANNOUNCEMENTS_PAGE_TITLE = 'اطلاعیه ها';
+export const COUNT_INTERVAL_MS = 5000;
+export const SEEN_BUTTON = 'مشاهده شد';
+
+/** 1 public, 2 private. */
+export type AnnouncementType = 1 | 2;
+
+export function tabLabel(type: AnnouncementType, unseen: number): string {
+  return `${type === 1 ? 'اطلاعیه های عمومی' : 'اطلاعیه های خصوصی'} (${unseen})`;
+}
+
+export interface AnnouncementServices {
+  readAll(type: AnnouncementType): Promise<Etelaeieh[]>;
+  readUnseen(type: AnnouncementType): Promise<Etelaeieh[]>;
+  writeSeen(record: Etelaeieh): Promise<void>;
+  /** The announcement's text; the button closes it, then runs `onClosed`. */
+  showAnnouncement(title: string, text: string, onClosed: () => void): void;
+}
+
+export const defaultAnnouncementServices: AnnouncementServices = {
+  readAll: (type) => RepositoryEtelaeiehService.getAllEtelaeiehsWithType(type),
+  readUnseen: (type) => RepositoryEtelaeiehService.getAllNewEtelaeiehsWithType(type),
+  writeSeen: (record) => RepositoryEtelaeiehService.updateEtelaeiehSetShow(record),
+  showAnnouncement: (title, text, onClosed) => {
+    showScrollableInfoDialog(title, text, SEEN_BUTTON, onClosed);
+  },
+};
+
+export const AnnouncementServicesContext = createContext<AnnouncementServices>(defaultAnnouncementServices);
+
+export function useAnnouncementServices(): AnnouncementServices {
+  return useContext(AnnouncementServicesContext);
+}
+
+/** What a list's table holds: the loading row, the nothing-found row, or one row per announcement. */
+export type AnnouncementRows =
+  { kind: 'loading' } | { kind: 'empty' } | { kind: 'records'; records: Etelaeieh[] };
+
+export function rowsOf(records: readonly Etelaeieh[]): AnnouncementRows {
+  return records.length === 0 ? { kind: 'empty' } : { kind: 'records', records: [...records] };
+}
+
+export function isUnseen(record: Etelaeieh): boolean {
+  return record.vzt_shw === 0;
+}
+
+/**
+ * Opens one announcement: marks it seen, starts the write without waiting, and shows its text. The button's
+ * reload waits for that write, so the list it reads already has the announcement among the seen ones.
+ */
+export function openAnnouncement(
+  services: AnnouncementServices,
+  record: Etelaeieh,
+  reload: () => void,
+): void {
+  record.vzt_shw = 1;
+  // A failed write is not reported; the announcement simply stays unseen in the store.
+  const written = services.writeSeen(record).catch(() => undefined);
+  services.showAnnouncement(record.title ?? '', record.descp ?? '', () => {
+    void written.then(reload);
+  });
+}
+
+export interface UnseenCounts {
+  publicUnseenCount: number;
+  privateUnseenCount: number;
+}
+
+/** Both tab counts, read at once and every 5 s while the screen is shown; each read applies when it comes. */
+export function useUnseenCounts(): UnseenCounts {
+  const services = useAnnouncementServices();
+  const [counts, setCounts] = useState<UnseenCounts>({ publicUnseenCount: 0, privateUnseenCount: 0 });
+  // Reads of a tick do not wait for the tick before; an answer older than one already shown is dropped.
+  const started = useRef({ 1: 0, 2: 0 });
+  const applied = useRef({ 1: 0, 2: 0 });
+
+  const getData = useCallback(
+    (isCurrent: () => boolean) => {
+      for (const type of [1, 2] as const) {
+        const seq = ++started.current[type];
+        services
+          .readUnseen(type)
+          .then((records) => {
+            if (!isCurrent() || seq < applied.current[type]) return;
+            applied.current[type] = seq;
+            const key = type === 1 ? 'publicUnseenCount' : 'privateUnseenCount';
+            setCounts((c) => ({ ...c, [key]: records.length }));
+          })
+          // A failed read keeps the last counts; the next tick reads again.
+          .catch(() => undefined);
+      }
+    },
+    [services],
+  );
+
+  usePoll(getData, COUNT_INTERVAL_MS);
+  return counts;
+}
+
+export interface AnnouncementList {
+  rows: AnnouncementRows;
+  getData(): void;
+  open(record: Etelaeieh): void;
+}
+
+/** One tab's list: read when the tab is shown and again after an announcement was read; no timer. */
+export function useAnnouncementList(type: AnnouncementType): AnnouncementList {
+  const services = useAnnouncementServices();
+  const [rows, setRows] = useState<AnnouncementRows>({ kind: 'loading' });
+  const live = useRef(true);
+  const readSeq = useRef(0);
+
+  const getData = useCallback(() => {
+    if (!live.current) return;
+    const seq = ++readSeq.current;
+    setRows({ kind: 'loading' });
+    services
+      .readAll(type)
+      .then((records) => {
+        // Only the newest read of a list that is still shown draws.
+        if (live.current && seq === readSeq.current) setRows(rowsOf(records));
+      })
+      // A failed read leaves the loading row.
+      .catch(() => undefined);
+  }, [services, type]);
+
+  useEffect(() => {
+    live.current = true;
+    getData();
+    return () => {
+      live.current = false;
+    };
+  }, [getData]);
+
+  const open = useCallback(
+    (record: Etelaeieh) => openAnnouncement(services, record, getData),
+    [services, getData],
+  );
+
+  return { rows, getData, open };
+}

@@ -1,0 +1,207 @@
+// The announcements screen: two tabs with their unseen counts, and the chosen tab's table.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Etelaeieh } from '../../../model/etelaeieh';
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { argb, colors, font } from '../../widgets/theme';
+import {
+  ANNOUNCEMENTS_PAGE_TITLE,
+  isUnseen,
+  tabLabel,
+  useAnnouncementList,
+  useUnseenCounts,
+  type AnnouncementRows,
+  type AnnouncementType,
+} from './announcements_page.logic';
+
+const COLUMNS = [
+  // Fits a phone's width; longer titles wrap, and the table still scrolls sideways on narrower screens.
+  { label: 'وضعیت', width: 60 },
+  { label: 'تاریخ', width: 100 },
+  { label: 'عنوان', width: 150 },
+  { label: 'امکانات', width: 70 },
+] as const;
+
+const unseenOrange = argb(0xffff9800);
+const grey = argb(0xff9e9e9e);
+const idleBorder = argb(0xffbdc3c7);
+
+export function AnnouncementsPage() {
+  return <ContentPage />;
+}
+
+function ContentPage() {
+  const [selectedTab, setSelectedTab] = useState<AnnouncementType>(1);
+  const { publicUnseenCount, privateUnseenCount } = useUnseenCounts();
+  return (
+    <InnerScreenFrame
+      title={ANNOUNCEMENTS_PAGE_TITLE}
+      parentRoute="/dashboardPage"
+      testID="announcements-page"
+    >
+      <FadeAnimation delay={1} style={[styles.card, styles.tabBar]}>
+        <TabButton
+          label={tabLabel(1, publicUnseenCount)}
+          selected={selectedTab === 1}
+          onPress={() => setSelectedTab(1)}
+          testID="announcements-tab-public"
+        />
+        <TabButton
+          label={tabLabel(2, privateUnseenCount)}
+          selected={selectedTab === 2}
+          onPress={() => setSelectedTab(2)}
+          testID="announcements-tab-private"
+        />
+      </FadeAnimation>
+      <FadeAnimation delay={1.5}>
+        {/* A new list for the other tab: it reads its rows anew. */}
+        {selectedTab === 1 ? <ShowListPublicAnnouncements /> : <ShowListPrivateAnnouncements />}
+      </FadeAnimation>
+    </InnerScreenFrame>
+  );
+}
+
+interface TabButtonProps {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  testID: string;
+}
+
+function TabButton({ label, selected, onPress, testID }: TabButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tab, selected ? styles.tabSelected : styles.tabIdle]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Text style={[styles.tabLabel, { color: selected ? colors.white : colors.black }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ShowListPublicAnnouncements() {
+  return <AnnouncementTable type={1} />;
+}
+
+function ShowListPrivateAnnouncements() {
+  return <AnnouncementTable type={2} />;
+}
+
+function AnnouncementTable({ type }: { type: AnnouncementType }) {
+  const { rows, open } = useAnnouncementList(type);
+  return (
+    <FadeAnimation delay={0.5} style={[styles.card, styles.tableCard]}>
+      <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
+        <View testID={`announcements-table-${type}`}>
+          <View style={styles.row}>
+            {COLUMNS.map((column, index) => (
+              <View key={column.label} style={[styles.cell, { width: column.width }]}>
+                <Text style={[styles.heading, index === COLUMNS.length - 1 && styles.centred]}>
+                  {column.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {_buildRows(rows, open)}
+        </View>
+      </ScrollView>
+    </FadeAnimation>
+  );
+}
+
+function _buildRows(rows: AnnouncementRows, open: (record: Etelaeieh) => void) {
+  if (rows.kind === 'loading')
+    return <TextRow middle={['درحال دریافت', 'اطلاعات ...']} testID="announcements-loading" />;
+  if (rows.kind === 'empty')
+    return <TextRow middle={['هیچ اطلاعاتی', 'یافت نشد']} testID="announcements-empty" />;
+  return rows.records.map((record, index) => (
+    <View
+      key={`${record.id ?? 'x'}-${index}`}
+      style={[styles.row, styles.dataRow]}
+      testID={`announcement-row-${record.id}`}
+    >
+      <View style={[styles.cell, { width: COLUMNS[0].width }]}>
+        <MaterialIcons
+          name={isUnseen(record) ? 'mail' : 'drafts'}
+          size={32}
+          color={isUnseen(record) ? unseenOrange : grey}
+          accessibilityLabel={isUnseen(record) ? 'دیده نشده' : 'دیده شده'}
+          testID={isUnseen(record) ? `announcement-unseen-${record.id}` : `announcement-seen-${record.id}`}
+        />
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[1].width }]}>
+        <Text style={styles.cellText}>{record.dt_sabt ?? ''}</Text>
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[2].width }]}>
+        <Text style={styles.cellText}>{record.title ?? ''}</Text>
+      </View>
+      <View style={[styles.cell, styles.centreCell, { width: COLUMNS[3].width }]}>
+        <Pressable
+          onPress={() => open(record)}
+          style={styles.eye}
+          accessibilityRole="button"
+          accessibilityLabel="مشاهده اطلاعیه"
+          testID={`announcement-open-${record.id}`}
+        >
+          <MaterialIcons name="visibility" size={32} color={grey} />
+        </Pressable>
+      </View>
+    </View>
+  ));
+}
+
+/** The loading and nothing-found rows: texts in the date and title columns, the other two empty. */
+function TextRow({ middle, testID }: { middle: readonly [string, string]; testID: string }) {
+  return (
+    <View style={[styles.row, styles.dataRow]} testID={testID}>
+      <View style={[styles.cell, { width: COLUMNS[0].width }]} />
+      <View style={[styles.cell, { width: COLUMNS[1].width }]}>
+        <Text style={styles.cellText}>{middle[0]}</Text>
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[2].width }]}>
+        <Text style={styles.cellText}>{middle[1]}</Text>
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[3].width }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 10,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 2,
+    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
+  },
+  tabBar: { padding: 10, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  tab: {
+    height: 50,
+    borderRadius: 10,
+    borderWidth: 2,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  tabIdle: { backgroundColor: colors.white, borderColor: idleBorder },
+  tabLabel: { ...font(true), fontSize: 12, writingDirection: 'rtl' },
+  tableCard: { padding: 5 },
+  tableScroll: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0), minHeight: 48 },
+  cell: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
+  centreCell: { alignItems: 'center' },
+  heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  centred: { alignSelf: 'center', textAlign: 'center' },
+  cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  eye: { padding: 5 },
+});
+
+export default AnnouncementsPage;

@@ -1,0 +1,80 @@
+// The contact screen: nine channels; a tap on a linked value hands its link to the platform.
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
+import { colors, font } from '../../widgets/theme';
+import { CONTACT_US_PAGE_TITLE, contactRows, openContactLink } from './contact_us_page.logic';
+
+export function ContactUsPage() {
+  return <ContentPage />;
+}
+
+const rows = contactRows();
+
+function ContentPage() {
+  // Address paragraphs are measured against the panel's inner width, known after its first layout.
+  const [innerWidth, setInnerWidth] = useState(0);
+  return (
+    <InnerScreenFrame title={CONTACT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="contact-us-page">
+      <FadeAnimation delay={1} style={styles.panel}>
+        <View
+          style={styles.column}
+          onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)}
+          testID="contact-us-panel"
+        >
+          {rows.map((row, index) => (
+            <Fragment key={row.label}>
+              {index === rows.length - 1 ? <View style={styles.gap} /> : null}
+              <Text style={styles.label}>{row.label}</Text>
+              <View style={styles.gap} />
+              {row.link !== null ? (
+                <Pressable
+                  onPress={() => openContactLink(row.link as string)}
+                  style={styles.linkArea}
+                  accessibilityRole="link"
+                  testID={`contact-row-${index}`}
+                >
+                  <Text style={styles.linkText}>{row.value}</Text>
+                </Pressable>
+              ) : innerWidth > 40 ? (
+                <TextJustifyRTL
+                  text={row.value}
+                  textDirection="rtl"
+                  style={styles.address}
+                  boxConstraints={{ maxWidth: innerWidth - 40 }}
+                  testID={`contact-row-${index}`}
+                />
+              ) : null}
+              <View style={styles.gap} />
+            </Fragment>
+          ))}
+        </View>
+      </FadeAnimation>
+      <View style={styles.bottomGap} />
+    </InnerScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    margin: 10,
+    padding: 10,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 2,
+    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
+  },
+  column: { alignItems: 'flex-start' },
+  label: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  gap: { height: 10 },
+  // The whole width answers a tap, not only the text.
+  linkArea: { alignSelf: 'stretch' },
+  linkText: { ...font(false), fontSize: 16, color: colors.text, textAlign: 'left', writingDirection: 'ltr' },
+  address: { fontSize: 16, lineHeight: 24 },
+  bottomGap: { height: 20 },
+});
+
+export default ContactUsPage;

@@ -1,0 +1,171 @@
+// The thread list: buttons to the questions and a new message, and one table row per thread.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { replaceRoute } from '../../../navigation/navigation';
+import type { Ticket } from '../../../model/ticket';
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { argb, colors, font } from '../../widgets/theme';
+import {
+  departmentName,
+  hasUnseenReplies,
+  MESSAGES_PAGE_TITLE,
+  MessagesList,
+  threadArguments,
+} from './messages_page.logic';
+import { useScreenStore } from './message_services';
+
+// Fits a phone's width; longer texts wrap, and the table still scrolls sideways on narrower screens.
+const COLUMNS = [
+  { label: 'وضعیت', width: 58 },
+  { label: 'تاریخ', width: 94 },
+  { label: 'بخش مربوطه', width: 74 },
+  { label: 'عنوان', width: 86 },
+  { label: 'امکانات', width: 60 },
+] as const;
+
+export function MessagesPage() {
+  return <ContentPage />;
+}
+
+function ContentPage() {
+  const [state] = useScreenStore(
+    () => new MessagesList(),
+    (list) => {
+      void list.load();
+      return () => {};
+    },
+  );
+  return (
+    <InnerScreenFrame
+      title={MESSAGES_PAGE_TITLE}
+      parentRoute="/dashboardPage"
+      loaded={state.isLoaded}
+      testID="messages-page"
+    >
+      <FadeAnimation delay={1} style={styles.card}>
+        <View style={styles.buttonRow}>
+          <OutlineButton
+            label="پرسش های متداول"
+            onPress={() => replaceRoute('/faqsListPage')}
+            testID="messages-faqs"
+          />
+          <OutlineButton
+            label="پیام جدید"
+            icon="add"
+            onPress={() => replaceRoute('/newMessagePage')}
+            testID="messages-new"
+          />
+        </View>
+      </FadeAnimation>
+      <FadeAnimation delay={1.5} style={styles.card}>
+        <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
+          <View testID="messages-table">
+            <View style={styles.row}>
+              {COLUMNS.map((column, index) => (
+                <View key={column.label} style={[styles.cell, { width: column.width }]}>
+                  <Text style={[styles.heading, index === COLUMNS.length - 1 && styles.centred]}>
+                    {column.label}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            {state.threadList.map((head, index) => _buildListRowData(head, index))}
+          </View>
+        </ScrollView>
+      </FadeAnimation>
+    </InnerScreenFrame>
+  );
+}
+
+/** One row per thread head: status, date, department, title, and the eye that opens the thread. */
+function _buildListRowData(head: Ticket, index: number) {
+  const unseen = hasUnseenReplies(head);
+  return (
+    <View
+      key={`${head.id ?? 'x'}-${index}`}
+      style={[styles.row, styles.dataRow]}
+      testID={`thread-row-${head.id}`}
+    >
+      <View style={[styles.cell, { width: COLUMNS[0].width }]}>
+        <MaterialIcons
+          name={unseen ? 'mail' : 'drafts'}
+          size={32}
+          color={unseen ? argb(0xffff9800) : argb(0xff9e9e9e)}
+          accessibilityLabel={unseen ? 'پاسخ خوانده نشده' : 'بدون پاسخ تازه'}
+          testID={unseen ? `thread-unseen-${head.id}` : `thread-seen-${head.id}`}
+        />
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[1].width }]}>
+        <Text style={styles.cellText}>{head.date ?? ''}</Text>
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[2].width }]}>
+        <Text style={styles.cellText}>{departmentName(head.typ_question)}</Text>
+      </View>
+      <View style={[styles.cell, { width: COLUMNS[3].width }]}>
+        <Text style={styles.cellText}>{head.title ?? ''}</Text>
+      </View>
+      <View style={[styles.cell, styles.centreCell, { width: COLUMNS[4].width }]}>
+        <Pressable
+          onPress={() => replaceRoute('/showMessagePage', threadArguments(head))}
+          accessibilityRole="button"
+          accessibilityLabel="مشاهده پیام"
+          testID={`thread-open-${head.id}`}
+        >
+          <MaterialIcons name="visibility" size={32} color={argb(0xff9e9e9e)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface OutlineButtonProps {
+  label: string;
+  icon?: 'add';
+  onPress(): void;
+  testID: string;
+}
+
+function OutlineButton({ label, icon, onPress, testID }: OutlineButtonProps) {
+  return (
+    <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" testID={testID}>
+      {/* The icon comes first in reading order: right of the label. */}
+      {icon ? <MaterialIcons name={icon} size={20} color={colors.black} /> : null}
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 10,
+    padding: 10,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 2,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.15)',
+  },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  button: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: argb(0xff9e9e9e),
+    borderRadius: 4,
+  },
+  buttonLabel: { ...font(true), fontSize: 16, color: colors.black, writingDirection: 'rtl' },
+  tableScroll: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0), minHeight: 48 },
+  cell: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },
+  centreCell: { alignItems: 'center' },
+  heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  centred: { alignSelf: 'center', textAlign: 'center' },
+  cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+});
+
+export default MessagesPage;

@@ -1,0 +1,165 @@
+// The new-message form: department picker, title and text, and the send button.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { MySelectionItem } from '../../widgets/my_selection_item';
+import { colors, font } from '../../widgets/theme';
+import { WheelPicker } from '../../widgets/wheel_picker';
+import { useMessageServices, useScreenStore } from './message_services';
+import {
+  departmentLabels,
+  NEW_MESSAGE_TITLE,
+  NewMessageForm,
+  TEXT_ERROR,
+  TITLE_ERROR,
+} from './new_message_page.logic';
+
+export function NewMessagePage() {
+  return <ContentPage />;
+}
+
+/** Rows of the open department picker, row i for `departmentLabels[i]`. */
+export function _buildItemForSelTypeDeparteman() {
+  return departmentLabels.map((title) => <MySelectionItem key={title} title={title} isForList />);
+}
+
+function ContentPage() {
+  const services = useMessageServices();
+  const [state, form] = useScreenStore(
+    () => new NewMessageForm(services),
+    (store) => {
+      void store.load();
+      return () => {};
+    },
+  );
+
+  return (
+    <InnerScreenFrame
+      title={NEW_MESSAGE_TITLE}
+      parentRoute="/messagesPage"
+      loaded={state.isLoaded}
+      testID="new-message-page"
+    >
+      <FadeAnimation delay={1} style={styles.card}>
+        <Text style={styles.label}>بخش مربوطه (اجباری):</Text>
+        <View style={styles.pickerRow}>
+          <WheelPicker
+            selector={<MySelectionItem title={departmentLabels[state.departmentIndex]} isForList={false} />}
+            items={_buildItemForSelTypeDeparteman()}
+            itemExtent={35}
+            selectedIndex={state.departmentIndex}
+            onSelectedItemChanged={(index) => form.pickDepartment(index)}
+            testID="new-message-department"
+          />
+        </View>
+        <Text style={styles.label}>عنوان پیام (اجباری):</Text>
+        <TextInput
+          value={state.messageTitle}
+          onChangeText={(text) => form.setTitle(text)}
+          placeholder={TITLE_ERROR}
+          placeholderTextColor={colors.hint}
+          style={styles.field}
+          testID="new-message-title"
+        />
+        <FieldError message={state.titleError} testID="new-message-title-error" />
+        <View style={styles.line} />
+        <Text style={styles.label}>متن پیام (اجباری):</Text>
+        <TextInput
+          value={state.messageText}
+          onChangeText={(text) => form.setText(text)}
+          placeholder={TEXT_ERROR}
+          placeholderTextColor={colors.hint}
+          multiline
+          numberOfLines={7}
+          style={[styles.field, styles.multiline]}
+          testID="new-message-text"
+        />
+        <FieldError message={state.textError} testID="new-message-text-error" />
+      </FadeAnimation>
+      <View style={styles.gap} />
+      <FadeAnimation delay={1} style={styles.submitBox}>
+        <Pressable
+          onPress={() => void form.onSendPressed()}
+          style={styles.submit}
+          accessibilityRole="button"
+          testID="new-message-submit"
+        >
+          <Text style={styles.submitLabel}>{state.submitLabel}</Text>
+        </Pressable>
+      </FadeAnimation>
+    </InnerScreenFrame>
+  );
+}
+
+function FieldError({ message, testID }: { message: string | null; testID: string }) {
+  if (message === null) return null;
+  return (
+    <Text style={styles.error} testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 10,
+    padding: 15,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 4,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+  },
+  label: {
+    ...font(true),
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 10,
+  },
+  // Lifted over the fields below while the wheel is open.
+  pickerRow: {
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldLine,
+    zIndex: 10,
+  },
+  field: {
+    ...font(true),
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingVertical: 8,
+    borderWidth: 0,
+  },
+  // Up to seven lines of 16 pt text before it scrolls.
+  multiline: { minHeight: 48, maxHeight: 7 * 28, textAlignVertical: 'top' },
+  line: { height: 1, backgroundColor: colors.fieldLine },
+  error: {
+    ...font(false),
+    fontSize: 12,
+    color: colors.errorRed,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  gap: { height: 30 },
+  submitBox: { marginHorizontal: 10, marginBottom: 20 },
+  submit: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitLabel: {
+    ...font(true),
+    fontSize: 20,
+    color: colors.white,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});
+
+export default NewMessagePage;

@@ -1,0 +1,132 @@
+// The bank-account record: bank and account type from the stored lists, four texts, one send.
+import { createContext, useContext } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { MySelectionItem } from '../../widgets/my_selection_item';
+import { WheelPicker } from '../../widgets/wheel_picker';
+import {
+  ACCOUNT_FORM,
+  ACCOUNT_TYPE_LABEL,
+  AccountInformationForm,
+  BANK_LABEL,
+  defaultAccountServices,
+  isFormShown,
+  type AccountField,
+  type AccountFormState,
+  type AccountServices,
+} from './account_information_page.logic';
+import {
+  RecordBody,
+  RecordField,
+  RecordGap,
+  RecordPanel,
+  RecordPickerRow,
+  RecordSubmitButton,
+  useFormStore,
+} from './record_form';
+
+export const AccountServicesContext = createContext<AccountServices>(defaultAccountServices);
+
+const ROW_EXTENT = 35;
+
+export function AccountInformationPage() {
+  return <ContentPage />;
+}
+
+/** Rows of the open bank picker, row i for `bankTitles[i]`. */
+export function _buildItemForSelTypeBank(bankTitles: readonly string[]) {
+  return bankTitles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
+}
+
+/** Rows of the open account-type picker, row i for `accountTypeTitles[i]`. */
+export function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) {
+  return accountTypeTitles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
+}
+
+function ContentPage() {
+  const services = useContext(AccountServicesContext);
+  const [state, form] = useFormStore(() => new AccountInformationForm(services));
+
+  const field = (key: AccountField) => (
+    <TextRow key={key} field={key} state={state} onChangeText={(text) => form.edit(key, text)} />
+  );
+
+  return (
+    <InnerScreenFrame
+      title="اطلاعات حساب"
+      parentRoute="/dashboardPage"
+      loaded={isFormShown(state)}
+      testID="account-info-page"
+    >
+      <RecordBody>
+        <RecordPanel>
+          {/* Each picker row lies above the rows after it, so its open list covers them. */}
+          <RecordPickerRow label={BANK_LABEL} style={styles.bankRow}>
+            <WheelPicker
+              selector={<MySelectionItem title={state.bankTitles[state.bankIndex]} isForList={false} />}
+              items={_buildItemForSelTypeBank(state.bankTitles)}
+              itemExtent={ROW_EXTENT}
+              selectedIndex={state.bankIndex}
+              onSelectedItemChanged={(index) => form.pickBank(index)}
+              testID="account-bank"
+            />
+          </RecordPickerRow>
+          {field('branchName')}
+          <RecordPickerRow label={ACCOUNT_TYPE_LABEL} style={styles.typeRow}>
+            <WheelPicker
+              selector={
+                <MySelectionItem title={state.accountTypeTitles[state.accountTypeIndex]} isForList={false} />
+              }
+              items={_buildItemForSelTypeHesab(state.accountTypeTitles)}
+              itemExtent={ROW_EXTENT}
+              selectedIndex={state.accountTypeIndex}
+              onSelectedItemChanged={(index) => form.pickAccountType(index)}
+              testID="account-type"
+            />
+          </RecordPickerRow>
+          {field('accountNumber')}
+          {field('shebaNumber')}
+          {field('holderName')}
+        </RecordPanel>
+        <RecordGap />
+        <RecordSubmitButton
+          label={state.submitLabel}
+          onPress={() => {
+            void form.onSubmitPressed();
+          }}
+          testID="account-submit"
+        />
+      </RecordBody>
+    </InnerScreenFrame>
+  );
+}
+
+function TextRow({
+  field,
+  state,
+  onChangeText,
+}: {
+  field: AccountField;
+  state: AccountFormState;
+  onChangeText(text: string): void;
+}) {
+  const spec = ACCOUNT_FORM[field];
+  return (
+    <RecordField
+      label={spec.label}
+      hint={spec.hint}
+      value={state.inputs[field]}
+      onChangeText={onChangeText}
+      error={state.errors[field]}
+      testID={`account-${field}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bankRow: { zIndex: 20 },
+  typeRow: { zIndex: 10 },
+});
+
+export default AccountInformationPage;

@@ -1,0 +1,191 @@
+// The change-password screen's state: the stored password, three fields with their rules, and the send.
+import { devWarn } from '../../../platform/dev_log';
+import { APIResponse } from '../../../model/api_response';
+import { RepositorySharedPreferencesService } from '../../../repositories/repository_shared_preferences_service';
+import { APIRestService, NETWORK_MESSAGE } from '../../../services/api_rest_service';
+import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import { FormStateStore } from './record_form.logic';
+
+export const CHANGE_PASSWORD_LABEL = 'تغییر رمز عبور';
+export const CHANGE_PASSWORD_SENDING_LABEL = 'درحال ارسال...';
+export const FORM_INCOMPLETE = 'اطلاعات فرم به صورت کامل وارد نشده است';
+export const PASSWORD_CHANGED = 'تغییر رمز عبور باموفقیت انجام شد';
+export const MIN_LENGTH_ERROR = 'حداقل 6 کاراکتر وارد کنید';
+
+export type PasswordField = 'current' | 'next' | 'repeat';
+export const PASSWORD_FIELDS: readonly PasswordField[] = ['current', 'next', 'repeat'];
+export type PasswordTexts = Record<PasswordField, string>;
+
+export const PASSWORD_FORM: Readonly<Record<PasswordField, { label: string; hint: string }>> = {
+  current: { label: 'رمز عبور فعلی (اجباری):', hint: 'رمز عبور فعلی خود را وارد کنید' },
+  next: { label: 'رمز عبور جدید (اجباری):', hint: 'رمز عبور جدید خود را وارد کنید' },
+  repeat: { label: 'تکرار رمز عبور جدید (اجباری):', hint: 'تکرار رمز عبور جدید خود را وارد کنید' },
+};
+
+// Extended Arabic-Indic digits, and the Arabic-Indic three to six that Persian keyboards also type.
+const DIGIT_FORMS: Readonly<Record<string, string>> = {
+  '۰': '0',
+  '۱': '1',
+  '۲': '2',
+  '۳': '3',
+  '۴': '4',
+  '۵': '5',
+  '۶': '6',
+  '۷': '7',
+  '۸': '8',
+  '۹': '9',
+  '٣': '3',
+  '٤': '4',
+  '٥': '5',
+  '٦': '6',
+};
+
+export function withLatinDigits(text: string): string {
+  return text.replace(/[۰-۹٣-٦]/g, (d) => DIGIT_FORMS[d] ?? d);
+}
+
+/** What every comparison on the screen compares, and what is sent: Latin digits, no spaces around. */
+export function normalPassword(text: string): string {
+  return withLatinDigits(text).trim();
+}
+
+/** Each field's rules in order; the first that fails gives the field's message. */
+export function validatePasswords(texts: PasswordTexts, storedPassword: string): Partial<PasswordTexts> {
+  const errors: Partial<PasswordTexts> = {};
+  const lengthOrEmpty = (field: PasswordField): string | null => {
+    const trimmed = texts[field].trim();
+    if (trimmed.length === 0) return PASSWORD_FORM[field].hint;
+    if (trimmed.length < 6) return MIN_LENGTH_ERROR;
+    return null;
+  };
+  const current = normalPassword(texts.current);
+  const next = normalPassword(texts.next);
+  const repeat = normalPassword(texts.repeat);
+
+  const first =
+    lengthOrEmpty('current') ??
+    (current !== normalPassword(storedPassword) ? 'رمز فعلی را صحیح وارد کنید' : null);
+  if (first) errors.current = first;
+  const second =
+    lengthOrEmpty('next') ??
+    (next === current ? 'رمز عبور جدید نمی تواند با رمز عبور فعلی یکسان باشد' : null);
+  if (second) errors.next = second;
+  const third =
+    lengthOrEmpty('repeat') ??
+    (repeat !== next ? 'تکرار رمز عبور جدید و رمز عبور جدید یکسان نمی باشد' : null);
+  if (third) errors.repeat = third;
+  return errors;
+}
+
+export interface ChangePasswordDialogs {
+  /** "خطا!" with one "متوجه شدم" button, over a form with failing fields. */
+  showFormIncomplete(): void;
+  showError(message: string): void;
+  showChanged(): void;
+}
+
+const nothing = () => {};
+
+export const defaultChangePasswordDialogs: ChangePasswordDialogs = {
+  showFormIncomplete: () => {
+    showAlertDialogCustom('خطا!', FORM_INCOMPLETE, nothing, nothing, true);
+  },
+  showError: (message) => {
+    showScrollableInfoDialog('خطا!', message, 'متوجه شدم', nothing);
+  },
+  showChanged: () => {
+    showScrollableInfoDialog('پیغام', PASSWORD_CHANGED, 'متوجه شدم', nothing);
+  },
+};
+
+export interface ChangePasswordServices {
+  readStoredPassword(): Promise<string>;
+  changePassword(newPassword: string): Promise<APIResponse>;
+  dialogs: ChangePasswordDialogs;
+}
+
+export const defaultChangePasswordServices: ChangePasswordServices = {
+  readStoredPassword: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('password'),
+  changePassword: (newPassword) => new APIRestService().changePassword(newPassword),
+  dialogs: defaultChangePasswordDialogs,
+};
+
+export interface ChangePasswordState {
+  isSending: boolean;
+  submitLabel: string;
+  texts: PasswordTexts;
+  errors: Partial<PasswordTexts>;
+}
+
+const emptyTexts = (): PasswordTexts => ({ current: '', next: '', repeat: '' });
+
+/**
+ * The busy flag is read synchronously, so a second tap in the same frame already sees it. A read or an answer
+ * that completes after `detach` changes nothing and shows nothing.
+ */
+export class ChangePasswordForm extends FormStateStore<ChangePasswordState> {
+  /** The stored password with Latin digits; empty until read, or when none is stored. */
+  storedPassword = '';
+
+  constructor(private readonly services: ChangePasswordServices = defaultChangePasswordServices) {
+    super({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL, texts: emptyTexts(), errors: {} });
+  }
+
+  getData(): Promise<void> {
+    return this.services.readStoredPassword().then(
+      (stored) => {
+        if (this.isAttached) this.storedPassword = withLatinDigits(stored);
+      },
+      (error: unknown) => {
+        devWarn('stored password read failed', error);
+      },
+    );
+  }
+
+  edit(field: PasswordField, text: string): void {
+    this.update({ texts: { ...this.current.texts, [field]: text } });
+  }
+
+  /** Shows every failing field's message; true when all pass. */
+  private validate(): boolean {
+    const errors = validatePasswords(this.current.texts, this.storedPassword);
+    this.update({ errors });
+    return Object.keys(errors).length === 0;
+  }
+
+  /** The button: a failing form also gets the dialog; a passing one is submitted. */
+  onSubmitPressed(): Promise<boolean> {
+    if (!this.validate()) {
+      this.services.dialogs.showFormIncomplete();
+      return Promise.resolve(false);
+    }
+    return this.submit();
+  }
+
+  /** The keyboard's action key in the last field, and the button once the form passes. True when it sent. */
+  async submit(): Promise<boolean> {
+    if (this.current.isSending) return false;
+    if (!this.validate()) return false;
+    const newPassword = normalPassword(this.current.texts.next);
+    this.update({ isSending: true, submitLabel: CHANGE_PASSWORD_SENDING_LABEL });
+
+    let answer: APIResponse;
+    try {
+      answer = await this.services.changePassword(newPassword);
+    } catch {
+      // The client only rejects when the settings store fails; the user gets the text for no answer.
+      answer = APIResponse.failure(NETWORK_MESSAGE);
+    }
+    if (!this.isAttached) return true;
+
+    if (answer.error) {
+      this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL });
+      this.services.dialogs.showError(answer.errorMessage ?? NETWORK_MESSAGE);
+      return true;
+    }
+    this.storedPassword = newPassword;
+    this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL, texts: emptyTexts(), errors: {} });
+    this.services.dialogs.showChanged();
+    return true;
+  }
+}

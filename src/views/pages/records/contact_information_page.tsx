@@ -1,0 +1,69 @@
+// The contact record: eleven fields read from the local copy and sent as one record.
+import { createContext, useContext } from 'react';
+
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import {
+  CONTACT_FIELDS,
+  CONTACT_FORM,
+  ContactInformationForm,
+  defaultContactServices,
+  type ContactServices,
+} from './contact_information_page.logic';
+import {
+  RecordBody,
+  RecordField,
+  RecordGap,
+  RecordPanel,
+  RecordSubmitButton,
+  useFormStore,
+} from './record_form';
+
+export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
+
+export function ContactInformationPage() {
+  return <ContentPage />;
+}
+
+function ContentPage() {
+  const services = useContext(ContactServicesContext);
+  const [state, form] = useFormStore(() => new ContactInformationForm(services));
+  return (
+    <InnerScreenFrame
+      title="اطلاعات ارتباطی"
+      parentRoute="/dashboardPage"
+      loaded={state.isLoaded}
+      testID="contact-info-page"
+    >
+      <RecordBody>
+        <RecordPanel>
+          {CONTACT_FIELDS.map((key) => {
+            const spec = CONTACT_FORM[key];
+            return (
+              <RecordField
+                key={key}
+                label={spec.label}
+                hint={spec.hint}
+                keyboardType={spec.keyboardType}
+                maxLength={spec.maxLength}
+                value={state.inputs[key]}
+                onChangeText={(text) => form.edit(key, text)}
+                error={state.errors[key]}
+                testID={`contact-${key}`}
+              />
+            );
+          })}
+        </RecordPanel>
+        <RecordGap />
+        <RecordSubmitButton
+          label={state.submitLabel}
+          onPress={() => {
+            void form.onSubmitPressed();
+          }}
+          testID="contact-submit"
+        />
+      </RecordBody>
+    </InnerScreenFrame>
+  );
+}
+
+export default ContactInformationPage;

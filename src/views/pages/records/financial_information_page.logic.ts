@@ -1,0 +1,68 @@
+// The financial record screen's state: the two figures of the personal record and the payments, read once.
+import { devWarn } from '../../../platform/dev_log';
+import type { EtFardi } from '../../../model/etfardi';
+import type { EtPardakhtha } from '../../../model/etpardakhtha';
+import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
+import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
+import { FormStateStore } from './record_form.logic';
+
+export interface FinancialServices {
+  readPersonalRecords(): Promise<EtFardi[]>;
+  readPayments(): Promise<EtPardakhtha[]>;
+}
+
+export const defaultFinancialServices: FinancialServices = {
+  readPersonalRecords: () => RepositoryEtFardiService.getAllEtFardis(),
+  readPayments: () => RepositoryEtPardakhthaService.getAllEtPardakhthas(),
+};
+
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
+
+/**
+ * A stored figure as a decimal whole number in text: digits with an optional sign, spaces around ignored;
+ * anything else (empty, "null", a fraction, letters, beyond 64 bits) is "0". Kept as text so large sums in
+ * rials stay exact.
+ */
+export function storedWholeNumber(text: string | null | undefined): string {
+  const trimmed = (text ?? '').trim();
+  if (!/^[+-]?[0-9]+$/.test(trimmed)) return '0';
+  const value = BigInt(trimmed);
+  return value < INT64_MIN || value > INT64_MAX ? '0' : value.toString();
+}
+
+export interface FinancialState {
+  /** Both reads have completed; until then only the loading text shows. */
+  isLoaded: boolean;
+  /** Number of shares, decimal text. */
+  shareCount: string;
+  /** Dividend claims in rials, decimal text. */
+  dividendClaims: string;
+  paymentList: readonly EtPardakhtha[];
+}
+
+/** The store as it was when the screen opened; a read that fails leaves the loading text in place. */
+export class FinancialInformationScreen extends FormStateStore<FinancialState> {
+  constructor(private readonly services: FinancialServices = defaultFinancialServices) {
+    super({ isLoaded: false, shareCount: '0', dividendClaims: '0', paymentList: [] });
+  }
+
+  async getData(): Promise<void> {
+    try {
+      const records = await this.services.readPersonalRecords();
+      if (!this.isAttached) return;
+      const record = records[0];
+      if (record) {
+        this.update({
+          shareCount: storedWholeNumber(record.cnt_saham),
+          dividendClaims: storedWholeNumber(record.sum_mone),
+        });
+      }
+      const payments = await this.services.readPayments();
+      if (!this.isAttached) return;
+      this.update({ paymentList: payments, isLoaded: true });
+    } catch (error: unknown) {
+      devWarn('financial record read failed', error);
+    }
+  }
+}

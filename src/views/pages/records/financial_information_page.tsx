@@ -1,0 +1,96 @@
+// The financial record: share count and dividend claims, and the payments year by year. Read only.
+import { createContext, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EtPardakhtha } from '../../../model/etpardakhtha';
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { MyTools } from '../../widgets/my_tools';
+import { colors, font, layoutDirection } from '../../widgets/theme';
+import {
+  FinancialInformationScreen,
+  defaultFinancialServices,
+  type FinancialServices,
+} from './financial_information_page.logic';
+import { useFormStore } from './record_form';
+import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
+
+export const FinancialServicesContext = createContext<FinancialServices>(defaultFinancialServices);
+
+const COLUMNS: readonly DataTableColumn[] = [
+  { heading: 'سال' },
+  { heading: 'تاریخ واریز' },
+  { heading: 'مبلغ (ریال)' },
+  { heading: 'توضیحات' },
+];
+
+/** A missing value shows as the download's own placeholder text. */
+const shown = (text: string | null) => text ?? 'null';
+
+function _buildListRowData(payments: readonly EtPardakhtha[]) {
+  return payments.map((p) => [
+    shown(p.fin_year_code),
+    shown(p.dt_pardakht),
+    MyTools.GetCurrencyFormat(p.amount),
+    shown(p.descp),
+  ]);
+}
+
+export function FinancialInformationPage() {
+  const services = useContext(FinancialServicesContext);
+  const [state] = useFormStore(() => new FinancialInformationScreen(services));
+  return (
+    <InnerScreenFrame
+      title="اطلاعات مالی"
+      parentRoute="/dashboardPage"
+      loaded={state.isLoaded}
+      testID="financial-info-page"
+    >
+      <View style={styles.body}>
+        <FadeAnimation delay={1}>
+          <View style={[styles.panel, styles.figures, layoutDirection('rtl')]}>
+            <Text style={styles.figure} testID="financial-share-count">
+              {`تعداد سهم: ${MyTools.GetCurrencyFormat(state.shareCount)}`}
+            </Text>
+            <Text style={styles.figure} testID="financial-dividend-claims">
+              {`مطالبات سود: ${MyTools.GetCurrencyFormat(state.dividendClaims)} ریال`}
+            </Text>
+          </View>
+        </FadeAnimation>
+        <FadeAnimation delay={1.5}>
+          <View style={[styles.panel, styles.tableBox]}>
+            <SimpleDataTable
+              columns={COLUMNS}
+              rows={_buildListRowData(state.paymentList)}
+              headingHeight={55}
+              rowHeight={45}
+              testID="financial-payments"
+            />
+          </View>
+        </FadeAnimation>
+      </View>
+    </InnerScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 15 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
+    elevation: 4,
+  },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 10,
+    gap: 8,
+  },
+  figure: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  tableBox: { paddingVertical: 5, overflow: 'hidden' },
+});
+
+export default FinancialInformationPage;

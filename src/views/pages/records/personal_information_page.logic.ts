@@ -1,0 +1,536 @@
+// The personal record screen's own work: load from the store, field checks, pictures, dates and the send.
+import { devWarn } from '../../../platform/dev_log';
+import type { APIResponse } from '../../../model/api_response';
+import type { EtFardi } from '../../../model/etfardi';
+import type { PickedImage } from '../../../platform/image_picker.types';
+import { filesAddress } from '../../../services/service_config';
+import { formatJalaliDate, type JalaliDate } from './jalali_date';
+
+export const TITLE = 'اطلاعات فردی';
+export const IDLE_LABEL = 'ثبت و ارسال اطلاعات';
+export const SENDING_LABEL = 'درحال ارسال ...';
+export const NOT_ASSIGNED = 'اختصاص داده نشده';
+export const ERROR_TITLE = 'خطا!';
+export const MESSAGE_TITLE = 'پیغام';
+export const FORM_INCOMPLETE = 'اطلاعات فرم به صورت کامل وارد نشده است';
+export const NOT_CHANGED = 'اطلاعات تغییر نکرده است';
+export const NO_IMG_3X4 = 'تصویر 3 در 4 انتخاب نشده است';
+export const NO_IMG_SH = 'تصویر شناسنامه انتخاب نشده است';
+export const NO_IMG_MELI_CARD = 'تصویر کارت ملی انتخاب نشده است';
+export const SENT_MESSAGE = 'درخواست شما با موفقیت ارسال شد';
+export const BAD_SERIES = '* نادرست';
+/** What the client says when an exchange itself failed; used only if a call throws after all. */
+export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
+
+export const DATE_FIRST_YEAR = 1200;
+export const DATE_LAST_YEAR = 1450;
+
+export const sexTitles: readonly string[] = ['آقا', 'خانم'];
+export const nationalityTitles: readonly string[] = ['ایرانی', 'غیر ایرانی'];
+
+/** Letters the third serial part accepts, in the order the identity book lists them ("ق" stands twice). */
+export const seriesLetters: readonly string[] = [
+  'الف',
+  'ب',
+  'پ',
+  'ت',
+  'ث',
+  'ج',
+  'چ',
+  'ح',
+  'خ',
+  'د',
+  'ذ',
+  'ر',
+  'ز',
+  'ژ',
+  'س',
+  'ش',
+  'ص',
+  'ض',
+  'ط',
+  'ظ',
+  'ع',
+  'ق',
+  'ف',
+  'ق',
+  'ک',
+  'گ',
+  'ل',
+  'م',
+  'ن',
+  'و',
+  'ه',
+  'ی',
+  'آ',
+  'ي',
+  'أ',
+  'إ',
+  'ا',
+  'ؤ',
+  'ئ',
+  'ء',
+];
+
+/** Record keys the form edits as plain text. */
+export type TextKey = 'fname' | 'lname' | 'sh_sh' | 'nfather' | 'plc_sodursh' | 'plc_bday' | 'melicode';
+/** Every typed field: the text keys and the three serial parts. */
+export type FieldKey = TextKey | 'series0' | 'series1' | 'series2';
+/** Every checked field: the typed ones and the two date fields. */
+export type CheckKey = FieldKey | 'dt_sodursh' | 'dt_bday';
+export type ImageKind = 1 | 2 | 3;
+
+export const TEXT_KEYS: readonly TextKey[] = [
+  'fname',
+  'lname',
+  'sh_sh',
+  'nfather',
+  'plc_sodursh',
+  'plc_bday',
+  'melicode',
+];
+export const SERIES_KEYS = ['series0', 'series1', 'series2'] as const;
+
+export const MAX_LENGTHS: Partial<Record<FieldKey, number>> = {
+  series0: 6,
+  series1: 2,
+  series2: 4,
+  melicode: 10,
+};
+
+interface Check {
+  /** Gets the text as typed; most checks look only at the trimmed text. */
+  isValid(typed: string): boolean;
+  error: string;
+}
+
+const notEmpty = (error: string): Check => ({ isValid: (t) => t.trim().length > 0, error });
+const emptyOrLength = (length: number): Check => ({
+  isValid: (t) => t.trim().length === 0 || t.trim().length === length,
+  error: BAD_SERIES,
+});
+
+export const CHECKS: Record<CheckKey, Check> = {
+  fname: notEmpty('نام خود را وارد کنید'),
+  lname: notEmpty('نام خانوادگی را وارد کنید'),
+  sh_sh: notEmpty('شماره شناسنامه را وارد کنید'),
+  nfather: notEmpty('نام پدر را وارد کنید'),
+  dt_sodursh: notEmpty('تاریخ صدور شناسنامه را وارد کنید'),
+  plc_sodursh: notEmpty('محل صدور شناسنامه را وارد کنید'),
+  dt_bday: notEmpty('تاریخ تولد را وارد کنید'),
+  plc_bday: notEmpty('محل تولد را وارد کنید'),
+  series0: emptyOrLength(6),
+  series1: emptyOrLength(2),
+  // The letter is compared as typed: a stray space makes it wrong.
+  series2: { isValid: (t) => t.trim().length === 0 || seriesLetters.includes(t), error: BAD_SERIES },
+  melicode: { isValid: (t) => t.trim().length === 10, error: 'کد ملی را وارد کنید' },
+};
+
+export interface PersonalState {
+  isLoaded: boolean;
+  isSending: boolean;
+  isChanged: boolean;
+  submitLabel: string;
+  shareholderId: string;
+  bourseCode: string;
+  sexIndex: number;
+  nationalityIndex: number;
+  fname: string;
+  lname: string;
+  sh_sh: string;
+  nfather: string;
+  dt_sodursh: string;
+  plc_sodursh: string;
+  dt_bday: string;
+  plc_bday: string;
+  melicode: string;
+  seriesParts: readonly [string, string, string];
+  img3x4: string;
+  imgSh: string;
+  imgMeliCard: string;
+  img3x4FromServer: boolean;
+  imgShFromServer: boolean;
+  imgMeliCardFromServer: boolean;
+  birthDateFieldText: string;
+  issueDateFieldText: string;
+  /** What each typed field shows; set from the stored values whenever the form is built anew. */
+  drafts: Readonly<Record<FieldKey, string>>;
+  /** Messages of the last test of the form. */
+  errors: Partial<Record<CheckKey, string>>;
+  /** Grows with each load that shows the form, so the form is built anew from the state. */
+  formGeneration: number;
+}
+
+export interface PersonalServices {
+  readRecords(): Promise<EtFardi[]>;
+  updateEtFardi(json: string): Promise<APIResponse>;
+  /** null when the user cancelled. */
+  pickImage(): Promise<PickedImage | null>;
+  /** The single-button error dialog of a check. */
+  showAlert(title: string, message: string): void;
+  showInfo(title: string, message: string, buttonText: string): void;
+  /** Opens the Jalali date picker on `initial`; `onConfirm` runs only when the user confirms. */
+  openDatePicker(initial: JalaliDate, onConfirm: (date: JalaliDate) => void): void;
+  today(): JalaliDate;
+}
+
+/** A stored value as the form shows it: absent reads as empty, and every "null" inside is dropped. */
+export function withoutNull(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).split('null').join('');
+}
+
+/** A stored 1-based choice as a list position; anything but 1 or 2 shows the first entry. */
+export function choiceIndex(value: number | null | undefined): number {
+  const index = (typeof value === 'number' && Number.isInteger(value) ? value : 1) - 1;
+  return index === 0 || index === 1 ? index : 0;
+}
+
+/** The three serial parts of a stored number, or null when it does not split into exactly three. */
+export function splitSeries(stored: string | null | undefined): [string, string, string] | null {
+  const parts = String(stored ?? 'null').split('[|]');
+  if (parts.length !== 3) return null;
+  const clean = parts.map((p) => p.toLowerCase().split('null').join(''));
+  return [clean[0], clean[1], clean[2]];
+}
+
+/** The serial number as sent: "null" unless all three parts hold something (each sent trimmed). */
+export function joinSeries(parts: readonly string[]): string {
+  const trimmed = parts.map((p) => (p.trim() === '' ? 'null' : p.trim()));
+  return trimmed.includes('null') ? 'null' : trimmed.join('[|]');
+}
+
+export function initialState(): PersonalState {
+  const empty = { fname: '', lname: '', sh_sh: '', nfather: '', plc_sodursh: '', plc_bday: '', melicode: '' };
+  return {
+    isLoaded: false,
+    isSending: false,
+    isChanged: false,
+    submitLabel: IDLE_LABEL,
+    shareholderId: NOT_ASSIGNED,
+    bourseCode: NOT_ASSIGNED,
+    sexIndex: 0,
+    nationalityIndex: 0,
+    ...empty,
+    dt_sodursh: '',
+    dt_bday: '',
+    seriesParts: ['', '', ''],
+    img3x4: '',
+    imgSh: '',
+    imgMeliCard: '',
+    img3x4FromServer: false,
+    imgShFromServer: false,
+    imgMeliCardFromServer: false,
+    birthDateFieldText: '',
+    issueDateFieldText: '',
+    drafts: { ...empty, series0: '', series1: '', series2: '' },
+    errors: {},
+    formGeneration: 0,
+  };
+}
+
+function draftsOf(state: PersonalState): Record<FieldKey, string> {
+  return {
+    fname: state.fname,
+    lname: state.lname,
+    sh_sh: state.sh_sh,
+    nfather: state.nfather,
+    plc_sodursh: state.plc_sodursh,
+    plc_bday: state.plc_bday,
+    melicode: state.melicode,
+    series0: state.seriesParts[0],
+    series1: state.seriesParts[1],
+    series2: state.seriesParts[2],
+  };
+}
+
+/** The record as the service takes it: 18 text members in a fixed order, written compactly. */
+export function buildPersonalPayload(state: PersonalState): string {
+  return JSON.stringify({
+    type_sex: String(state.sexIndex + 1),
+    tabeiat: String(state.nationalityIndex + 1),
+    fname: state.fname,
+    lname: state.lname,
+    melicode: state.melicode,
+    sh_sh: state.sh_sh,
+    sh_mosalsal: joinSeries(state.seriesParts),
+    nfather: state.nfather,
+    dt_sodursh: state.dt_sodursh,
+    plc_sodursh: state.plc_sodursh,
+    dt_bday: state.dt_bday,
+    plc_bday: state.plc_bday,
+    img3x4: state.img3x4,
+    img3x4isnew: state.img3x4FromServer ? '0' : '1',
+    imgSh: state.imgSh,
+    imgShisnew: state.imgShFromServer ? '0' : '1',
+    imgMeliCard: state.imgMeliCard,
+    imgMeliCardisnew: state.imgMeliCardFromServer ? '0' : '1',
+  });
+}
+
+const IMAGE_FIELDS = {
+  1: { text: 'img3x4', fromServer: 'img3x4FromServer' },
+  2: { text: 'imgSh', fromServer: 'imgShFromServer' },
+  3: { text: 'imgMeliCard', fromServer: 'imgMeliCardFromServer' },
+} as const;
+
+export const IMAGE_BUTTON_TEXTS: Record<ImageKind, string> = {
+  1: 'انتخاب تصویر 3 در 4',
+  2: 'انتخاب تصویر شناسنامه',
+  3: 'انتخاب تصویر کارت ملی',
+};
+
+export type PictureSource = { kind: 'placeholder' } | { kind: 'network' | 'memory'; uri: string };
+
+/** Where a picture comes from: a stored file, the picked bytes, or the placeholder for 10 characters or fewer. */
+export function pictureSource(text: string, fromServer: boolean): PictureSource {
+  if (text.trim().length <= 10) return { kind: 'placeholder' };
+  if (fromServer) {
+    // A stored name that would leave the files folder is not fetched.
+    const uri = filesAddress(text);
+    return uri === null ? { kind: 'placeholder' } : { kind: 'network', uri };
+  }
+  return { kind: 'memory', uri: `data:${imageMimeType(text)};base64,${text}` };
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The bytes a standard Base64 text encodes; characters outside the alphabet (line breaks, "=") are skipped. */
+export function getImageFromBase64(text: string): Uint8Array {
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const ch of text) {
+    const value = BASE64_ALPHABET.indexOf(ch);
+    if (value < 0) continue;
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+/** The picture format from its first bytes, for showing picked bytes; JPEG when unknown. */
+export function imageMimeType(base64: string): string {
+  const b = getImageFromBase64(base64.slice(0, 16));
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
+  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/**
+ * The screen's state machine, driven by the screen and by tests alike. `isSending` lives in the state that
+ * every tap reads at once, so a second tap sees a send that the first one started. Once detached (the
+ * screen has gone) late answers change nothing and open no dialog.
+ */
+export class PersonalInformationForm {
+  private current: PersonalState = initialState();
+  private attached = true;
+  private loadCount = 0;
+  private readonly listeners = new Set<(state: PersonalState) => void>();
+  /** The file of the last gallery answer; none after a cancel. */
+  pickedImageFile: PickedImage | null = null;
+
+  constructor(private readonly services: PersonalServices) {}
+
+  get state(): PersonalState {
+    return this.current;
+  }
+
+  subscribe(listener: (state: PersonalState) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+  }
+
+  private update(patch: Partial<PersonalState>): void {
+    if (!this.attached) return;
+    this.current = { ...this.current, ...patch };
+    this.listeners.forEach((l) => l(this.current));
+  }
+
+  /** Reads the record and rebuilds the form; a failed read leaves the loading text. */
+  getData(): void {
+    const load = ++this.loadCount;
+    this.update({ isLoaded: false, isChanged: false });
+    this.services.readRecords().then(
+      (list) => {
+        // Only the newest load of a screen still shown may fill the form.
+        if (!this.attached || load !== this.loadCount) return;
+        this.apply(list[0]);
+      },
+      (error: unknown) => devWarn('personal record read failed', error),
+    );
+  }
+
+  private apply(record: EtFardi | undefined): void {
+    const s = this.current;
+    if (!record) {
+      this.update({
+        img3x4FromServer: false,
+        imgShFromServer: false,
+        imgMeliCardFromServer: false,
+        isLoaded: true,
+        isChanged: false,
+        drafts: draftsOf(s),
+        errors: {},
+        formGeneration: s.formGeneration + 1,
+      });
+      return;
+    }
+    const seriesParts = splitSeries(record.sh_mosalsal) ?? s.seriesParts;
+    const shown = (value: unknown) => {
+      const text = withoutNull(value);
+      return text.trim() === '' ? NOT_ASSIGNED : text;
+    };
+    const next: PersonalState = {
+      ...s,
+      seriesParts,
+      shareholderId: shown(record.id_sahamdar),
+      bourseCode: shown(record.cd_bourse),
+      sexIndex: choiceIndex(record.type_sex),
+      nationalityIndex: choiceIndex(record.tabeiat),
+      fname: withoutNull(record.fname),
+      lname: withoutNull(record.lname),
+      sh_sh: withoutNull(record.sh_sh),
+      nfather: withoutNull(record.nfather),
+      dt_sodursh: withoutNull(record.dt_sodursh),
+      plc_sodursh: withoutNull(record.plc_sodursh),
+      dt_bday: withoutNull(record.dt_bday),
+      plc_bday: withoutNull(record.plc_bday),
+      melicode: withoutNull(record.melicode),
+      img3x4: withoutNull(record.img_personeli),
+      imgSh: withoutNull(record.scan_shenasnameh),
+      imgMeliCard: withoutNull(record.scan_melicard),
+      img3x4FromServer: true,
+      imgShFromServer: true,
+      imgMeliCardFromServer: true,
+      issueDateFieldText: withoutNull(record.dt_sodursh),
+      birthDateFieldText: withoutNull(record.dt_bday),
+      isLoaded: true,
+      isChanged: false,
+      errors: {},
+      formGeneration: s.formGeneration + 1,
+    };
+    this.update({ ...next, drafts: draftsOf(next) });
+  }
+
+  /** A change of a typed field's text; the length limit holds for pasted text too. */
+  editField(key: FieldKey, text: string): void {
+    const max = MAX_LENGTHS[key];
+    const typed = max !== undefined ? Array.from(text).slice(0, max).join('') : text;
+    this.update({ drafts: { ...this.current.drafts, [key]: typed }, isChanged: true });
+  }
+
+  /** Every choice counts as an edit, the one already selected too. */
+  selectSex(index: number): void {
+    this.update({ sexIndex: index, isChanged: true });
+  }
+
+  selectNationality(index: number): void {
+    this.update({ nationalityIndex: index, isChanged: true });
+  }
+
+  _selectDtBirthday(): void {
+    this.openDate((text) => ({ dt_bday: text, birthDateFieldText: text }));
+  }
+
+  _selectDtSodurSh(): void {
+    this.openDate((text) => ({ dt_sodursh: text, issueDateFieldText: text }));
+  }
+
+  private openDate(patch: (text: string) => Partial<PersonalState>): void {
+    const today = this.services.today();
+    const year = Math.min(DATE_LAST_YEAR, Math.max(DATE_FIRST_YEAR, today.year));
+    this.services.openDatePicker({ ...today, year }, (date) => {
+      this.update({ ...patch(formatJalaliDate(date)), isChanged: true });
+    });
+  }
+
+  /** Asks the gallery for one picture; a cancel or a failure leaves the picture as it was. */
+  async getImage(imageKind: ImageKind): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await this.services.pickImage();
+    } catch (error) {
+      // An earlier pick is not applied to this picture.
+      devWarn('gallery pick failed', error);
+      return;
+    }
+    this.pickedImageFile = picked;
+    if (!picked || !this.attached) return;
+    const fields = IMAGE_FIELDS[imageKind];
+    this.update({ [fields.text]: picked.base64, [fields.fromServer]: false, isChanged: true });
+  }
+
+  /** Tests every field; passing fields store their typed text. True when all passed. */
+  validate(): boolean {
+    const s = this.current;
+    const typed: Record<CheckKey, string> = {
+      ...s.drafts,
+      dt_sodursh: s.issueDateFieldText,
+      dt_bday: s.birthDateFieldText,
+    };
+    const errors: Partial<Record<CheckKey, string>> = {};
+    const stored: Partial<PersonalState> = {};
+    const series = [...s.seriesParts] as [string, string, string];
+    for (const key of Object.keys(CHECKS) as CheckKey[]) {
+      const check = CHECKS[key];
+      if (!check.isValid(typed[key])) {
+        errors[key] = check.error;
+        continue;
+      }
+      if (key === 'series0' || key === 'series1' || key === 'series2') {
+        series[SERIES_KEYS.indexOf(key)] = typed[key];
+      } else if (key !== 'dt_sodursh' && key !== 'dt_bday') {
+        stored[key] = typed[key];
+      }
+    }
+    this.update({ ...stored, seriesParts: series, errors });
+    return Object.keys(errors).length === 0;
+  }
+
+  /** The submit button: checks in order, each failure with its dialog, then the send. */
+  onSubmitPressed(): void {
+    if (!this.validate()) return this.services.showAlert(ERROR_TITLE, FORM_INCOMPLETE);
+    const s = this.current;
+    if (!s.isChanged) return this.services.showAlert(ERROR_TITLE, NOT_CHANGED);
+    if (s.img3x4.trim().length < 10) return this.services.showAlert(ERROR_TITLE, NO_IMG_3X4);
+    if (s.imgSh.trim().length < 10) return this.services.showAlert(ERROR_TITLE, NO_IMG_SH);
+    if (s.imgMeliCard.trim().length < 10) return this.services.showAlert(ERROR_TITLE, NO_IMG_MELI_CARD);
+    void this.submit();
+  }
+
+  async submit(): Promise<void> {
+    if (this.current.isSending) return;
+    this.update({ isSending: true, submitLabel: SENDING_LABEL });
+    const json = buildPersonalPayload(this.current);
+    let answer: APIResponse;
+    try {
+      answer = await this.services.updateEtFardi(json);
+    } catch {
+      answer = { error: true, errorMessage: NETWORK_MESSAGE };
+    }
+    if (!this.attached) return;
+    this.update({ isSending: false, submitLabel: IDLE_LABEL });
+    if (answer.error) {
+      this.services.showInfo(ERROR_TITLE, answer.errorMessage ?? NETWORK_MESSAGE, 'متوجه شدم');
+      return;
+    }
+    this.getData();
+    this.services.showInfo(MESSAGE_TITLE, SENT_MESSAGE, 'ممنون');
+  }
+}

@@ -1,0 +1,376 @@
+// The personal record screen: the form, its pictures and date fields, and the submit button.
+import React, { createContext, useContext, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { pickImageFromGallery } from '../../../platform/image_picker';
+import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
+import { APIRestService } from '../../../services/api_rest_service';
+import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { MySelectionItem } from '../../widgets/my_selection_item';
+import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
+import { argb, colors, font, layoutDirection } from '../../widgets/theme';
+import { WheelPicker } from '../../widgets/wheel_picker';
+import { todayJalali } from './jalali_date';
+import { showJalaliDatePicker } from './jalali_date_picker';
+import {
+  DATE_FIRST_YEAR,
+  DATE_LAST_YEAR,
+  IMAGE_BUTTON_TEXTS,
+  MAX_LENGTHS,
+  nationalityTitles,
+  PersonalInformationForm,
+  pictureSource,
+  sexTitles,
+  TITLE,
+  type CheckKey,
+  type FieldKey,
+  type ImageKind,
+  type PersonalServices,
+  type PersonalState,
+} from './personal_information_page.logic';
+
+const placeholder = require('../../../../assets/image_placeholder.png');
+
+export const MELI_CODE_NOTICE =
+  'توجه داشته باشید که کد ملی شما همان نام کاربری شما نیز می باشد و در صورت تغییر؛ پس از تایید شدن؛ نام کاربری شما به کد ملی وارد شده تغییر خواهد یافت';
+
+export const defaultPersonalServices: PersonalServices = {
+  readRecords: () => RepositoryEtFardiService.getAllEtFardis(),
+  updateEtFardi: (json) => new APIRestService().updateEtFardi(json),
+  pickImage: () => pickImageFromGallery(),
+  showAlert: (title, message) => {
+    showAlertDialogCustom(
+      title,
+      message,
+      () => {},
+      () => {},
+      true,
+    );
+  },
+  showInfo: (title, message, buttonText) => {
+    showScrollableInfoDialog(title, message, buttonText, () => {});
+  },
+  openDatePicker: (initial, onConfirm) => {
+    showJalaliDatePicker(initial, DATE_FIRST_YEAR, DATE_LAST_YEAR, onConfirm);
+  },
+  today: () => todayJalali(),
+};
+
+export const PersonalServicesContext = createContext<PersonalServices>(defaultPersonalServices);
+
+/** One controller per visit of the screen: created with the screen, loaded once, cut off when it goes. */
+function usePersonalForm(): [PersonalState, PersonalInformationForm] {
+  const services = useContext(PersonalServicesContext);
+  const [form] = useState(() => new PersonalInformationForm(services));
+  const [state, setState] = useState(form.state);
+  useEffect(() => {
+    form.attach();
+    const unsubscribe = form.subscribe(setState);
+    form.getData();
+    return () => {
+      unsubscribe();
+      form.detach();
+    };
+  }, [form]);
+  return [state, form];
+}
+
+export function PersonalInformationPage() {
+  return <ContentPage />;
+}
+
+/** Rows of the open sex picker, row i for `sexTitles[i]`. */
+export function _buildItemForSelSex() {
+  return sexTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+}
+
+/** Rows of the open nationality picker, row i for `nationalityTitles[i]`. */
+export function _buildItemForSelTabeiat() {
+  return nationalityTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+}
+
+function ContentPage() {
+  const [state, form] = usePersonalForm();
+  return (
+    <InnerScreenFrame
+      title={TITLE}
+      parentRoute="/dashboardPage"
+      loaded={state.isLoaded}
+      testID="personal-page"
+    >
+      {/* Each load builds the form anew from the state. */}
+      <View key={state.formGeneration} style={styles.body}>
+        <FadeAnimation delay={1}>
+          <View style={styles.card}>
+            <PersonalFields state={state} form={form} />
+          </View>
+        </FadeAnimation>
+        <View style={styles.gap30} />
+        <FadeAnimation delay={1}>
+          <Pressable
+            onPress={() => form.onSubmitPressed()}
+            accessibilityRole="button"
+            style={styles.submit}
+            testID="personal-submit"
+          >
+            <Text style={styles.submitText}>{state.submitLabel}</Text>
+          </Pressable>
+        </FadeAnimation>
+        <View style={styles.gap30} />
+      </View>
+    </InnerScreenFrame>
+  );
+}
+
+interface FieldsProps {
+  state: PersonalState;
+  form: PersonalInformationForm;
+}
+
+function PersonalFields({ state, form }: FieldsProps) {
+  const { width } = useWindowDimensions();
+  const [noticeWidth, setNoticeWidth] = useState<number | null>(null);
+  const field = (key: FieldKey, label: string, hint: string, keyboard: KeyboardTypeOptions = 'default') => (
+    <LabelledField label={label} error={state.errors[key]}>
+      <TextInput
+        value={state.drafts[key]}
+        onChangeText={(text) => form.editField(key, text)}
+        placeholder={hint}
+        placeholderTextColor={colors.hint}
+        keyboardType={keyboard}
+        maxLength={MAX_LENGTHS[key]}
+        style={styles.input}
+        testID={`personal-${key}`}
+      />
+    </LabelledField>
+  );
+  const dateField = (key: CheckKey, label: string, hint: string, text: string, open: () => void) => (
+    <LabelledField label={label} error={state.errors[key]}>
+      <Pressable onPress={open} accessibilityRole="button" style={styles.dateBox} testID={`personal-${key}`}>
+        <Text style={[styles.input, text === '' && styles.hint]}>{text === '' ? hint : text}</Text>
+      </Pressable>
+    </LabelledField>
+  );
+  const pickerWidth = Math.max(120, width - 125);
+
+  return (
+    <View style={layoutDirection('rtl')}>
+      <Text style={styles.readOnly}>{`کد سهامدار: ${state.shareholderId}`}</Text>
+      <Text style={styles.readOnly}>{`کد بورسی: ${state.bourseCode}`}</Text>
+      <Text style={styles.readOnly}>نوع سهامدار: حقیقی</Text>
+      <View style={[styles.pickerRow, styles.raisedTwice]}>
+        <Text style={styles.pickerLabel}>جنسیت:</Text>
+        <WheelPicker
+          selector={<MySelectionItem title={sexTitles[state.sexIndex]} isForList={false} />}
+          items={_buildItemForSelSex()}
+          itemExtent={35}
+          selectedIndex={state.sexIndex}
+          onSelectedItemChanged={(i) => form.selectSex(i)}
+          style={{ width: pickerWidth }}
+          testID="personal-sex"
+        />
+      </View>
+      <View style={[styles.pickerRow, styles.raised]}>
+        <Text style={styles.pickerLabel}>تابعیت:</Text>
+        <WheelPicker
+          selector={<MySelectionItem title={nationalityTitles[state.nationalityIndex]} isForList={false} />}
+          items={_buildItemForSelTabeiat()}
+          itemExtent={35}
+          selectedIndex={state.nationalityIndex}
+          onSelectedItemChanged={(i) => form.selectNationality(i)}
+          style={{ width: pickerWidth }}
+          testID="personal-tabeiat"
+        />
+      </View>
+      {field('fname', 'نام:', 'نام خود را وارد کنید')}
+      {field('lname', 'نام خانوادگی:', 'نام خانوادگی را وارد کنید')}
+      {field('sh_sh', 'شماره شناسنامه:', 'شماره شناسنامه را وارد کنید', 'numeric')}
+      {field('nfather', 'نام پدر:', 'نام پدر را وارد کنید')}
+      {dateField(
+        'dt_sodursh',
+        'تاریخ صدور شناسنامه:',
+        'تاریخ صدور شناسنامه را انتخاب کنید',
+        state.issueDateFieldText,
+        () => form._selectDtSodurSh(),
+      )}
+      {field('plc_sodursh', 'محل صدور شناسنامه:', 'محل صدور شناسنامه را وارد کنید')}
+      {dateField('dt_bday', 'تاریخ تولد:', 'تاریخ تولد را انتخاب کنید', state.birthDateFieldText, () =>
+        form._selectDtBirthday(),
+      )}
+      {field('plc_bday', 'محل تولد:', 'محل تولد را وارد کنید')}
+      <Text style={styles.label}>شماره مسلسل:</Text>
+      <View style={[styles.seriesRow, layoutDirection('rtl')]}>
+        {(['series0', 'series1', 'series2'] as const).map((key) => (
+          <View key={key} style={styles.seriesBox}>
+            <TextInput
+              value={state.drafts[key]}
+              onChangeText={(text) => form.editField(key, text)}
+              placeholder={key === 'series2' ? 'حرف' : 'عدد'}
+              placeholderTextColor={colors.hint}
+              keyboardType={key === 'series2' ? 'default' : 'numeric'}
+              maxLength={MAX_LENGTHS[key]}
+              style={[styles.input, styles.centred]}
+              testID={`personal-${key}`}
+            />
+            {state.errors[key] ? <Text style={styles.error}>{state.errors[key]}</Text> : null}
+          </View>
+        ))}
+      </View>
+      <Text style={styles.label}>کد ملی:</Text>
+      <View onLayout={(e) => setNoticeWidth(e.nativeEvent.layout.width)}>
+        {noticeWidth !== null ? (
+          <TextJustifyRTL
+            text={MELI_CODE_NOTICE}
+            textDirection="rtl"
+            style={styles.notice}
+            boxConstraints={{ maxWidth: noticeWidth }}
+            testID="personal-meli-notice"
+          />
+        ) : null}
+      </View>
+      {field('melicode', '', 'کد ملی را وارد کنید', 'numeric')}
+      {([1, 2, 3] as const).map((kind, i) => (
+        <View key={kind}>
+          {i > 0 ? <View style={styles.separator} /> : null}
+          <DocumentPicture kind={kind} state={state} onPick={() => void form.getImage(kind)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LabelledField({
+  label,
+  error,
+  children,
+}: {
+  label: string;
+  error?: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      {label !== '' ? <Text style={styles.label}>{label}</Text> : null}
+      {children}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const PICTURE_LABELS: Record<ImageKind, string> = {
+  1: 'تصویر 3 در 4',
+  2: 'تصویر شناسنامه',
+  3: 'تصویر کارت ملی',
+};
+
+const PICTURE_FIELDS = {
+  1: ['img3x4', 'img3x4FromServer'],
+  2: ['imgSh', 'imgShFromServer'],
+  3: ['imgMeliCard', 'imgMeliCardFromServer'],
+} as const;
+
+/** A document picture over its pick button; the placeholder shows while a stored file loads or if it fails. */
+function DocumentPicture({ kind, state, onPick }: { kind: ImageKind; state: PersonalState; onPick(): void }) {
+  const [textKey, flagKey] = PICTURE_FIELDS[kind];
+  const source = pictureSource(state[textKey], state[flagKey]);
+  const uri = source.kind === 'placeholder' ? null : source.uri;
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showUri = uri !== null && uri !== failedUri;
+  return (
+    <View>
+      <View
+        style={styles.picture}
+        testID={`personal-picture-${kind}`}
+        accessibilityLabel={PICTURE_LABELS[kind]}
+      >
+        <Image source={placeholder} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        {showUri ? (
+          <Image
+            source={{ uri }}
+            resizeMode="stretch"
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailedUri(uri)}
+            testID={`personal-picture-${kind}-${source.kind}`}
+          />
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        style={styles.pickButton}
+        testID={`personal-pick-${kind}`}
+      >
+        <Text style={styles.pickText}>{IMAGE_BUTTON_TEXTS[kind]}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 10, paddingTop: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 10,
+    elevation: 2,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.12)',
+  },
+  gap30: { height: 30 },
+  readOnly: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', paddingVertical: 6 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // The open wheel lies over the rows below it.
+  raisedTwice: { zIndex: 20 },
+  raised: { zIndex: 10 },
+  pickerLabel: { ...font(true), fontSize: 16, width: 80, color: colors.text, textAlign: 'right' },
+  field: { paddingVertical: 6 },
+  label: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', marginBottom: 4 },
+  input: {
+    ...font(),
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldBorder,
+    paddingVertical: 6,
+  },
+  hint: { color: colors.hint },
+  dateBox: { alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+  error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
+  seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
+  seriesBox: { width: 100 },
+  notice: { ...font(true), fontSize: 16, lineHeight: 20, color: argb(0xff616161) },
+  picture: { height: 200, alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden', marginTop: 6 },
+  pickButton: {
+    height: 45,
+    backgroundColor: colors.primary,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  pickText: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
+  separator: { height: 1, backgroundColor: argb(0xffe0e0e0), marginVertical: 10 },
+  submit: {
+    height: 50,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
+});
+
+export default PersonalInformationPage;

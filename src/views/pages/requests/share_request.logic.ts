@@ -1,0 +1,369 @@
+// The buy and sell request screens' state: the list read from the store, and the new / change / withdraw
+// actions with their prompts, the busy flag, the send and the answer.
+import { devWarn } from '../../../platform/dev_log';
+import { APIResponse } from '../../../model/api_response';
+import { RequestStock } from '../../../model/request_stock';
+import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
+import { APIRestService, NETWORK_MESSAGE } from '../../../services/api_rest_service';
+import {
+  showAlertDialogCustom,
+  showPromptDialogCustom,
+  showScrollableInfoDialog,
+  showScrollableInfoDialogWithoutButton,
+} from '../../widgets/alert_dialog';
+import { FormStateStore } from '../records/record_form.logic';
+
+/** `typ_req`: what a request asks for. */
+export const RequestKind = { buy: 1, sell: 2 } as const;
+export type RequestKindValue = (typeof RequestKind)[keyof typeof RequestKind];
+
+/** `typePage` of a send. */
+export const RequestAction = { new: 1, change: 2, withdrawal: 3 } as const;
+export type RequestActionValue = (typeof RequestAction)[keyof typeof RequestAction];
+
+/** `state` values with a meaning of their own; any other value is a cancelled request. */
+export const RequestState = { queued: 1, approved: 2, underReview: 5 } as const;
+
+export function requestStateText(state: number | null): string {
+  switch (state) {
+    case RequestState.queued:
+      return 'در صف انتظار';
+    case RequestState.approved:
+      return 'تایید شده';
+    case RequestState.underReview:
+      return 'در دست بررسی';
+    default:
+      return 'لغو شده';
+  }
+}
+
+/** Only a request still waiting in the queue may be changed or withdrawn. */
+export function canChangeRequest(row: RequestStock): boolean {
+  return row.state === RequestState.queued;
+}
+
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
+
+/** Latin digits with an optional sign, spaces around ignored, within the 64-bit range, and above 0. */
+export function isPositiveWholeNumber(text: string): boolean {
+  const trimmed = text.trim();
+  if (!/^[+-]?[0-9]+$/.test(trimmed)) return false;
+  const value = BigInt(trimmed);
+  return value >= INT64_MIN && value <= INT64_MAX && value > BigInt(0);
+}
+
+export const SHARE_REQUEST_TEXTS = {
+  newTitle: 'تعداد درخواست:',
+  changeTitle: 'ویرایش تعداد درخواست:',
+  newButton: 'ثبت درخواست',
+  changeButton: 'ثبت تغییر درخواست',
+  countError: 'تعداد درخواست صحیح وارد نشده است',
+  priceError: 'مبلغ پیشنهادی صحیح وارد نشده است',
+  inputErrorButton: 'مشاهده شد',
+  errorTitle: 'خطا!',
+  serviceErrorButton: 'متوجه شدم',
+  warningTitle: 'هشدار!',
+  messageTitle: 'پیغام',
+  progressText: 'درحال پردازش درخواست ...',
+  thanksButton: 'ممنون',
+} as const;
+
+export interface KindTexts {
+  title: string;
+  countHint: string;
+  priceHint: string;
+  withdrawQuestion: string;
+  /** Thanks bodies by action. */
+  thanks: Record<RequestActionValue, string>;
+}
+
+const queuedNote = 'و در صف بررسی قرار گرفت. پاسخ نهایی حداکثر تا 3 ماه آینده به شما اعلام می گردد.\n';
+
+function kindTexts(word: 'خرید' | 'فروش', title: string): KindTexts {
+  return {
+    title,
+    countHint: `تعداد درخواست ${word} را وارد کنید`,
+    priceHint: `قیمت پیشنهادی ${word} خود را به ریال وارد کنید`,
+    withdrawQuestion: `آیا از حذف درخواست ${word} مطمئن هستید؟`,
+    thanks: {
+      [RequestAction.new]: `درخواست ${word} شما با موفقیت ثبت ${queuedNote}`,
+      [RequestAction.change]: `درخواست ${word} شما با موفقیت ویرایش ${queuedNote}`,
+      [RequestAction.withdrawal]: `درخواست ${word} شما با موفقیت حذف گردید.\n`,
+    },
+  };
+}
+
+export const KIND_TEXTS: Readonly<Record<RequestKindValue, KindTexts>> = {
+  [RequestKind.buy]: kindTexts('خرید', 'درخواست های خرید'),
+  [RequestKind.sell]: kindTexts('فروش', 'درخواست های فروش'),
+};
+
+export function thanksMessage(kind: RequestKindValue, action: RequestActionValue): string {
+  return `سهامدار گرامی؛\n${KIND_TEXTS[kind].thanks[action]}باتشکر.\nامور سهام`;
+}
+
+/** The dialogs these screens open; the real ones unless a test hands in others. */
+export interface ShareRequestDialogs {
+  prompt(
+    title: string,
+    firstHint: string,
+    secondHint: string,
+    firstText: string,
+    secondText: string,
+    buttonText: string,
+    onConfirm: (first: string, second: string) => void,
+  ): void;
+  /** Yes / no; the answer closes the question before the callback runs. */
+  confirm(title: string, message: string, onYes: () => void, onNo: () => void): void;
+  info(title: string, message: string, buttonText: string): void;
+  /** The progress dialog without a button; closed through what this returns. */
+  progress(title: string, message: string): { close(): void };
+}
+
+const nothing = () => {};
+
+export const defaultShareRequestDialogs: ShareRequestDialogs = {
+  prompt: (title, firstHint, secondHint, firstText, secondText, buttonText, onConfirm) => {
+    showPromptDialogCustom(title, firstHint, secondHint, firstText, secondText, buttonText, onConfirm, true);
+  },
+  confirm: (title, message, onYes, onNo) => {
+    const handle = showAlertDialogCustom(
+      title,
+      message,
+      () => {
+        handle.close();
+        onYes();
+      },
+      () => {
+        handle.close();
+        onNo();
+      },
+      false,
+    );
+  },
+  info: (title, message, buttonText) => {
+    showScrollableInfoDialog(title, message, buttonText, nothing);
+  },
+  progress: (title, message) => showScrollableInfoDialogWithoutButton(title, message, nothing),
+};
+
+export interface ShareRequestServices {
+  readRequests(kind: RequestKindValue): Promise<RequestStock[]>;
+  addRequest(record: RequestStock): Promise<void>;
+  updateRequest(record: RequestStock): Promise<void>;
+  deleteRequest(id: number): Promise<void>;
+  send(record: RequestStock, action: RequestActionValue): Promise<APIResponse<RequestStock>>;
+  dialogs: ShareRequestDialogs;
+}
+
+export const defaultShareRequestServices: ShareRequestServices = {
+  readRequests: (kind) => RepositoryRequestStockService.getAllRequestStocksByType(kind),
+  addRequest: (record) => RepositoryRequestStockService.addRequestStock(record),
+  updateRequest: (record) => RepositoryRequestStockService.updateRequestStock(record),
+  deleteRequest: (id) => RepositoryRequestStockService.deleteRequestStockId(id),
+  send: (record, action) => new APIRestService().sendBuySellRequest(record, action),
+  dialogs: defaultShareRequestDialogs,
+};
+
+export interface ShareRequestState {
+  /** The rows shown, in the store's order (highest id first). */
+  requestList: readonly RequestStock[];
+  isSending: boolean;
+}
+
+/** What a send came to, for tests: ignored, refused by the service, or stored and thanked. */
+export type SendOutcome = 'busy' | 'refused' | 'accepted' | 'gone';
+
+/** Runs a callback once: a second tap on a closing dialog's button must not act twice. */
+function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args: A) => {
+    if (done) return;
+    done = true;
+    run(...args);
+  };
+}
+
+/**
+ * One open buy or sell screen. The busy flag is a plain field read synchronously, so a second tap in the same
+ * frame already sees it. Reads and answers that complete after `detach` change nothing on screen and open no
+ * dialog; an accepted action is still recorded in the store, so the local copy matches the service.
+ */
+export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
+  /** The row on which "ویرایش" or "حذف" was last tapped. */
+  selectedRequest: RequestStock | null = null;
+  private loadSeq = 0;
+
+  constructor(
+    readonly kind: RequestKindValue,
+    private readonly services: ShareRequestServices = defaultShareRequestServices,
+  ) {
+    super({ requestList: [], isSending: false });
+  }
+
+  get texts(): KindTexts {
+    return KIND_TEXTS[this.kind];
+  }
+
+  /** Empties the table, then fills it with what the store holds; a failed read leaves it empty. */
+  getData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.update({ requestList: [] });
+    return this.services.readRequests(this.kind).then(
+      (rows) => {
+        // Only the latest read of a screen still on show fills the table.
+        if (this.isAttached && seq === this.loadSeq) this.update({ requestList: rows });
+      },
+      (error: unknown) => {
+        devWarn('share request read failed', error);
+      },
+    );
+  }
+
+  newRow(): void {
+    if (this.current.isSending) return;
+    const texts = this.texts;
+    this.services.dialogs.prompt(
+      SHARE_REQUEST_TEXTS.newTitle,
+      texts.countHint,
+      texts.priceHint,
+      '',
+      '',
+      SHARE_REQUEST_TEXTS.newButton,
+      once((count, price) => {
+        if (!this.inputPasses(count, price)) return;
+        const record = new RequestStock({
+          id: 0,
+          typ_req: this.kind,
+          count,
+          price,
+          dt_sabt: '',
+          state: RequestState.queued,
+          del: 0,
+        });
+        void this.send(record, RequestAction.new);
+      }),
+    );
+  }
+
+  editRow(row: RequestStock): void {
+    if (this.current.isSending) return;
+    this.selectedRequest = row;
+    const texts = this.texts;
+    this.services.dialogs.prompt(
+      SHARE_REQUEST_TEXTS.changeTitle,
+      texts.countHint,
+      texts.priceHint,
+      row.count ?? '',
+      row.price ?? '',
+      SHARE_REQUEST_TEXTS.changeButton,
+      once((count, price) => {
+        const selected = this.selectedRequest;
+        if (!selected || !this.inputPasses(count, price)) return;
+        void this.send(selected, RequestAction.change, { count, price });
+      }),
+    );
+  }
+
+  deleteRow(row: RequestStock): void {
+    if (this.current.isSending) return;
+    this.selectedRequest = row;
+    this.services.dialogs.confirm(
+      SHARE_REQUEST_TEXTS.warningTitle,
+      this.texts.withdrawQuestion,
+      once(() => {
+        const selected = this.selectedRequest;
+        if (selected) void this.send(selected, RequestAction.withdrawal);
+      }),
+      nothing,
+    );
+  }
+
+  /** The count is tested before the price; only the first failure is shown. */
+  private inputPasses(count: string, price: string): boolean {
+    if (!this.isAttached) return false;
+    const failure = !isPositiveWholeNumber(count)
+      ? SHARE_REQUEST_TEXTS.countError
+      : !isPositiveWholeNumber(price)
+        ? SHARE_REQUEST_TEXTS.priceError
+        : null;
+    if (failure === null) return true;
+    this.services.dialogs.info(SHARE_REQUEST_TEXTS.errorTitle, failure, SHARE_REQUEST_TEXTS.inputErrorButton);
+    return false;
+  }
+
+  /**
+   * Sends one action. A change writes the typed count and price into the listed row itself, so the table shows
+   * them while the request is out; a refusal puts the row's own values back.
+   */
+  private async send(
+    record: RequestStock,
+    action: RequestActionValue,
+    typed?: { count: string; price: string },
+  ): Promise<SendOutcome> {
+    if (this.current.isSending || !this.isAttached) return 'busy';
+    const before = { count: record.count, price: record.price };
+    if (typed) {
+      record.count = typed.count;
+      record.price = typed.price;
+    }
+    this.update({ isSending: true, requestList: [...this.current.requestList] });
+    const progress = this.services.dialogs.progress(
+      SHARE_REQUEST_TEXTS.messageTitle,
+      SHARE_REQUEST_TEXTS.progressText,
+    );
+
+    let answer: APIResponse<RequestStock>;
+    try {
+      answer = await this.services.send(record, action);
+    } catch {
+      // The client only rejects when the settings store fails; the user gets the text for no answer.
+      answer = APIResponse.failure(NETWORK_MESSAGE);
+    }
+    // Closed through its own handle, so no other dialog or screen can be taken away instead.
+    progress.close();
+
+    if (answer.error) {
+      if (typed) {
+        record.count = before.count;
+        record.price = before.price;
+      }
+      if (!this.isAttached) return 'gone';
+      this.update({ isSending: false, requestList: [...this.current.requestList] });
+      this.services.dialogs.info(
+        SHARE_REQUEST_TEXTS.errorTitle,
+        answer.errorMessage ?? NETWORK_MESSAGE,
+        SHARE_REQUEST_TEXTS.serviceErrorButton,
+      );
+      return 'refused';
+    }
+
+    try {
+      await this.record(record, action, answer.data);
+    } catch (error: unknown) {
+      // The service has the action; the next full download brings the store in line.
+      devWarn('storing the accepted share request failed', error);
+    }
+    if (!this.isAttached) return 'gone';
+    this.update({ isSending: false });
+    void this.getData();
+    this.services.dialogs.info(
+      SHARE_REQUEST_TEXTS.messageTitle,
+      thanksMessage(this.kind, action),
+      SHARE_REQUEST_TEXTS.thanksButton,
+    );
+    return 'accepted';
+  }
+
+  /** Stores what the service accepted: its own record for a new or changed request, the removal by id. */
+  private async record(sent: RequestStock, action: RequestActionValue, returned: RequestStock | undefined) {
+    if (action === RequestAction.withdrawal) {
+      if (sent.id !== null) await this.services.deleteRequest(sent.id);
+      return;
+    }
+    if (!returned) return;
+    if (action === RequestAction.new) await this.services.addRequest(returned);
+    else await this.services.updateRequest(returned);
+  }
+}

@@ -1,0 +1,139 @@
+// The body shared by the buy and sell request screens: the count line with "درخواست جدید", and the table.
+import { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RequestStock } from '../../../model/request_stock';
+import { FadeAnimation } from '../../widgets/fade_animation';
+import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { MyTools } from '../../widgets/my_tools';
+import { argb, colors, font, layoutDirection } from '../../widgets/theme';
+import { useFormStore } from '../records/record_form';
+import {
+  KIND_TEXTS,
+  ShareRequestScreen,
+  canChangeRequest,
+  defaultShareRequestServices,
+  requestStateText,
+  type RequestKindValue,
+  type ShareRequestServices,
+} from './share_request.logic';
+import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
+
+export const ShareRequestServicesContext = createContext<ShareRequestServices>(defaultShareRequestServices);
+
+const COLUMNS: readonly DataTableColumn[] = [
+  { heading: 'تاریخ' },
+  { heading: 'تعداد' },
+  { heading: 'قیمت پیشنهادی' },
+  { heading: 'وضعیت' },
+  { heading: 'امکانات', centred: true },
+];
+
+const editOrange = argb(0xfff79f1f);
+const deleteRed = argb(0xffea2027);
+
+export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
+  const services = useContext(ShareRequestServicesContext);
+  const [state, screen] = useFormStore(() => new ShareRequestScreen(kind, services));
+  const rows = state.requestList.map((row) => _buildListRowData(row, screen));
+  return (
+    <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" testID="share-request-page">
+      <View style={styles.body}>
+        <FadeAnimation delay={1}>
+          <View style={[styles.box, styles.countBox, layoutDirection('rtl')]}>
+            <Text
+              style={styles.count}
+              testID="share-request-count"
+            >{`تعداد درخواست: ${state.requestList.length}`}</Text>
+            <Pressable
+              onPress={() => screen.newRow()}
+              accessibilityRole="button"
+              style={styles.newButton}
+              testID="share-request-new"
+            >
+              <Text style={styles.newLabel}>درخواست جدید</Text>
+            </Pressable>
+          </View>
+        </FadeAnimation>
+        <FadeAnimation delay={1.5}>
+          <View style={[styles.box, styles.tableBox]}>
+            <SimpleDataTable
+              columns={COLUMNS}
+              rows={rows}
+              headingHeight={56}
+              rowHeight={64}
+              testID="share-request-table"
+            />
+          </View>
+        </FadeAnimation>
+      </View>
+    </InnerScreenFrame>
+  );
+}
+
+/** One table row: the stored date and count, the grouped price, the state, and the actions of a queued request. */
+function _buildListRowData(row: RequestStock, screen: ShareRequestScreen) {
+  return [
+    row.dt_sabt ?? 'null',
+    row.count ?? 'null',
+    MyTools.GetCurrencyFormat(row.price),
+    requestStateText(row.state),
+    canChangeRequest(row) ? (
+      <View style={[styles.actions, layoutDirection('rtl')]}>
+        <ActionButton label="ویرایش" color={editOrange} onPress={() => screen.editRow(row)} />
+        <View style={styles.actionGap} />
+        <ActionButton label="حذف" color={deleteRed} onPress={() => screen.deleteRow(row)} />
+      </View>
+    ) : null,
+  ];
+}
+
+function ActionButton({ label, color, onPress }: { label: string; color: string; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.actionButton, { backgroundColor: color }]}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, gap: 15 },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
+    elevation: 4,
+  },
+  countBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+  },
+  tableBox: { paddingVertical: 5, overflow: 'hidden' },
+  count: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  newButton: {
+    height: 50,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newLabel: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  actionGap: { width: 10 },
+  actionButton: {
+    height: 50,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: { ...font(true), fontSize: 16, color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,90 @@
+// The splash screen's sequence, free of rendering: permissions, version check, then the route for the stored
+// enable flag after 3 seconds.
+import { allPermissionsGranted, type PermissionAnswers } from '../../platform/permissions.types';
+import { resetSignedOutStart, type SessionResetSteps } from '../../services/session';
+
+export const SPLASH_DELAY_MS = 3000;
+export const STARTING_TEXT = 'درحال راه اندازی';
+export const NEW_VERSION_TITLE = 'نسخه جدید منتشر شد!';
+export const NEW_VERSION_MESSAGE = 'لطفا نسخه جدید برنامه را دانلود و نصب نمایید';
+export const NEW_VERSION_BUTTON = 'دانلود نسخه جدید';
+
+export type SplashTarget = '/loginPage' | '/dashboardPage';
+
+export interface SplashDecision {
+  route: SplashTarget;
+  /** Signed out: the stored settings and the local database are reset first. */
+  reset: boolean;
+}
+
+/**
+ * Enabled users (a whole number of 1 or more) go to the dashboard; an empty flag, a whole number below 1 and
+ * anything that is not a whole number lead to the sign-in screen.
+ */
+export function decideSplashRoute(enableFlag: string): SplashDecision {
+  const text = enableFlag.trim();
+  if (/^[+-]?\d+$/.test(text) && Number(text) >= 1) return { route: '/dashboardPage', reset: false };
+  return { route: '/loginPage', reset: true };
+}
+
+export interface SplashServices extends Pick<SessionResetSteps, 'clearSettings' | 'clearDatabase'> {
+  requestIOSPermissions(): Promise<void>;
+  configureNotificationHandlers(): void;
+  requestRuntimePermissions(): Promise<PermissionAnswers>;
+  exitApp(): void;
+  /** True when no newer version is published. */
+  checkVersionApp(): Promise<boolean>;
+  readEnableFlag(): Promise<string>;
+  /** Shows the new-version dialog; `onButton` runs after the dialog closed. */
+  showNewVersionDialog(onButton: () => void): void;
+  openDownloadPage(): void;
+  replaceRoute(route: SplashTarget): void;
+  /** Starts a one-shot timer and gives its cancel function. */
+  startTimer(ms: number, run: () => void): () => void;
+  warn(message: string, error?: unknown): void;
+}
+
+/** Runs the splash sequence; `isActive` turns false when the splash is gone, and the sequence stops there. */
+export async function runSplashSequence(
+  services: SplashServices,
+  isActive: () => boolean,
+  onTimer: (cancel: () => void) => void,
+): Promise<void> {
+  services.requestIOSPermissions().catch((e: unknown) => services.warn('notification permission', e));
+  services.configureNotificationHandlers();
+
+  await requestPermission(services);
+  if (!isActive()) return;
+
+  const upToDate = await services.checkVersionApp();
+  if (!isActive()) return;
+  if (!upToDate) {
+    services.showNewVersionDialog(() => {
+      services.openDownloadPage();
+      services.exitApp();
+    });
+    return;
+  }
+
+  // A settings read that fails stops here: the splash stays.
+  const decision = decideSplashRoute(await services.readEnableFlag());
+  if (!isActive()) return;
+  if (decision.reset) {
+    await resetSignedOutStart(services, services.warn);
+    if (!isActive()) return;
+  }
+  onTimer(services.startTimer(SPLASH_DELAY_MS, () => services.replaceRoute(decision.route)));
+}
+
+/** Asks for the six permissions; when one is refused the app is asked once to close. */
+export async function requestPermission(services: SplashServices): Promise<void> {
+  let answers: PermissionAnswers;
+  try {
+    answers = await services.requestRuntimePermissions();
+  } catch (e) {
+    services.warn('permission request', e);
+    services.exitApp();
+    return;
+  }
+  if (!allPermissionsGranted(answers)) services.exitApp();
+}

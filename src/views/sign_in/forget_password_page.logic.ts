@@ -1,0 +1,27 @@
+import { exactLength } from '../widgets/field_rules';
+import { SendForm } from './sign_in_form';
+import type { SignInServices } from './sign_in_services';
+
+export type ForgetPasswordField = 'code';
+export type ForgetPasswordValues = Record<ForgetPasswordField, string>;
+
+export const REMEMBER_IDLE_LABEL = 'یادآوری';
+export const REMEMBER_SUCCESS_LABEL = 'رمز عبور ارسال شد';
+
+export const FORGET_PASSWORD_RULES = {
+  code: exactLength(10, 'کد ملی را وارد کنید'),
+};
+
+export function createForgetPasswordForm(
+  services: SignInServices,
+): SendForm<ForgetPasswordField, ForgetPasswordValues> {
+  return new SendForm<ForgetPasswordField, ForgetPasswordValues>({
+    idleLabel: REMEMBER_IDLE_LABEL,
+    successLabel: REMEMBER_SUCCESS_LABEL,
+    rules: FORGET_PASSWORD_RULES,
+    send: (values) => services.api().remember(values.code),
+    onSuccess: () => services.replaceRoute('/loginPage'),
+    showError: services.showError,
+    networkMessage: services.networkMessage,
+  });
+}
