@@ -49,14 +49,16 @@ describe('decodeBody on the phone, whose decoder knows UTF-8 only', () => {
     ['utf-16', [0xff, 0xfe, 0x61, 0x00], 'a'],
     ['windows-1252', [0x80, 0x63, 0x61, 0x66, 0xe9], '€café'],
     ['iso-8859-6', [0xd3, 0xe4], 'سل'],
+    ['gb18030', [0xc4, 0xe3, 0xba, 0xc3], '你好'],
     ['utf-8', [0xd8, 0xb3], 'س'],
     ['no-such-charset', [0xd8, 0xb3], 'س'],
   ])('reads charset=%s', (charset, bytes, text) => {
     expect(decodeBody(new Uint8Array(bytes), `application/json; charset=${charset}`, onThePhone)).toBe(text);
   });
 
-  // Not windows-1252: Node reads it as Latin-1, where 0x80 is a control character, not "€".
-  it.each(['windows-1256', 'utf-16le', 'utf-16be', 'iso-8859-6', 'koi8-r', 'gb18030'])(
+  // Not windows-1252: Node reads it as Latin-1, where 0x80 is a control character, not "€". Not gb18030: the
+  // library and Node's ICU follow different editions of that table for a few codes (0xA6 0xD9 among them).
+  it.each(['windows-1256', 'utf-16le', 'utf-16be', 'iso-8859-6', 'koi8-r'])(
     'decodes any %s bytes as a full decoder does',
     (charset) => {
       const reference = new TextDecoder(charset);
