@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TextJustifyRTL } from './text_justify_rtl';
 
 // Rows and probe are hidden from assistive technology (the label carries the text), so look past that.
@@ -17,21 +17,19 @@ function layOut(text: string) {
   });
 }
 
+type Node = ReturnType<typeof byId>;
+
+// The words of a row, read from its one text run (blanks between them, right-to-left marks dropped).
 function rowWords(i: number): string[] {
   const row = byId(`p-row-${i}`);
-  return screen
-    .UNSAFE_getAllByType(Text)
-    .filter((t) => isInside(t, row))
-    .map((t) => String(t.props.children));
+  // Outermost host texts only: a run's blanks may be spans nested inside it.
+  const runs = row.findAll((n) => n.type === 'Text', { deep: false });
+  expect(runs).toHaveLength(1);
+  return textOf(runs[0]).replace(/\u200F/g, '').split(' ');
 }
 
-function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
-  let n = node.parent as { parent: unknown } | null;
-  while (n) {
-    if (n === ancestor) return true;
-    n = n.parent as { parent: unknown } | null;
-  }
-  return false;
+function textOf(node: Node | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
 describe('TextJustifyRTL', () => {
