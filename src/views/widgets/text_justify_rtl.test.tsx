@@ -23,7 +23,7 @@ type Node = ReturnType<typeof byId>;
 function rowWords(i: number): string[] {
   const row = byId(`p-row-${i}`);
   // Outermost host texts only: a run's blanks may be spans nested inside it.
-  const runs = row.findAll((n) => n.type === 'Text', { deep: false });
+  const runs = row.findAll((n) => (n.type as unknown) === 'Text', { deep: false });
   expect(runs).toHaveLength(1);
   return textOf(runs[0]).replace(/\u200F/g, '').split(' ');
 }
