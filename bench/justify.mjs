@@ -1,11 +1,26 @@
 // Opening an announcement of 1 MB in its dialog against one of 1 KB: click to the paragraph's first painted line.
 // Needs a web build for this port (EXPO_PUBLIC_SERVICE_ORIGIN=http://127.0.0.1:$E2E_PORT npm run build:web);
 // run with npm run bench:justify.
+import { Buffer } from 'node:buffer';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, signIn, startApp } from '../e2e/harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const words = ['سهامداران', 'گرامی', 'مجمع', 'عمومی', 'عادی', 'سالانه', 'شرکت', 'در', 'تاریخ', 'برگزار', 'می', 'شود', 'و'];
+const words = [
+  'سهامداران',
+  'گرامی',
+  'مجمع',
+  'عمومی',
+  'عادی',
+  'سالانه',
+  'شرکت',
+  'در',
+  'تاریخ',
+  'برگزار',
+  'می',
+  'شود',
+  'و',
+];
 
 /** Persian text of about this many bytes in UTF-8, with numbered words so that not every word repeats. */
 function paragraph(bytes) {
@@ -29,7 +44,10 @@ function median(values) {
 async function openOnce(page, id) {
   await page.evaluate(() => {
     globalThis.__pressedAt = undefined;
-    addEventListener('pointerdown', (e) => (globalThis.__pressedAt ??= e.timeStamp), { capture: true, once: true });
+    addEventListener('pointerdown', (e) => (globalThis.__pressedAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
   });
   await page.getByTestId(`announcement-open-${id}`).click();
   const elapsed = await page.evaluate(
@@ -71,7 +89,9 @@ try {
   );
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.getByTestId('dashboard-page').waitFor({ timeout: 60000 });
-  await page.waitForFunction(() => (localStorage.getItem('lastcheck') ?? '0') !== '0', null, { timeout: 60000 });
+  await page.waitForFunction(() => (localStorage.getItem('lastcheck') ?? '0') !== '0', null, {
+    timeout: 60000,
+  });
   await page.getByTestId('menu-tile-announcementsPage').click();
   await page.getByTestId(`announcement-open-${largeRow.id}`).waitFor({ timeout: 60000 });
   small = [];

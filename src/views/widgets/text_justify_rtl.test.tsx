@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { TextJustifyRTL } from './text_justify_rtl';
 
 // Rows and probe are hidden from assistive technology (the label carries the text), so look past that.
