@@ -182,22 +182,26 @@ export function DialogFrame({ title, children, actions }: DialogFrameProps) {
   );
 }
 
-/** The message of the message and progress dialogs: a scrolling justified paragraph as wide as the dialog. */
+/** The message of the message and progress dialogs: a justified paragraph as wide as the dialog that scrolls its lines. */
 function ScrollableMessage({ message }: { message: string }) {
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   return (
-    <ScrollView style={styles.scroll}>
-      <View onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)} testID="dialog-message">
-        {boxWidth !== null ? (
-          <TextJustifyRTL
-            text={message}
-            textDirection="rtl"
-            style={styles.message}
-            boxConstraints={{ maxWidth: Math.max(0, boxWidth - sizes.justifiedTextInset) }}
-          />
-        ) : null}
-      </View>
-    </ScrollView>
+    <View
+      style={styles.messageBox}
+      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+      testID="dialog-message"
+    >
+      {boxWidth !== null ? (
+        <TextJustifyRTL
+          text={message}
+          textDirection="rtl"
+          style={styles.message}
+          boxConstraints={{ maxWidth: Math.max(0, boxWidth - sizes.justifiedTextInset) }}
+          scrollable
+          testID="dialog-message-text"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -420,6 +424,7 @@ const styles = StyleSheet.create({
   },
   content: { flexShrink: 1, paddingTop: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   scroll: { flexGrow: 0 },
+  messageBox: { flexShrink: 1 },
   actions: { alignSelf: 'stretch', alignItems: 'center', marginBottom: spacing.s },
   message: { fontSize: fontSizes.body, lineHeight: fontSizes.body * 2, color: colors.text },
   confirmMessage: {

@@ -2,6 +2,7 @@ import {
   calcNumberOfWordsInEachLine,
   calculateStringSize,
   createJustifiedLines,
+  gapOf,
   joinWidget,
   measureFromWordWidths,
   reverseNumbersAndEnglishWords,
@@ -120,5 +121,40 @@ describe('joinWidget', () => {
     expect(joinWidget(['a', 'b', 'c'], () => '|')).toEqual(['a', '|', 'b', '|', 'c']);
     expect(joinWidget(['a'], () => '|')).toEqual(['a']);
     expect(joinWidget([], () => '|')).toEqual([]);
+  });
+});
+
+describe('word-by-word measuring', () => {
+  // The same widths behind a plain function: the breaker has to measure every candidate line whole.
+  const wholeLines = (text: string) => measure(text);
+  const texts = [
+    'این متن برای نمایش است و این متن',
+    'این Hello big world است و 2024',
+    'سهامداران‌گرامی‌شرکت‌سرمایه‌گذاری این متن',
+    'این  متن\nبرای',
+    '',
+  ];
+  it.each(texts.flatMap((text) => [0.5, 60, 85, 86, 87, 120, 400].map((w) => [text, w] as const)))(
+    'breaks %j at %d as measuring whole lines does',
+    (text, w) => {
+      expect(createJustifiedLines(w, measure, text)).toEqual(createJustifiedLines(w, wholeLines, text));
+    },
+  );
+});
+
+describe('gapOf', () => {
+  const line = (words: string[], spread: boolean) => ({ words, freeSpace: 0, spread });
+  it.each([
+    [
+      'a spread line shares the row left over by its words',
+      line(['این', 'متن', 'است'], true),
+      100,
+      (100 - 68.3) / 2,
+    ],
+    ['a line set from the right keeps the fixed gap', line(['این', 'متن'], false), 100, 4],
+    ['a spread line of one word has no gap to share', line(['این'], true), 100, 4],
+    ['words wider than the row never overlap', line(['نمایش', 'نمایش'], true), 50, 0],
+  ])('%s', (_name, l, rowWidth, gap) => {
+    expect(gapOf(l, rowWidth, measure, 4)).toBeCloseTo(gap, 6);
   });
 });

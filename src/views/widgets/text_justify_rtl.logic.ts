@@ -3,8 +3,14 @@
 /** A run of Latin letters and blanks inside Persian text. `\b` and `\w` know only ASCII here, on purpose. */
 const _matchEnglishSentence = /\b((?!=|,|\.)[a-zA-Z\s])+(.)\b/g;
 
+/** Widths known word by word: a line is its words plus one blank between each two. */
+export interface WordWidths {
+  wordWidth: (word: string) => number;
+  spaceWidth: number;
+}
+
 /** Natural single-line width of a text in the paragraph's style, in logical pixels. */
-export type MeasureText = (text: string) => number;
+export type MeasureText = ((text: string) => number) & Partial<WordWidths>;
 
 /** Line width the paragraph measures against: the floor of the box's maximum width (0 when unusable). */
 export function lineWidthOf(maxWidth: number): number {
@@ -45,20 +51,52 @@ export function reverseNumbersAndEnglishWords(text: string): string {
 
 /** Greedy line breaking: words join the current line while the line stays narrower than the line width. */
 export function calcNumberOfWordsInEachLine(maxWidth: number, measure: MeasureText, text: string): string[] {
+  return breakLines(maxWidth, measure, text).map((l) => l.words.join(' '));
+}
+
+interface BrokenLine {
+  words: string[];
+  /** Natural width of the line's words and blanks, when known from word widths. */
+  width?: number;
+}
+
+function breakLines(maxWidth: number, measure: MeasureText, text: string): BrokenLine[] {
   const w = lineWidthOf(maxWidth);
   const words = text.replace(/\n/g, ' ').split(' ');
-  const lines: string[][] = [[]];
+  const { wordWidth, spaceWidth } = measure;
+  if (wordWidth && spaceWidth !== undefined) {
+    // Word by word: a running sum in the order the whole-line measure adds, without re-measuring the line.
+    const cap = Math.max(0, Math.round(Number.isFinite(maxWidth) ? maxWidth : 0));
+    const lines: BrokenLine[] = [{ words: [], width: 0 }];
+    let current = lines[0];
+    let wordsSum = 0;
+    for (const word of words) {
+      const ww = wordWidth(word);
+      const candidate = wordsSum + ww + spaceWidth * current.words.length;
+      if (Math.floor(Math.min(candidate, cap)) < w) {
+        current.words.push(word);
+        wordsSum += ww;
+        current.width = candidate;
+      } else {
+        current = { words: [word], width: ww };
+        wordsSum = ww;
+        lines.push(current);
+      }
+    }
+    return lines;
+  }
+  const lines: BrokenLine[] = [{ words: [] }];
   let current = lines[0];
   for (const word of words) {
-    const candidate = [...current, word].join(' ');
+    const candidate = [...current.words, word].join(' ');
     if (calculateStringSize(maxWidth, measure, candidate) < w) {
-      current.push(word);
+      current.words.push(word);
     } else {
-      current = [word];
+      current = { words: [word] };
       lines.push(current);
     }
   }
-  return lines.map((l) => l.join(' '));
+  return lines;
 }
 
 export interface JustifiedLine {
@@ -75,9 +113,15 @@ export function isSpread(freeSpace: number, maxWidth: number): boolean {
 
 export function createJustifiedLines(maxWidth: number, measure: MeasureText, text: string): JustifiedLine[] {
   const w = lineWidthOf(maxWidth);
-  return calcNumberOfWordsInEachLine(maxWidth, measure, reverseNumbersAndEnglishWords(text)).map((line) => {
-    const freeSpace = w - calculateStringSize(maxWidth, measure, line);
-    return { words: line.split(' '), freeSpace, spread: isSpread(freeSpace, maxWidth) };
+  const cap = Math.max(0, Math.round(Number.isFinite(maxWidth) ? maxWidth : 0));
+  return breakLines(maxWidth, measure, reverseNumbersAndEnglishWords(text)).map(({ words, width }) => {
+    const size =
+      width === undefined
+        ? calculateStringSize(maxWidth, measure, words.join(' '))
+        : Math.floor(Math.min(width, cap));
+    const freeSpace = w - size;
+    // A line left empty (the first word did not fit) shows one empty word.
+    return { words: words.length > 0 ? words : [''], freeSpace, spread: isSpread(freeSpace, maxWidth) };
   });
 }
 
@@ -101,10 +145,25 @@ export function wordsToMeasure(text: string): string[] {
  * Persian words do not join across a blank, so this matches a whole-line layout to within rounding.
  */
 export function measureFromWordWidths(widths: ReadonlyMap<string, number>, spaceWidth: number): MeasureText {
-  return (text) => {
+  return measureFromWords((word) => widths.get(word) ?? 0, spaceWidth);
+}
+
+/** A measure that adds up word widths: the words in order, then the blanks. */
+export function measureFromWords(wordWidth: (word: string) => number, spaceWidth: number): MeasureText {
+  const measure = (text: string) => {
     const words = text.split(' ');
-    let sum = spaceWidth * (words.length - 1);
-    for (const word of words) sum += widths.get(word) ?? 0;
-    return sum;
+    let sum = 0;
+    for (const word of words) sum += wordWidth(word);
+    return sum + spaceWidth * (words.length - 1);
   };
+  return Object.assign(measure, { wordWidth, spaceWidth });
+}
+
+/** Space each gap of a line takes: spread lines fill the row, the others keep a fixed gap. */
+export function gapOf(line: JustifiedLine, rowWidth: number, measure: MeasureText, fixedGap: number): number {
+  if (!line.spread || line.words.length < 2) return fixedGap;
+  const wordWidth = measure.wordWidth ?? measure;
+  let wordsWidth = 0;
+  for (const word of line.words) wordsWidth += wordWidth(word);
+  return Math.max(0, (rowWidth - wordsWidth) / (line.words.length - 1));
 }

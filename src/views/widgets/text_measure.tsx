@@ -1,5 +1,5 @@
-// Word widths from the platform's own text layout: one hidden text, one word per line, read once.
-import { useCallback, useMemo, useState } from 'react';
+// Word widths from the platform's own text layout: hidden texts, one word per line, read once.
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -8,45 +8,64 @@ import {
   type TextLayoutEventData,
   type TextStyle,
 } from 'react-native';
-import { measureFromWordWidths, type MeasureText } from './text_justify_rtl.logic';
-import type { TextMeasure, TextMeasureModule } from './text_measure.types';
+import { measureFromWordWidths, wordsToMeasure, type MeasureText } from './text_justify_rtl.logic';
+import {
+  rtlMark,
+  type JustifiedRunProps,
+  type TextMeasure,
+  type TextMeasureModule,
+} from './text_measure.types';
 
 // Blank width is the difference of these two; Latin letters never join, so shaping plays no part.
 const spaceProbes = ['x x', 'xx'];
+// Words per hidden text: a long paragraph is laid out in several moderate texts, not one huge one.
+const batchSize = 2000;
 
-export function useTextMeasure(words: readonly string[], style: TextStyle): TextMeasure {
-  const key = words.join('\n');
-  const [result, setResult] = useState<{ key: string; measure: MeasureText } | null>(null);
-  const lines = useMemo(() => [...spaceProbes, ...words.filter((w) => w !== '')], [words]);
+type LaidOutLine = TextLayoutEventData['lines'][number];
+
+function readWidths(lines: readonly string[], laidOut: readonly LaidOutLine[], into: Map<string, number>) {
+  if (laidOut.length === lines.length) {
+    lines.forEach((line, i) => into.set(line, laidOut[i]?.width ?? 0));
+    return;
+  }
+  // A line the platform split anyway: add its pieces up by their text.
+  let i = 0;
+  for (const line of lines) {
+    let width = 0;
+    let seen = '';
+    while (i < laidOut.length && seen.length < line.length) {
+      seen += laidOut[i].text.replace(/\n$/, '');
+      width += laidOut[i].width;
+      i += 1;
+    }
+    into.set(line, width);
+  }
+}
+
+export function useTextMeasure(text: string, style: TextStyle): TextMeasure {
+  const [result, setResult] = useState<{ text: string; measure: MeasureText } | null>(null);
+  // The current text's batches and the widths gathered so far, batch by batch.
+  const pending = useMemo(() => {
+    const lines = [...spaceProbes, ...wordsToMeasure(text).filter((w) => w !== '')];
+    const batches: string[][] = [];
+    for (let i = 0; i < lines.length; i += batchSize) batches.push(lines.slice(i, i + batchSize));
+    return { batches, widths: new Map<string, number>([['', 0]]), done: new Set<number>() };
+  }, [text]);
 
   const onTextLayout = useCallback(
-    (e: NativeSyntheticEvent<TextLayoutEventData>) => {
-      const laidOut = e.nativeEvent.lines;
-      const widthOf = (i: number) => laidOut[i]?.width ?? 0;
-      const widths = new Map<string, number>([['', 0]]);
-      if (laidOut.length === lines.length) {
-        lines.forEach((line, i) => widths.set(line, widthOf(i)));
-      } else {
-        // A line the platform split anyway: add its pieces up by their text.
-        let i = 0;
-        for (const line of lines) {
-          let width = 0;
-          let seen = '';
-          while (i < laidOut.length && seen.length < line.length) {
-            seen += laidOut[i].text.replace(/\n$/, '');
-            width += laidOut[i].width;
-            i += 1;
-          }
-          widths.set(line, width);
-        }
-      }
+    (index: number, e: NativeSyntheticEvent<TextLayoutEventData>) => {
+      const { batches, widths, done } = pending;
+      if (done.has(index)) return;
+      readWidths(batches[index], e.nativeEvent.lines, widths);
+      done.add(index);
+      if (done.size < batches.length) return;
       const space = Math.max(0, (widths.get(spaceProbes[0]) ?? 0) - (widths.get(spaceProbes[1]) ?? 0));
-      setResult({ key, measure: measureFromWordWidths(widths, space) });
+      setResult({ text, measure: measureFromWordWidths(widths, space) });
     },
-    [key, lines],
+    [pending, text],
   );
 
-  const ready = result !== null && result.key === key;
+  const ready = result !== null && result.text === text;
   const probe = ready ? null : (
     <View
       style={styles.probeBox}
@@ -54,12 +73,36 @@ export function useTextMeasure(words: readonly string[], style: TextStyle): Text
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text testID="text-measure-probe" style={[style, styles.probeText]} onTextLayout={onTextLayout}>
-        {lines.join('\n')}
-      </Text>
+      {pending.batches.map((lines, i) => (
+        <Text
+          key={i}
+          testID={i === 0 ? 'text-measure-probe' : `text-measure-probe-${i}`}
+          style={[style, styles.probeText]}
+          onTextLayout={(e) => onTextLayout(i, e)}
+        >
+          {lines.join('\n')}
+        </Text>
+      ))}
     </View>
   );
   return { measure: ready ? result.measure : null, probe };
+}
+
+/** One text for the line; each blank is a nested span whose letter spacing makes it as wide as the gap. */
+export function JustifiedRun({ words, gap, spaceWidth, style }: JustifiedRunProps) {
+  const gapStyle = { letterSpacing: gap - spaceWidth };
+  const children: ReactNode[] = [];
+  words.forEach((word, i) => {
+    if (i > 0) {
+      children.push(
+        <Text key={i} style={gapStyle}>
+          {' '}
+        </Text>,
+      );
+    }
+    children.push(i < words.length - 1 ? word + rtlMark : word);
+  });
+  return <Text style={style}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -69,4 +112,4 @@ const styles = StyleSheet.create({
 });
 
 // Held to the contract every platform shares: a signature that drifts fails the typecheck.
-({ useTextMeasure }) satisfies TextMeasureModule;
+({ useTextMeasure, JustifiedRun }) satisfies TextMeasureModule;

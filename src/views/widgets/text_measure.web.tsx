@@ -1,10 +1,16 @@
 // Word widths on the web from the canvas, in the same font the page draws with.
-import { useMemo } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
-import type { MeasureText } from './text_justify_rtl.logic';
-import type { TextMeasure, TextMeasureModule } from './text_measure.types';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { measureFromWords, type MeasureText } from './text_justify_rtl.logic';
+import {
+  rtlMark,
+  type JustifiedRunProps,
+  type TextMeasure,
+  type TextMeasureModule,
+} from './text_measure.types';
 
 let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -21,27 +27,80 @@ function cssFont(style: TextStyle): string {
 
 function canvasMeasure(font: string, letterSpacing: number): MeasureText {
   const cache = new Map<string, number>();
-  return (text) => {
-    const known = cache.get(text);
+  const wordWidth = (word: string) => {
+    const known = cache.get(word);
     if (known !== undefined) return known;
     const ctx = canvasContext();
     let width = 0;
     if (ctx) {
-      ctx.font = font;
-      width = ctx.measureText(text).width + letterSpacing * [...text].length;
+      // Setting the font parses it; the shared context keeps the last one.
+      if (contextFont !== font) {
+        ctx.font = font;
+        contextFont = font;
+      }
+      width = ctx.measureText(word).width + letterSpacing * [...word].length;
     }
-    cache.set(text, width);
+    cache.set(word, width);
     return width;
   };
+  return measureFromWords(wordWidth, wordWidth(' '));
 }
 
-export function useTextMeasure(_words: readonly string[], style: TextStyle): TextMeasure {
+function unquoted(family: string): string {
+  return family.replace(/^["']|["']$/g, '');
+}
+
+function faceLoaded(fonts: FontFaceSet, family: string): boolean {
+  for (const face of fonts) {
+    if (unquoted(face.family) === family && face.status === 'loaded') return true;
+  }
+  return false;
+}
+
+/**
+ * Counts up once the style's own face has loaded, when it had not yet at the first measure: widths taken
+ * in the fallback font are dropped then.
+ */
+function useFaceLoaded(family: string | undefined, font: string): number {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!family || !fonts || faceLoaded(fonts, family)) return undefined;
+    let done = false;
+    const recheck = () => {
+      if (done || !faceLoaded(fonts, family)) return;
+      done = true;
+      fonts.removeEventListener('loadingdone', recheck);
+      setGeneration((g) => g + 1);
+    };
+    fonts.addEventListener('loadingdone', recheck);
+    // Asks for the face even before the page draws with it; a failed load leaves the fallback widths.
+    fonts.load(font).then(recheck, () => {});
+    return () => {
+      done = true;
+      fonts.removeEventListener('loadingdone', recheck);
+    };
+  }, [family, font]);
+  return generation;
+}
+
+export function useTextMeasure(_text: string, style: TextStyle): TextMeasure {
   const flat = StyleSheet.flatten(style) ?? {};
   const font = cssFont(flat);
   const letterSpacing = typeof flat.letterSpacing === 'number' ? flat.letterSpacing : 0;
-  const measure = useMemo(() => canvasMeasure(font, letterSpacing), [font, letterSpacing]);
+  const generation = useFaceLoaded(flat.fontFamily, font);
+  // A new generation drops the widths taken before the face loaded.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const measure = useMemo(() => canvasMeasure(font, letterSpacing), [font, letterSpacing, generation]);
   return { measure, probe: null };
 }
 
+/** One text for the line; CSS word spacing widens (or narrows) every blank to the gap. */
+export function JustifiedRun({ words, gap, spaceWidth, style }: JustifiedRunProps) {
+  // Not in React Native's style type; react-native-web passes it to CSS as word-spacing.
+  const spacing = { wordSpacing: gap - spaceWidth } as TextStyle;
+  return <Text style={[style, spacing]}>{words.join(`${rtlMark} `)}</Text>;
+}
+
 // Held to the contract every platform shares: a signature that drifts fails the typecheck.
-({ useTextMeasure }) satisfies TextMeasureModule;
+({ useTextMeasure, JustifiedRun }) satisfies TextMeasureModule;
