@@ -21,6 +21,5 @@ export function createForgetPasswordForm(
     send: (values) => services.api().remember(values.code),
     onSuccess: () => services.replaceRoute('/loginPage'),
     showError: services.showError,
-    networkMessage: services.networkMessage,
   });
 }

@@ -14,7 +14,7 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useSendForm } from './use_send_form';
+import { useScreenStore } from './widgets/screen_store';
 import { PageShell } from './widgets/page_shell';
 
 /** Moves the focus from one field to the next, as the keyboard's "next" key asks. */
@@ -33,7 +33,7 @@ export function LoginPage() {
 
 function ContentPage() {
   const services = useSignInServices();
-  const [state, form] = useSendForm(() => createLoginForm(services));
+  const [state, form] = useScreenStore(() => createLoginForm(services));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);

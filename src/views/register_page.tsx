@@ -19,7 +19,7 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useSendForm } from './use_send_form';
+import { useScreenStore } from './widgets/screen_store';
 import { showScrollableInfoDialog } from './widgets/alert_dialog';
 import { MySelectionItem } from './widgets/my_selection_item';
 import { physicalRight } from './widgets/edges';
@@ -45,7 +45,7 @@ function ContentPage() {
   const [sexIndex, setSexIndex] = useState(0);
   // The form reads the position when it sends, after any pick made before the tap.
   const sexIndexRef = useRef(0);
-  const [state, form] = useSendForm(() => createRegisterForm(services, () => sexIndexRef.current));
+  const [state, form] = useScreenStore(() => createRegisterForm(services, () => sexIndexRef.current));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [firstName, setFirstName] = useState('');

@@ -6,6 +6,7 @@ import { _fieldFocusChange } from '../login_page';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerScreenFrame } from '../widgets/inner_screen_frame';
 import { argb, colors, font } from '../widgets/theme';
+import { useScreenStore } from '../widgets/screen_store';
 import {
   ChangePasswordForm,
   PASSWORD_FORM,
@@ -13,7 +14,6 @@ import {
   type ChangePasswordServices,
   type PasswordField,
 } from './change_password_page.logic';
-import { useFormStore } from './record_form';
 
 export const ChangePasswordServicesContext = createContext<ChangePasswordServices>(
   defaultChangePasswordServices,
@@ -23,7 +23,9 @@ const hintGrey = argb(0xff9e9e9e);
 
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);
-  const [state, form] = useFormStore(() => new ChangePasswordForm(services));
+  const [state, form] = useScreenStore(() => new ChangePasswordForm(services), (store) => {
+    void store.getData();
+  });
   const currentPasswordFocus = useRef<TextInput>(null);
   const newPasswordFocus = useRef<TextInput>(null);
   const repeatPasswordFocus = useRef<TextInput>(null);

@@ -14,7 +14,7 @@ import {
   MessagesList,
   threadArguments,
 } from './messages_page.logic';
-import { useScreenStore } from './message_services';
+import { useScreenStore } from '../widgets/screen_store';
 
 // Fits a phone's width; longer texts wrap, and the table still scrolls sideways on narrower screens.
 const COLUMNS = [
@@ -34,7 +34,6 @@ function ContentPage() {
     () => new MessagesList(),
     (list) => {
       void list.load();
-      return () => {};
     },
   );
   return (

@@ -1,5 +1,5 @@
 // The personal record screen: the form, its pictures and date fields, and the submit button.
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -18,6 +18,7 @@ import { showAlertDialogCustom, showScrollableInfoDialog } from '../widgets/aler
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerScreenFrame } from '../widgets/inner_screen_frame';
 import { MySelectionItem } from '../widgets/my_selection_item';
+import { useScreenStore } from '../widgets/screen_store';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
 import { argb, colors, font, layoutDirection } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
@@ -69,23 +70,6 @@ export const defaultPersonalServices: PersonalServices = {
 
 export const PersonalServicesContext = createContext<PersonalServices>(defaultPersonalServices);
 
-/** One controller per visit of the screen: created with the screen, loaded once, cut off when it goes. */
-function usePersonalForm(): [PersonalState, PersonalInformationForm] {
-  const services = useContext(PersonalServicesContext);
-  const [form] = useState(() => new PersonalInformationForm(services));
-  const [state, setState] = useState(form.state);
-  useEffect(() => {
-    form.attach();
-    const unsubscribe = form.subscribe(setState);
-    form.getData();
-    return () => {
-      unsubscribe();
-      form.detach();
-    };
-  }, [form]);
-  return [state, form];
-}
-
 export function PersonalInformationPage() {
   return <ContentPage />;
 }
@@ -101,7 +85,12 @@ export function _buildItemForSelTabeiat() {
 }
 
 function ContentPage() {
-  const [state, form] = usePersonalForm();
+  const services = useContext(PersonalServicesContext);
+  // One controller per visit of the screen: created with the screen, loaded once, cut off when it goes.
+  const [state, form] = useScreenStore(
+    () => new PersonalInformationForm(services),
+    (store) => store.getData(),
+  );
   return (
     <InnerScreenFrame
       title={TITLE}

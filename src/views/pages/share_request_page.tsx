@@ -7,7 +7,7 @@ import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerScreenFrame } from '../widgets/inner_screen_frame';
 import { MyTools } from '../widgets/my_tools';
 import { argb, colors, font, layoutDirection } from '../widgets/theme';
-import { useFormStore } from './record_form';
+import { useScreenStore } from '../widgets/screen_store';
 import {
   KIND_TEXTS,
   ShareRequestScreen,
@@ -34,7 +34,9 @@ const deleteRed = argb(0xffea2027);
 
 export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   const services = useContext(ShareRequestServicesContext);
-  const [state, screen] = useFormStore(() => new ShareRequestScreen(kind, services));
+  const [state, screen] = useScreenStore(() => new ShareRequestScreen(kind, services), (store) => {
+    void store.getData();
+  });
   const rows = state.requestList.map((row) => _buildListRowData(row, screen));
   return (
     <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" testID="share-request-page">
