@@ -46,9 +46,12 @@ export function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) 
 
 function ContentPage() {
   const services = useContext(AccountServicesContext);
-  const [state, form] = useScreenStore(() => new AccountInformationForm(services), (store) => {
-    void store.getData();
-  });
+  const [state, form] = useScreenStore(
+    () => new AccountInformationForm(services),
+    (store) => {
+      void store.getData();
+    },
+  );
 
   const field = (key: AccountField) => (
     <TextRow key={key} field={key} state={state} onChangeText={(text) => form.edit(key, text)} />

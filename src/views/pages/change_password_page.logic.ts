@@ -180,7 +180,12 @@ export class ChangePasswordForm extends ScreenStore<ChangePasswordState> {
       },
       accepted: () => {
         this.storedPassword = newPassword;
-        this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL, texts: emptyTexts(), errors: {} });
+        this.update({
+          isSending: false,
+          submitLabel: CHANGE_PASSWORD_LABEL,
+          texts: emptyTexts(),
+          errors: {},
+        });
         this.services.dialogs.showChanged();
       },
     });

@@ -23,9 +23,12 @@ const hintGrey = argb(0xff9e9e9e);
 
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);
-  const [state, form] = useScreenStore(() => new ChangePasswordForm(services), (store) => {
-    void store.getData();
-  });
+  const [state, form] = useScreenStore(
+    () => new ChangePasswordForm(services),
+    (store) => {
+      void store.getData();
+    },
+  );
   const currentPasswordFocus = useRef<TextInput>(null);
   const newPasswordFocus = useRef<TextInput>(null);
   const repeatPasswordFocus = useRef<TextInput>(null);

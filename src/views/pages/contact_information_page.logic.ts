@@ -6,13 +6,7 @@ import type { APIResponse } from '../../model/api_response';
 import { EtErtebatat } from '../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../repositories/repository_etertebatat_service';
 import { APIRestService } from '../../services/api_rest_service';
-import {
-  exactLength,
-  hasErrors,
-  notEmpty,
-  type FieldErrors,
-  type FieldRule,
-} from '../sign_in_form';
+import { exactLength, hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../sign_in_form';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,

@@ -10,13 +10,7 @@ import {
   defaultContactServices,
   type ContactServices,
 } from './contact_information_page.logic';
-import {
-  RecordBody,
-  RecordField,
-  RecordGap,
-  RecordPanel,
-  RecordSubmitButton,
-} from './record_form';
+import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton } from './record_form';
 
 export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 
@@ -26,9 +20,12 @@ export function ContactInformationPage() {
 
 function ContentPage() {
   const services = useContext(ContactServicesContext);
-  const [state, form] = useScreenStore(() => new ContactInformationForm(services), (store) => {
-    void store.getData();
-  });
+  const [state, form] = useScreenStore(
+    () => new ContactInformationForm(services),
+    (store) => {
+      void store.getData();
+    },
+  );
   return (
     <InnerScreenFrame
       title="اطلاعات ارتباطی"

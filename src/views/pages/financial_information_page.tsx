@@ -38,9 +38,12 @@ function _buildListRowData(payments: readonly EtPardakhtha[]) {
 
 export function FinancialInformationPage() {
   const services = useContext(FinancialServicesContext);
-  const [state] = useScreenStore(() => new FinancialInformationScreen(services), (store) => {
-    void store.getData();
-  });
+  const [state] = useScreenStore(
+    () => new FinancialInformationScreen(services),
+    (store) => {
+      void store.getData();
+    },
+  );
   return (
     <InnerScreenFrame
       title="اطلاعات مالی"

@@ -7,7 +7,6 @@ import { APIRestService } from '../../services/api_rest_service';
 import { showAlertDialogCustom, showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../widgets/texts';
 
-
 export interface MessageServices {
   sendNewMessage(ticket: Ticket): Promise<APIResponse<Ticket>>;
   /** Starts the seen report; nobody waits for it or hears of it. */

@@ -174,7 +174,6 @@ export interface ShareRequestState {
   isSending: boolean;
 }
 
-
 /** Runs a callback once: a second tap on a closing dialog's button must not act twice. */
 function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -337,7 +336,11 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
       },
       refused: (message) => {
         this.update({ isSending: false, requestList: [...this.current.requestList] });
-        this.services.dialogs.info(SHARE_REQUEST_TEXTS.errorTitle, message, SHARE_REQUEST_TEXTS.serviceErrorButton);
+        this.services.dialogs.info(
+          SHARE_REQUEST_TEXTS.errorTitle,
+          message,
+          SHARE_REQUEST_TEXTS.serviceErrorButton,
+        );
       },
       accepted: () => {
         this.update({ isSending: false });

@@ -34,9 +34,12 @@ const deleteRed = argb(0xffea2027);
 
 export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   const services = useContext(ShareRequestServicesContext);
-  const [state, screen] = useScreenStore(() => new ShareRequestScreen(kind, services), (store) => {
-    void store.getData();
-  });
+  const [state, screen] = useScreenStore(
+    () => new ShareRequestScreen(kind, services),
+    (store) => {
+      void store.getData();
+    },
+  );
   const rows = state.requestList.map((row) => _buildListRowData(row, screen));
   return (
     <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" testID="share-request-page">
