@@ -26,6 +26,7 @@ import { physicalRight } from './widgets/edges';
 import { PageShell } from './widgets/page_shell';
 import { colors } from './widgets/theme';
 import { WheelPicker } from './widgets/wheel_picker';
+import { UNDERSTOOD_BUTTON } from './widgets/texts';
 
 export function RegisterPage() {
   return (
@@ -150,7 +151,7 @@ function ContentPage() {
           label="قوانین و مقررات"
           delay={1.3}
           onPress={() =>
-            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, 'متوجه شدم', () => {})
+            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, UNDERSTOOD_BUTTON, () => {})
           }
         />
         <LinkText label="بازگشت" delay={1.3} onPress={() => services.replaceRoute('/loginPage')} />

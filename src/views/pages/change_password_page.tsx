@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { _fieldFocusChange } from '../login_page';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerScreenFrame } from '../widgets/inner_screen_frame';
-import { argb, colors, font } from '../widgets/theme';
+import { colors, font } from '../widgets/theme';
 import { useScreenStore } from '../widgets/screen_store';
 import {
   ChangePasswordForm,
@@ -18,8 +18,6 @@ import {
 export const ChangePasswordServicesContext = createContext<ChangePasswordServices>(
   defaultChangePasswordServices,
 );
-
-const hintGrey = argb(0xff9e9e9e);
 
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);
@@ -117,7 +115,7 @@ function PasswordRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={PASSWORD_FORM[name].hint}
-        placeholderTextColor={hintGrey}
+        placeholderTextColor={colors.fieldBorder}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     elevation: 4,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 2px 10px ${colors.shadowFaint}`,
   },
   label: {
     ...font(true),

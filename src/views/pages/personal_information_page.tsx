@@ -20,7 +20,7 @@ import { InnerScreenFrame } from '../widgets/inner_screen_frame';
 import { MySelectionItem } from '../widgets/my_selection_item';
 import { useScreenStore } from '../widgets/screen_store';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
-import { argb, colors, font, layoutDirection } from '../widgets/theme';
+import { colors, font, layoutDirection } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
 import { todayJalali } from './jalali_date';
 import { showJalaliDatePicker } from './jalali_date_picker';
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
     elevation: 2,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 1px 6px ${colors.shadowFaint}`,
   },
   gap30: { height: 30 },
   readOnly: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', paddingVertical: 6 },
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
   error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
   seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
   seriesBox: { width: 100 },
-  notice: { ...font(true), fontSize: 16, lineHeight: 20, color: argb(0xff616161) },
+  notice: { ...font(true), fontSize: 16, lineHeight: 20, color: colors.noticeGrey },
   picture: { height: 200, alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden', marginTop: 6 },
   pickButton: {
     height: 45,
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   pickText: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
-  separator: { height: 1, backgroundColor: argb(0xffe0e0e0), marginVertical: 10 },
+  separator: { height: 1, backgroundColor: colors.rowDivider, marginVertical: 10 },
   submit: {
     height: 50,
     backgroundColor: colors.primary,

@@ -13,9 +13,7 @@ import {
 } from 'react-native';
 
 import { FadeAnimation } from '../widgets/fade_animation';
-import { argb, colors, font, fontSizes, layoutDirection } from '../widgets/theme';
-
-const hintGrey = argb(0xff9e9e9e);
+import { colors, font, fontSizes, layoutDirection } from '../widgets/theme';
 
 /** The white panel with rounded corners that holds a form's rows; it enters with the button. */
 export function RecordPanel({ children }: { children: ReactNode }) {
@@ -55,7 +53,7 @@ export function RecordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={hintGrey}
+        placeholderTextColor={colors.fieldBorder}
         keyboardType={keyboardType}
         maxLength={maxLength}
         autoCapitalize="none"

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     elevation: 8,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 10px ${colors.shadowStrong}`,
   },
   row: { overflow: 'hidden', justifyContent: 'center' },
   centreLine: {
