@@ -53,7 +53,6 @@ export function fakeSignIn(): FakeSignIn {
     showSnackBar: (text) => {
       fake.snacks.push(text);
     },
-    networkMessage: NETWORK_MESSAGE,
   };
   return fake;
 }

@@ -113,7 +113,10 @@ export function BannerSlider({ active = true }: BannerPartProps) {
           <View
             key={`${index}-${name}`}
             testID={index === currentIndex ? 'banner-bar-current' : 'banner-bar'}
-            style={[styles.bar, { backgroundColor: index === currentIndex ? '#7F8C8D' : '#BDC3C7' }]}
+            style={[
+              styles.bar,
+              { backgroundColor: index === currentIndex ? colors.activeGrey : colors.idleGrey },
+            ]}
           />
         ))}
       </View>

@@ -1,8 +1,9 @@
 // Decisions of the dashboard menu, kept apart from its layout so tests drive them directly.
+import { ERROR_TITLE } from '../widgets/texts';
 
 export const BUY_SELL_ROUTES = new Set(['/buypage', '/sellpage']);
 
-export const NO_SHAREHOLDER_CODE_TITLE = 'خطا!';
+export const NO_SHAREHOLDER_CODE_TITLE = ERROR_TITLE;
 export const NO_SHAREHOLDER_CODE_MESSAGE =
   'خطا! شما حق دسترسی به این قسمت را ندارید.\nدر حال حاضر کد سهامداری به شما تعلق نگرفته است';
 

@@ -43,7 +43,7 @@ export function SheetContainer({ sdkLevel }: SheetContainerProps) {
   const table = usesPictureIcons(Platform.OS, sdkLevel) ? getMenuItemListImage() : getMenuItemList();
   return (
     <View style={[styles.panel, { width, height }]} testID="sheet-container">
-      <LinearGradient colors={['#F5F6FA', '#C8CCD6']} style={styles.gradient}>
+      <LinearGradient colors={colors.menuGradient} style={styles.gradient}>
         {drawerHandler()}
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {table.map((row, index) => menuStep(TILE_SIZE, row, index))}
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   panel: { paddingTop: 25 },
   gradient: { flex: 1, borderTopLeftRadius: 40, borderTopRightRadius: 40, overflow: 'hidden' },
   grip: { alignItems: 'center', paddingTop: 10 },
-  gripBar: { height: 3, borderRadius: 2, backgroundColor: '#D5D8DE' },
+  gripBar: { height: 3, borderRadius: 2, backgroundColor: colors.gripBar },
   list: { flex: 1 },
   listContent: {},
   tail: { height: 120 },
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     borderWidth: 2,
     borderColor: colors.white,
-    backgroundColor: '#FF9800',
+    backgroundColor: colors.unseenOrange,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { useSignInServices } from './sign_in_default_services';
 import { FormCard, Gap, LinkRow, LinkText, SignInHeader, SignInScroll } from './sign_in_layout';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PageShell } from '../widgets/page_shell';
-import { argb, colors, font, fontSizes } from '../widgets/theme';
+import { colors, font, fontSizes } from '../widgets/theme';
 
 export function ConfirmPinCodePage() {
   return (
@@ -33,7 +33,7 @@ function ContentPage() {
       <FadeAnimation delay={1}>
         {/* Has no action yet: there is nothing to check the code against. */}
         <LinearGradient
-          colors={[colors.primary, argb(0x998f94fb)]}
+          colors={[colors.primary, colors.primaryFaded]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.button}

@@ -22,6 +22,5 @@ export function createForgetPasswordForm(
     send: (values) => services.api().remember(values.code),
     onSuccess: () => services.replaceRoute('/loginPage'),
     showError: services.showError,
-    networkMessage: services.networkMessage,
   });
 }

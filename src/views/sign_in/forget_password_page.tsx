@@ -12,7 +12,7 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useSendForm } from './use_send_form';
+import { useScreenStore } from '../widgets/screen_store';
 import { PageShell } from '../widgets/page_shell';
 
 export function ForgetPasswordPage() {
@@ -25,7 +25,7 @@ export function ForgetPasswordPage() {
 
 function ContentPage() {
   const services = useSignInServices();
-  const [state, form] = useSendForm(() => createForgetPasswordForm(services));
+  const [state, form] = useScreenStore(() => createForgetPasswordForm(services));
   const [code, setCode] = useState('');
 
   const submit = () => {

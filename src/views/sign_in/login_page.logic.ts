@@ -28,6 +28,5 @@ export function createLoginForm(services: SignInServices): SendForm<LoginField, 
       services.replaceRoute('/dashboardPage');
     },
     showError: services.showError,
-    networkMessage: services.networkMessage,
   });
 }

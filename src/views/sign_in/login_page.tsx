@@ -14,8 +14,8 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useSendForm } from './use_send_form';
 import { _fieldFocusChange } from '../widgets/field_focus';
+import { useScreenStore } from '../widgets/screen_store';
 import { PageShell } from '../widgets/page_shell';
 
 export function LoginPage() {
@@ -28,7 +28,7 @@ export function LoginPage() {
 
 function ContentPage() {
   const services = useSignInServices();
-  const [state, form] = useSendForm(() => createLoginForm(services));
+  const [state, form] = useScreenStore(() => createLoginForm(services));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);

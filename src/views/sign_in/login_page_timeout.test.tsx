@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { startStandIn, type StandIn } from '../../../tools/stand-in/server.mjs';
-import { APIRestService, NETWORK_MESSAGE } from '../../services/api_rest_service';
+import { APIRestService } from '../../services/api_rest_service';
 import { setRequestTimeoutMsForTests } from '../../services/service_config';
 import { DEMO_ACCOUNT } from '../../testing/service_test_support';
 import { LoginPage } from './login_page';
@@ -52,7 +52,6 @@ describe('LoginPage with the real client, the service not answering', () => {
       replaceRoute: (route) => routes.push(route),
       showError: (message) => errors.push(message),
       showSnackBar: () => {},
-      networkMessage: NETWORK_MESSAGE,
     };
     render(
       <SignInServicesContext.Provider value={services}>

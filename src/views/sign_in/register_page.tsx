@@ -19,13 +19,14 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useSendForm } from './use_send_form';
+import { useScreenStore } from '../widgets/screen_store';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { MySelectionItem } from '../widgets/my_selection_item';
 import { physicalRight } from '../widgets/edges';
 import { PageShell } from '../widgets/page_shell';
 import { colors } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
+import { UNDERSTOOD_BUTTON } from '../widgets/texts';
 
 export function RegisterPage() {
   return (
@@ -45,7 +46,7 @@ function ContentPage() {
   const [sexIndex, setSexIndex] = useState(0);
   // The form reads the position when it sends, after any pick made before the tap.
   const sexIndexRef = useRef(0);
-  const [state, form] = useSendForm(() => createRegisterForm(services, () => sexIndexRef.current));
+  const [state, form] = useScreenStore(() => createRegisterForm(services, () => sexIndexRef.current));
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [firstName, setFirstName] = useState('');
@@ -150,7 +151,7 @@ function ContentPage() {
           label="قوانین و مقررات"
           delay={1.3}
           onPress={() =>
-            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, 'متوجه شدم', () => {})
+            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, UNDERSTOOD_BUTTON, () => {})
           }
         />
         <LinkText label="بازگشت" delay={1.3} onPress={() => services.replaceRoute('/loginPage')} />

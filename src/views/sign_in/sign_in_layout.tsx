@@ -19,7 +19,7 @@ import {
 
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
-import { argb, colors, font, fontSizes } from '../widgets/theme';
+import { colors, font, fontSizes } from '../widgets/theme';
 
 const pictures = {
   background: require('../../../assets/login_background.png'),
@@ -27,8 +27,6 @@ const pictures = {
   light2: require('../../../assets/light-2.png'),
   clock: require('../../../assets/clock.png'),
 };
-
-const primaryFaded = argb(0x998f94fb);
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -169,7 +167,7 @@ export function SubmitBox({ label, onPress, testID }: { label: string; onPress()
     <FadeAnimation delay={1}>
       <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
         <LinearGradient
-          colors={[colors.primary, primaryFaded]}
+          colors={[colors.primary, colors.primaryFaded]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.submit}

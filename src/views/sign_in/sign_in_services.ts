@@ -23,6 +23,4 @@ export interface SignInServices {
   replaceRoute(name: SignInRoute): void;
   showError(message: string): void;
   showSnackBar(text: string): void;
-  /** The service client's text for a failed exchange. */
-  networkMessage: string;
 }

@@ -18,6 +18,7 @@ import {
 import { addBackPressListener } from '../../platform/back_press';
 import { TextJustifyRTL } from './text_justify_rtl';
 import { colors, font, fontSizes, layoutDirection, sizes, spacing } from './theme';
+import { UNDERSTOOD_BUTTON } from './texts';
 
 export interface DialogHandle {
   /** Closes this dialog only; later calls do nothing. */
@@ -324,7 +325,7 @@ export function showAlertDialogCustom(
         <View style={styles.pair}>
           {singleButton ? (
             <GradientButton
-              label="متوجه شدم"
+              label={UNDERSTOOD_BUTTON}
               gradient={colors.greenGradient}
               size={sizes.wideButton}
               spacingStyle={styles.spaceNoRight}

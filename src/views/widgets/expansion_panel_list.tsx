@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 4,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${colors.shadowStrong}`,
   },
   panel: { backgroundColor: colors.white },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hint },

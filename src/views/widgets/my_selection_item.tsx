@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 4,
     elevation: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${colors.shadowStrong}`,
   },
   item: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...font(true), fontSize: 18, color: colors.text, textAlign: 'center', writingDirection: 'rtl' },

@@ -58,14 +58,12 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
   );
 }
 
-const divider = 'rgba(0, 0, 0, 0.12)';
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   columns: { flexDirection: 'row', flexGrow: 1 },
   column: { flexGrow: 1 },
   cell: { justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 14 },
-  divided: { borderTopWidth: 1, borderTopColor: divider },
+  divided: { borderTopWidth: 1, borderTopColor: colors.tableDivider },
   centred: { alignItems: 'center' },
   heading: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
   text: { ...font(false), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },

@@ -40,6 +40,37 @@ export const colors = {
   recordFieldLine: argb(0xffe0e0e0),
   /** A field's error text. */
   errorRed: argb(0xffd32f2f),
+  /** The primary colour at 60 %: the lower stop of the sign-in headers' fill. */
+  primaryFaded: argb(0x998f94fb),
+  /** Banner position bars: the shown banner and the others; also the border of an idle tab. */
+  activeGrey: argb(0xff7f8c8d),
+  idleGrey: argb(0xffbdc3c7),
+  /** The dashboard menu sheet: its two-stop fill and the grip bar on top. */
+  menuGradient: [argb(0xfff5f6fa), argb(0xffc8ccd6)] as const,
+  gripBar: argb(0xffd5d8de),
+  /** Something unseen: the menu's count badge, an unseen announcement or message. */
+  unseenOrange: argb(0xffff9800),
+  /** The icon of something already seen. */
+  seenGrey: argb(0xff9e9e9e),
+  /** Lines between table rows and a card's separator. */
+  rowDivider: argb(0xffe0e0e0),
+  tableDivider: 'rgba(0, 0, 0, 0.12)',
+  /** Shadows under cards and panels, from faint to strong. */
+  shadowFaint: 'rgba(0, 0, 0, 0.12)',
+  shadowMedium: 'rgba(0, 0, 0, 0.15)',
+  shadowStrong: 'rgba(0, 0, 0, 0.2)',
+  /** The date picker's two actions. */
+  cancelRed: argb(0xfff44336),
+  confirmCyan: argb(0xff00bcd4),
+  /** A request row's change and withdraw buttons. */
+  editOrange: argb(0xfff79f1f),
+  deleteRed: argb(0xffea2027),
+  /** The notice under the national code field. */
+  noticeGrey: argb(0xff616161),
+  /** Thread bubbles: the shareholder's own and the company's, and their date line. */
+  myBubble: argb(0xffecf0f1),
+  theirBubble: argb(0xffffefee),
+  dateGrey: argb(0xff757575),
 } as const;
 
 /** Registered family names; bold is its own family so native platforms use the real bold face. */

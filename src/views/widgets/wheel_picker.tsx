@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     elevation: 8,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 10px ${colors.shadowStrong}`,
   },
   inlineList: { start: 0, end: 0 },
   row: { overflow: 'hidden', justifyContent: 'center' },

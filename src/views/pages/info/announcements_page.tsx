@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { argb, colors, font } from '../../widgets/theme';
+import { colors, font } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,
   isUnseen,
@@ -24,10 +24,6 @@ const COLUMNS = [
   { label: 'عنوان', width: 150 },
   { label: 'امکانات', width: 70 },
 ] as const;
-
-const unseenOrange = argb(0xffff9800);
-const grey = argb(0xff9e9e9e);
-const idleBorder = argb(0xffbdc3c7);
 
 export function AnnouncementsPage() {
   return <ContentPage />;
@@ -130,7 +126,7 @@ function _buildRows(rows: AnnouncementRows, open: (record: Etelaeieh) => void) {
         <MaterialIcons
           name={isUnseen(record) ? 'mail' : 'drafts'}
           size={32}
-          color={isUnseen(record) ? unseenOrange : grey}
+          color={isUnseen(record) ? colors.unseenOrange : colors.seenGrey}
           accessibilityLabel={isUnseen(record) ? 'دیده نشده' : 'دیده شده'}
           testID={isUnseen(record) ? `announcement-unseen-${record.id}` : `announcement-seen-${record.id}`}
         />
@@ -149,7 +145,7 @@ function _buildRows(rows: AnnouncementRows, open: (record: Etelaeieh) => void) {
           accessibilityLabel="مشاهده اطلاعیه"
           testID={`announcement-open-${record.id}`}
         >
-          <MaterialIcons name="visibility" size={32} color={grey} />
+          <MaterialIcons name="visibility" size={32} color={colors.seenGrey} />
         </Pressable>
       </View>
     </View>
@@ -190,12 +186,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tabIdle: { backgroundColor: colors.white, borderColor: idleBorder },
+  tabIdle: { backgroundColor: colors.white, borderColor: colors.idleGrey },
   tabLabel: { ...font(true), fontSize: 12, writingDirection: 'rtl' },
   tableCard: { padding: 5 },
   tableScroll: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0), minHeight: 48 },
+  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
   cell: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },

@@ -3,7 +3,7 @@ import { ScreenArguments } from '../../../navigation/screen_arguments';
 import { TICKET_DEPARTMENTS } from '../../../model/ticket';
 import type { Ticket } from '../../../model/ticket';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore } from './message_services';
+import { ScreenStore } from '../../widgets/screen_store';
 
 export const MESSAGES_PAGE_TITLE = 'پیام ها';
 
@@ -52,6 +52,6 @@ export class MessagesList extends ScreenStore<MessagesState> {
     } catch {
       return;
     }
-    this.setState({ threadList: sortThreads(heads), isLoaded: true });
+    this.update({ threadList: sortThreads(heads), isLoaded: true });
   }
 }

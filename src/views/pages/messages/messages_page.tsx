@@ -6,7 +6,7 @@ import { replaceRoute } from '../../../navigation/navigation';
 import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { argb, colors, font } from '../../widgets/theme';
+import { colors, font } from '../../widgets/theme';
 import {
   departmentName,
   hasUnseenReplies,
@@ -14,7 +14,7 @@ import {
   MessagesList,
   threadArguments,
 } from './messages_page.logic';
-import { useScreenStore } from './message_services';
+import { useScreenStore } from '../../widgets/screen_store';
 
 // Fits a phone's width; longer texts wrap, and the table still scrolls sideways on narrower screens.
 const COLUMNS = [
@@ -34,7 +34,6 @@ function ContentPage() {
     () => new MessagesList(),
     (list) => {
       void list.load();
-      return () => {};
     },
   );
   return (
@@ -92,7 +91,7 @@ function _buildListRowData(head: Ticket, index: number) {
         <MaterialIcons
           name={unseen ? 'mail' : 'drafts'}
           size={32}
-          color={unseen ? argb(0xffff9800) : argb(0xff9e9e9e)}
+          color={unseen ? colors.unseenOrange : colors.seenGrey}
           accessibilityLabel={unseen ? 'پاسخ خوانده نشده' : 'بدون پاسخ تازه'}
           testID={unseen ? `thread-unseen-${head.id}` : `thread-seen-${head.id}`}
         />
@@ -113,7 +112,7 @@ function _buildListRowData(head: Ticket, index: number) {
           accessibilityLabel="مشاهده پیام"
           testID={`thread-open-${head.id}`}
         >
-          <MaterialIcons name="visibility" size={32} color={argb(0xff9e9e9e)} />
+          <MaterialIcons name="visibility" size={32} color={colors.seenGrey} />
         </Pressable>
       </View>
     </View>
@@ -144,7 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     elevation: 2,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 1px 6px ${colors.shadowMedium}`,
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   button: {
@@ -154,13 +153,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderWidth: 2,
-    borderColor: argb(0xff9e9e9e),
+    borderColor: colors.seenGrey,
     borderRadius: 4,
   },
   buttonLabel: { ...font(true), fontSize: 16, color: colors.black, writingDirection: 'rtl' },
   tableScroll: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffe0e0e0), minHeight: 48 },
+  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
   cell: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },

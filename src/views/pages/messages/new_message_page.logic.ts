@@ -5,7 +5,9 @@ import { Ticket } from '../../../model/ticket';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore, type MessageServices } from './message_services';
+import { ScreenStore } from '../../widgets/screen_store';
+import { runSend } from '../../widgets/send_cycle';
+import type { MessageServices } from './message_services';
 
 export const NEW_MESSAGE_TITLE = 'پیام جدید';
 export const SUBMIT_IDLE_LABEL = 'ارسال پیام جدید';
@@ -52,8 +54,6 @@ const defaultDeps = (services: MessageServices): NewMessageDeps => ({
 });
 
 export class NewMessageForm extends ScreenStore<NewMessageState> {
-  // A plain field, so a second tap in the same frame already sees the first.
-  private sending = false;
   private readonly deps: NewMessageDeps;
 
   constructor(deps: NewMessageDeps | MessageServices) {
@@ -80,14 +80,14 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
       if (fardis.length > 0) {
         const first = fardis[0];
         // A NULL column is an empty name part, not the word "null".
-        this.setState({ fullName: `${first.fname ?? ''} ${first.lname ?? ''}` });
+        this.update({ fullName: `${first.fname ?? ''} ${first.lname ?? ''}` });
       }
       const contacts = await RepositoryEtErtebatatService.getAllEtErtebatats();
       if (contacts.length > 0) {
         const first = contacts[0];
-        this.setState({ contactEmail: first.email ?? '', contactMobile: first.mobile ?? '', isLoaded: true });
+        this.update({ contactEmail: first.email ?? '', contactMobile: first.mobile ?? '', isLoaded: true });
       } else {
-        this.setState({ isLoaded: true });
+        this.update({ isLoaded: true });
       }
     } catch {
       // Nothing is reported; the loading text stays.
@@ -95,16 +95,16 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
   }
 
   setTitle(text: string): void {
-    this.setState({ messageTitle: text });
+    this.update({ messageTitle: text });
   }
 
   setText(text: string): void {
-    this.setState({ messageText: text });
+    this.update({ messageText: text });
   }
 
   pickDepartment(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= departmentLabels.length) return;
-    this.setState({ departmentIndex: index });
+    this.update({ departmentIndex: index });
   }
 
   /** The send button: both checks on the trimmed texts, then the send. */
@@ -112,7 +112,7 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
     const { messageTitle, messageText } = this.state;
     const titleError = messageTitle.trim() === '' ? TITLE_ERROR : null;
     const textError = messageText.trim() === '' ? TEXT_ERROR : null;
-    this.setState({ titleError, textError });
+    this.update({ titleError, textError });
     if (titleError !== null || textError !== null) {
       this.deps.services.showInputError(FORM_INCOMPLETE_MESSAGE);
       return Promise.resolve();
@@ -121,9 +121,6 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
   }
 
   async submit(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    this.setState({ isSending: true, submitLabel: SUBMIT_SENDING_LABEL });
     const s = this.state;
     const ticket = new Ticket({
       id: 0,
@@ -142,26 +139,31 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
       typ_question: s.departmentIndex,
       sent: 1,
     });
-    const answer = await this.deps.services.sendNewMessage(ticket);
-    if (answer.error || !answer.data) {
-      this.sending = false;
-      this.setState({ isSending: false, submitLabel: SUBMIT_IDLE_LABEL });
-      if (this.isLive) this.deps.services.showServiceError(answer.errorMessage ?? '');
-      return;
-    }
-    const head = answer.data;
-    try {
-      await RepositoryTicketService.addTicket(head);
-    } catch {
-      // The service holds the thread; the next download stores it. Sending again would only duplicate it.
-    }
-    this.sending = false;
-    this.setState({ isSending: false, submitLabel: SUBMIT_SUCCESS_LABEL });
-    if (this.isLive) {
-      this.deps.replaceRoute(
-        '/showMessagePage',
-        new ScreenArguments(head.id ?? 0, head.title ?? '', head.memo ?? '', head.date ?? ''),
-      );
-    }
+    await runSend({
+      isBusy: () => this.state.isSending,
+      begin: () => this.update({ isSending: true, submitLabel: SUBMIT_SENDING_LABEL }),
+      send: () => this.deps.services.sendNewMessage(ticket),
+      isAttached: () => this.isAttached,
+      isAccepted: (answer) => !answer.error && answer.data !== undefined,
+      keep: async (answer) => {
+        try {
+          if (answer.data) await RepositoryTicketService.addTicket(answer.data);
+        } catch {
+          // The service holds the thread; the next download stores it. Sending again would only duplicate it.
+        }
+      },
+      refused: (message) => {
+        this.update({ isSending: false, submitLabel: SUBMIT_IDLE_LABEL });
+        this.deps.services.showServiceError(message);
+      },
+      accepted: (answer) => {
+        const head = answer.data as Ticket;
+        this.update({ isSending: false, submitLabel: SUBMIT_SUCCESS_LABEL });
+        this.deps.replaceRoute(
+          '/showMessagePage',
+          new ScreenArguments(head.id ?? 0, head.title ?? '', head.memo ?? '', head.date ?? ''),
+        );
+      },
+    });
   }
 }

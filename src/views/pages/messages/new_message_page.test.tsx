@@ -186,6 +186,25 @@ describe('answers', () => {
     expect(args.toParams()).toEqual({ id: 41, title: 't', memo: 'm', date: '1403/05/05 10:00' });
   });
 
+  it('a send that rejects shows the network text and takes a new tap', async () => {
+    let calls = 0;
+    fake.services = {
+      ...fake.services,
+      sendNewMessage: () => {
+        calls += 1;
+        return Promise.reject(new Error('settings store down'));
+      },
+    };
+    await openForm();
+    type('t', 'm');
+    await send();
+    expect(fake.serviceErrors).toEqual([NETWORK_MESSAGE]);
+    expect(screen.getByText(SUBMIT_IDLE_LABEL)).toBeTruthy();
+    expect(replaceRoute).not.toHaveBeenCalled();
+    await send();
+    expect(calls).toBe(2);
+  });
+
   it('shows the service text, keeps the form and takes a new tap', async () => {
     await openForm();
     type('t', 'm');

@@ -6,7 +6,8 @@ import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
 import { colors, font } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
-import { useMessageServices, useScreenStore } from './message_services';
+import { useScreenStore } from '../../widgets/screen_store';
+import { useMessageServices } from './message_services';
 import {
   departmentLabels,
   NEW_MESSAGE_TITLE,
@@ -30,7 +31,6 @@ function ContentPage() {
     () => new NewMessageForm(services),
     (store) => {
       void store.load();
-      return () => {};
     },
   );
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     elevation: 4,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 2px 10px ${colors.shadowFaint}`,
   },
   label: {
     ...font(true),

@@ -4,7 +4,9 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { Ticket } from '../../../model/ticket';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore, type MessageServices } from './message_services';
+import { ScreenStore } from '../../widgets/screen_store';
+import { runSend } from '../../widgets/send_cycle';
+import type { MessageServices } from './message_services';
 
 export const SHOW_MESSAGE_TITLE = 'مشاهده پیام';
 export const REPLY_HINT = 'متن پیام خود را وارد کنید';
@@ -88,7 +90,6 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
   private readonly threadMemo: string;
   private readonly threadId: number;
   private readonly args: ScreenArguments | null;
-  private sending = false;
   private loadsStarted = 0;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -137,7 +138,7 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
    * Only the latest load started may replace the list, so a slower earlier one never hides a newer message.
    */
   async getChatData(): Promise<void> {
-    if (!this.hasThread || !this.isLive) return;
+    if (!this.hasThread || !this.isAttached) return;
     const load = ++this.loadsStarted;
     let entries: MessageItemType[];
     try {
@@ -148,25 +149,23 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       // The list stays as it was; the next tick reads again.
       return;
     }
-    if (!this.isLive || load !== this.loadsStarted) return;
+    if (!this.isAttached || load !== this.loadsStarted) return;
     MessageItem.listItems = entries;
     MessageItem.AddNewItem(this.threadTitle, this.threadMemo, '', this.args?.date ?? '', true);
     MessageItem.AddNewItem('', this.threadTitle, '', '', true);
-    this.setState({ items: [...MessageItem.listItems], loadCount: this.state.loadCount + 1 });
+    this.update({ items: [...MessageItem.listItems], loadCount: this.state.loadCount + 1 });
     this.services.startSeenReport();
   }
 
   setReplyText(text: string): void {
-    this.setState({ replyText: text });
+    this.update({ replyText: text });
   }
 
   /** The send icon: a follow-up of the trimmed text, one at a time; blanks only send nothing. */
   async submit(): Promise<void> {
-    if (this.sending || !this.hasThread) return;
+    if (this.state.isSending || !this.hasThread) return;
     const memo = this.state.replyText.trim();
     if (memo === '') return;
-    this.sending = true;
-    this.setState({ isSending: true });
     const ticket = new Ticket({
       id: 0,
       type: 1,
@@ -183,20 +182,27 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       typ_question: 0,
       sent: 1,
     });
-    const answer = await this.services.sendNewMessage(ticket);
-    if (answer.error || !answer.data) {
-      this.sending = false;
-      this.setState({ isSending: false });
-      if (this.isLive) this.services.showServiceError(answer.errorMessage ?? '');
-      return;
-    }
-    try {
-      await RepositoryTicketService.addTicket(answer.data);
-    } catch {
-      // The service holds the follow-up; the next download stores it. Sending again would only duplicate it.
-    }
-    this.sending = false;
-    this.setState({ isSending: false, replyText: '' });
-    await this.getChatData();
+    await runSend({
+      isBusy: () => this.state.isSending,
+      begin: () => this.update({ isSending: true }),
+      send: () => this.services.sendNewMessage(ticket),
+      isAttached: () => this.isAttached,
+      isAccepted: (answer) => !answer.error && answer.data !== undefined,
+      keep: async (answer) => {
+        try {
+          if (answer.data) await RepositoryTicketService.addTicket(answer.data);
+        } catch {
+          // The service holds the follow-up; the next download stores it. Sending again would only duplicate it.
+        }
+      },
+      refused: (message) => {
+        this.update({ isSending: false });
+        this.services.showServiceError(message);
+      },
+      accepted: async () => {
+        this.update({ isSending: false, replyText: '' });
+        await this.getChatData();
+      },
+    });
   }
 }

@@ -179,6 +179,24 @@ describe('follow-ups', () => {
     expect(bubbles()[0]).toBe('ممنون از پاسخ');
   });
 
+  it('a follow-up that rejects shows the network text and keeps the typed text', async () => {
+    let calls = 0;
+    fake.services = {
+      ...fake.services,
+      sendNewMessage: () => {
+        calls += 1;
+        return Promise.reject(new Error('settings store down'));
+      },
+    };
+    await openThread();
+    await typeAndSend('سلام');
+    expect(fake.serviceErrors).toEqual([NETWORK_MESSAGE]);
+    expect(screen.getByTestId('thread-reply').props.value).toBe('سلام');
+    fireEvent.press(screen.getByTestId('thread-send'));
+    await settle();
+    expect(calls).toBe(2);
+  });
+
   it('shows the service text and keeps the typed text after a refusal', async () => {
     await openThread();
     await typeAndSend('سلام');

@@ -19,8 +19,9 @@ import { physicalLeft } from '../../widgets/edges';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
-import { argb, colors, font } from '../../widgets/theme';
-import { useMessageServices, useScreenStore } from './message_services';
+import { colors, font } from '../../widgets/theme';
+import { useScreenStore } from '../../widgets/screen_store';
+import { useMessageServices } from './message_services';
 import { REPLY_HINT, SHOW_MESSAGE_TITLE, ThreadView, type MessageItemType } from './show_message_page.logic';
 
 export function ShowMessagePage() {
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     elevation: 3,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 2px 8px ${colors.shadowFaint}`,
   },
   conversation: { flexShrink: 1, minHeight: 0 },
   replyBox: { height: 100, flexShrink: 0, justifyContent: 'center' },
@@ -169,12 +170,12 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     alignItems: 'stretch',
   },
-  mine: { backgroundColor: argb(0xffecf0f1) },
-  theirs: { backgroundColor: argb(0xffffefee) },
+  mine: { backgroundColor: colors.myBubble },
+  theirs: { backgroundColor: colors.theirBubble },
   date: {
     ...font(true),
     fontSize: 14,
-    color: argb(0xff757575),
+    color: colors.dateGrey,
     textAlign: 'right',
     writingDirection: 'rtl',
   },

@@ -8,23 +8,18 @@ import { RepositoryEtHesabService } from '../../../repositories/repository_ethes
 import { RepositoryTypeBankService } from '../../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../../repositories/repository_type_hesab_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import {
-  hasErrors,
-  notEmpty,
-  validateFields,
-  type FieldErrors,
-  type FieldRule,
-} from '../../widgets/field_rules';
+import { hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,
   changedCheck,
-  defaultRecordFormDialogs,
   storedFormText,
+  validateInto,
   type RecordFormDialogs,
   type RecordSenderState,
   type RecordTapOutcome,
 } from './record_form.logic';
+import { defaultRecordFormDialogs } from './record_form_dialogs';
 
 export type AccountField = 'branchName' | 'accountNumber' | 'shebaNumber' | 'holderName';
 export type AccountTexts = Record<AccountField, string>;
@@ -207,8 +202,7 @@ export class AccountInformationForm extends RecordFormStore<AccountFormState> {
   }
 
   edit(field: AccountField, text: string): void {
-    this.sender.markChanged();
-    this.update({ inputs: { ...this.current.inputs, [field]: text } });
+    this.markEdited({ inputs: { ...this.current.inputs, [field]: text } });
   }
 
   /** A picker's choice: only a position other than the current one counts as a change. */
@@ -225,11 +219,7 @@ export class AccountInformationForm extends RecordFormStore<AccountFormState> {
   }
 
   private validate(): boolean {
-    const inputs = this.current.inputs;
-    const errors = validateFields(ACCOUNT_RULES, inputs);
-    for (const key of ACCOUNT_FIELDS) {
-      if (!errors[key]) this.fields[key] = inputs[key].trim();
-    }
+    const errors = validateInto(ACCOUNT_RULES, this.current.inputs, this.fields);
     this.update({ errors });
     return !hasErrors(errors);
   }
@@ -251,19 +241,15 @@ export class AccountInformationForm extends RecordFormStore<AccountFormState> {
   }
 
   /** A tap on the submit button: nothing without an edit, nothing with a failing rule, else `submit`. */
-  async onSubmitPressed(): Promise<RecordTapOutcome> {
-    const checks = [changedCheck(this.sender), () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE)];
-    if (!this.sender.runChecks(checks)) return 'check-failed';
-    return this.submit();
+  onSubmitPressed(): Promise<RecordTapOutcome> {
+    return this.checkAndSubmit([
+      changedCheck(this.sender),
+      () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE),
+    ]);
   }
 
   /** Sends the record unless a send is out; an accepted one reloads the form from the store. */
   submit(): Promise<RecordTapOutcome> {
-    return this.sender.send({
-      send: () => this.services.sendAccount(this.buildRecord()),
-      reload: () => {
-        void this.getData();
-      },
-    });
+    return this.sendRecord(() => this.services.sendAccount(this.buildRecord()));
   }
 }

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
 import { WheelPicker } from '../../widgets/wheel_picker';
+import { useScreenStore } from '../../widgets/screen_store';
 import {
   ACCOUNT_FORM,
   ACCOUNT_TYPE_LABEL,
@@ -23,7 +24,6 @@ import {
   RecordPanel,
   RecordPickerRow,
   RecordSubmitButton,
-  useFormStore,
 } from './record_form';
 
 export const AccountServicesContext = createContext<AccountServices>(defaultAccountServices);
@@ -46,7 +46,12 @@ export function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) 
 
 function ContentPage() {
   const services = useContext(AccountServicesContext);
-  const [state, form] = useFormStore(() => new AccountInformationForm(services));
+  const [state, form] = useScreenStore(
+    () => new AccountInformationForm(services),
+    (store) => {
+      void store.getData();
+    },
+  );
 
   const field = (key: AccountField) => (
     <TextRow key={key} field={key} state={state} onChangeText={(text) => form.edit(key, text)} />

@@ -1,10 +1,12 @@
 // The change-password screen's state: the stored password, three fields with their rules, and the send.
 import { devWarn } from '../../../platform/dev_log';
-import { APIResponse } from '../../../model/api_response';
+import type { APIResponse } from '../../../model/api_response';
 import { RepositorySharedPreferencesService } from '../../../repositories/repository_shared_preferences_service';
-import { APIRestService, NETWORK_MESSAGE } from '../../../services/api_rest_service';
+import { APIRestService } from '../../../services/api_rest_service';
 import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { FormStateStore } from './record_form.logic';
+import { ScreenStore } from '../../widgets/screen_store';
+import { runSend } from '../../widgets/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 
 export const CHANGE_PASSWORD_LABEL = 'تغییر رمز عبور';
 export const CHANGE_PASSWORD_SENDING_LABEL = 'درحال ارسال...';
@@ -88,13 +90,13 @@ const nothing = () => {};
 
 export const defaultChangePasswordDialogs: ChangePasswordDialogs = {
   showFormIncomplete: () => {
-    showAlertDialogCustom('خطا!', FORM_INCOMPLETE, nothing, nothing, true);
+    showAlertDialogCustom(ERROR_TITLE, FORM_INCOMPLETE, nothing, nothing, true);
   },
   showError: (message) => {
-    showScrollableInfoDialog('خطا!', message, 'متوجه شدم', nothing);
+    showScrollableInfoDialog(ERROR_TITLE, message, UNDERSTOOD_BUTTON, nothing);
   },
   showChanged: () => {
-    showScrollableInfoDialog('پیغام', PASSWORD_CHANGED, 'متوجه شدم', nothing);
+    showScrollableInfoDialog(MESSAGE_TITLE, PASSWORD_CHANGED, UNDERSTOOD_BUTTON, nothing);
   },
 };
 
@@ -123,7 +125,7 @@ const emptyTexts = (): PasswordTexts => ({ current: '', next: '', repeat: '' });
  * The busy flag is read synchronously, so a second tap in the same frame already sees it. A read or an answer
  * that completes after `detach` changes nothing and shows nothing.
  */
-export class ChangePasswordForm extends FormStateStore<ChangePasswordState> {
+export class ChangePasswordForm extends ScreenStore<ChangePasswordState> {
   /** The stored password with Latin digits; empty until read, or when none is stored. */
   storedPassword = '';
 
@@ -167,25 +169,26 @@ export class ChangePasswordForm extends FormStateStore<ChangePasswordState> {
     if (this.current.isSending) return false;
     if (!this.validate()) return false;
     const newPassword = normalPassword(this.current.texts.next);
-    this.update({ isSending: true, submitLabel: CHANGE_PASSWORD_SENDING_LABEL });
-
-    let answer: APIResponse;
-    try {
-      answer = await this.services.changePassword(newPassword);
-    } catch {
-      // The client only rejects when the settings store fails; the user gets the text for no answer.
-      answer = APIResponse.failure(NETWORK_MESSAGE);
-    }
-    if (!this.isAttached) return true;
-
-    if (answer.error) {
-      this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL });
-      this.services.dialogs.showError(answer.errorMessage ?? NETWORK_MESSAGE);
-      return true;
-    }
-    this.storedPassword = newPassword;
-    this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL, texts: emptyTexts(), errors: {} });
-    this.services.dialogs.showChanged();
+    await runSend({
+      isBusy: () => this.current.isSending,
+      begin: () => this.update({ isSending: true, submitLabel: CHANGE_PASSWORD_SENDING_LABEL }),
+      send: () => this.services.changePassword(newPassword),
+      isAttached: () => this.isAttached,
+      refused: (message) => {
+        this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL });
+        this.services.dialogs.showError(message);
+      },
+      accepted: () => {
+        this.storedPassword = newPassword;
+        this.update({
+          isSending: false,
+          submitLabel: CHANGE_PASSWORD_LABEL,
+          texts: emptyTexts(),
+          errors: {},
+        });
+        this.services.dialogs.showChanged();
+      },
+    });
     return true;
   }
 }

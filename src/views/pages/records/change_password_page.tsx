@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { _fieldFocusChange } from '../../widgets/field_focus';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { argb, colors, font } from '../../widgets/theme';
+import { colors, font } from '../../widgets/theme';
+import { useScreenStore } from '../../widgets/screen_store';
 import {
   ChangePasswordForm,
   PASSWORD_FORM,
@@ -13,17 +14,19 @@ import {
   type ChangePasswordServices,
   type PasswordField,
 } from './change_password_page.logic';
-import { useFormStore } from './record_form';
 
 export const ChangePasswordServicesContext = createContext<ChangePasswordServices>(
   defaultChangePasswordServices,
 );
 
-const hintGrey = argb(0xff9e9e9e);
-
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);
-  const [state, form] = useFormStore(() => new ChangePasswordForm(services));
+  const [state, form] = useScreenStore(
+    () => new ChangePasswordForm(services),
+    (store) => {
+      void store.getData();
+    },
+  );
   const currentPasswordFocus = useRef<TextInput>(null);
   const newPasswordFocus = useRef<TextInput>(null);
   const repeatPasswordFocus = useRef<TextInput>(null);
@@ -112,7 +115,7 @@ function PasswordRow({
         value={value}
         onChangeText={onChangeText}
         placeholder={PASSWORD_FORM[name].hint}
-        placeholderTextColor={hintGrey}
+        placeholderTextColor={colors.fieldBorder}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -6,24 +6,18 @@ import type { APIResponse } from '../../../model/api_response';
 import { EtErtebatat } from '../../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import {
-  exactLength,
-  hasErrors,
-  notEmpty,
-  validateFields,
-  type FieldErrors,
-  type FieldRule,
-} from '../../widgets/field_rules';
+import { exactLength, hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,
   changedCheck,
-  defaultRecordFormDialogs,
   storedFormText,
+  validateInto,
   type RecordFormDialogs,
   type RecordSenderState,
   type RecordTapOutcome,
 } from './record_form.logic';
+import { defaultRecordFormDialogs } from './record_form_dialogs';
 
 /** The record's fields in its order; the form shows them in the same order. */
 export const CONTACT_FIELDS = [
@@ -209,17 +203,12 @@ export class ContactInformationForm extends RecordFormStore<ContactFormState> {
   }
 
   edit(field: ContactField, text: string): void {
-    this.sender.markChanged();
-    this.update({ inputs: { ...this.current.inputs, [field]: text } });
+    this.markEdited({ inputs: { ...this.current.inputs, [field]: text } });
   }
 
   /** Runs the eleven rules at once; each passing rule keeps its trimmed text, each failing one its message. */
   private validate(): boolean {
-    const inputs = this.current.inputs;
-    const errors = validateFields(CONTACT_RULES, inputs);
-    for (const key of CONTACT_FIELDS) {
-      if (!errors[key]) this.fields[key] = inputs[key].trim();
-    }
+    const errors = validateInto(CONTACT_RULES, this.current.inputs, this.fields);
     this.update({ errors });
     return !hasErrors(errors);
   }
@@ -230,19 +219,15 @@ export class ContactInformationForm extends RecordFormStore<ContactFormState> {
   }
 
   /** A tap on the submit button: nothing without an edit, nothing with a failing rule, else `submit`. */
-  async onSubmitPressed(): Promise<RecordTapOutcome> {
-    const checks = [changedCheck(this.sender), () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE)];
-    if (!this.sender.runChecks(checks)) return 'check-failed';
-    return this.submit();
+  onSubmitPressed(): Promise<RecordTapOutcome> {
+    return this.checkAndSubmit([
+      changedCheck(this.sender),
+      () => (this.validate() ? null : FORM_INCOMPLETE_MESSAGE),
+    ]);
   }
 
   /** Sends the record unless a send is out; an accepted one reloads the form from the store. */
   submit(): Promise<RecordTapOutcome> {
-    return this.sender.send({
-      send: () => this.services.sendContact(this.buildRecord()),
-      reload: () => {
-        void this.getData();
-      },
-    });
+    return this.sendRecord(() => this.services.sendContact(this.buildRecord()));
   }
 }

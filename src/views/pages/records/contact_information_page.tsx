@@ -2,6 +2,7 @@
 import { createContext, useContext } from 'react';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { useScreenStore } from '../../widgets/screen_store';
 import {
   CONTACT_FIELDS,
   CONTACT_FORM,
@@ -9,14 +10,7 @@ import {
   defaultContactServices,
   type ContactServices,
 } from './contact_information_page.logic';
-import {
-  RecordBody,
-  RecordField,
-  RecordGap,
-  RecordPanel,
-  RecordSubmitButton,
-  useFormStore,
-} from './record_form';
+import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton } from './record_form';
 
 export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 
@@ -26,7 +20,12 @@ export function ContactInformationPage() {
 
 function ContentPage() {
   const services = useContext(ContactServicesContext);
-  const [state, form] = useFormStore(() => new ContactInformationForm(services));
+  const [state, form] = useScreenStore(
+    () => new ContactInformationForm(services),
+    (store) => {
+      void store.getData();
+    },
+  );
   return (
     <InnerScreenFrame
       title="اطلاعات ارتباطی"

@@ -4,7 +4,7 @@ import type { EtFardi } from '../../../model/etfardi';
 import type { EtPardakhtha } from '../../../model/etpardakhtha';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
-import { FormStateStore } from './record_form.logic';
+import { ScreenStore } from '../../widgets/screen_store';
 
 export interface FinancialServices {
   readPersonalRecords(): Promise<EtFardi[]>;
@@ -42,7 +42,7 @@ export interface FinancialState {
 }
 
 /** The store as it was when the screen opened; a read that fails leaves the loading text in place. */
-export class FinancialInformationScreen extends FormStateStore<FinancialState> {
+export class FinancialInformationScreen extends ScreenStore<FinancialState> {
   constructor(private readonly services: FinancialServices = defaultFinancialServices) {
     super({ isLoaded: false, shareCount: '0', dividendClaims: '0', paymentList: [] });
   }

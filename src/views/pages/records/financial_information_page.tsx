@@ -7,12 +7,12 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
 import { colors, font, layoutDirection } from '../../widgets/theme';
+import { useScreenStore } from '../../widgets/screen_store';
 import {
   FinancialInformationScreen,
   defaultFinancialServices,
   type FinancialServices,
 } from './financial_information_page.logic';
-import { useFormStore } from './record_form';
 import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
 
 export const FinancialServicesContext = createContext<FinancialServices>(defaultFinancialServices);
@@ -38,7 +38,12 @@ function _buildListRowData(payments: readonly EtPardakhtha[]) {
 
 export function FinancialInformationPage() {
   const services = useContext(FinancialServicesContext);
-  const [state] = useFormStore(() => new FinancialInformationScreen(services));
+  const [state] = useScreenStore(
+    () => new FinancialInformationScreen(services),
+    (store) => {
+      void store.getData();
+    },
+  );
   return (
     <InnerScreenFrame
       title="اطلاعات مالی"

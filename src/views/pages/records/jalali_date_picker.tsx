@@ -13,8 +13,6 @@ export const CANCEL_TEXT = 'لغو';
 export const CONFIRM_TEXT = 'تایید';
 
 const ITEM_EXTENT = 35;
-const CANCEL_COLOUR = '#F44336';
-const CONFIRM_COLOUR = '#00BCD4';
 
 /** Keeps a date inside the offered years and its day inside its month. */
 export function clampJalali(date: JalaliDate, firstYear: number, lastYear: number): JalaliDate {
@@ -69,7 +67,7 @@ function JalaliDatePicker({ initial, firstYear, lastYear, onCancel, onConfirm }:
           testID="date-picker-cancel"
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: CANCEL_COLOUR }]}>{CANCEL_TEXT}</Text>
+          <Text style={[styles.actionText, { color: colors.cancelRed }]}>{CANCEL_TEXT}</Text>
         </Pressable>
         <Pressable
           onPress={() => onConfirm(date)}
@@ -77,7 +75,7 @@ function JalaliDatePicker({ initial, firstYear, lastYear, onCancel, onConfirm }:
           testID="date-picker-confirm"
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: CONFIRM_COLOUR }]}>{CONFIRM_TEXT}</Text>
+          <Text style={[styles.actionText, { color: colors.confirmCyan }]}>{CONFIRM_TEXT}</Text>
         </Pressable>
       </View>
       <View style={[styles.columns, layoutDirection('rtl')]}>

@@ -4,14 +4,19 @@ import type { APIResponse } from '../../../model/api_response';
 import type { EtFardi } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { filesAddress } from '../../../services/service_config';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 import { formatJalaliDate, type JalaliDate } from './jalali_date';
+import {
+  RECORD_SENDING_LABEL,
+  RECORD_SUBMIT_LABEL,
+  RecordFormStore,
+  type RecordFormDialogs,
+  type RecordTapOutcome,
+} from './record_form.logic';
 
 export const TITLE = 'اطلاعات فردی';
-export const IDLE_LABEL = 'ثبت و ارسال اطلاعات';
-export const SENDING_LABEL = 'درحال ارسال ...';
+export { RECORD_SUBMIT_LABEL as IDLE_LABEL, RECORD_SENDING_LABEL as SENDING_LABEL };
 export const NOT_ASSIGNED = 'اختصاص داده نشده';
-export const ERROR_TITLE = 'خطا!';
-export const MESSAGE_TITLE = 'پیغام';
 export const FORM_INCOMPLETE = 'اطلاعات فرم به صورت کامل وارد نشده است';
 export const NOT_CHANGED = 'اطلاعات تغییر نکرده است';
 export const NO_IMG_3X4 = 'تصویر 3 در 4 انتخاب نشده است';
@@ -19,8 +24,6 @@ export const NO_IMG_SH = 'تصویر شناسنامه انتخاب نشده اس
 export const NO_IMG_MELI_CARD = 'تصویر کارت ملی انتخاب نشده است';
 export const SENT_MESSAGE = 'درخواست شما با موفقیت ارسال شد';
 export const BAD_SERIES = '* نادرست';
-/** What the client says when an exchange itself failed; used only if a call throws after all. */
-export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
 
 export const DATE_FIRST_YEAR = 1200;
 export const DATE_LAST_YEAR = 1450;
@@ -206,7 +209,7 @@ export function initialState(): PersonalState {
     isLoaded: false,
     isSending: false,
     isChanged: false,
-    submitLabel: IDLE_LABEL,
+    submitLabel: RECORD_SUBMIT_LABEL,
     shareholderId: NOT_ASSIGNED,
     bourseCode: NOT_ASSIGNED,
     sexIndex: 0,
@@ -322,54 +325,38 @@ export function imageMimeType(base64: string): string {
   return 'image/jpeg';
 }
 
+/** The record forms' dialogs, through the screen's own services. */
+function personalDialogs(services: PersonalServices): RecordFormDialogs {
+  return {
+    showCheckFailed: (message) => services.showAlert(ERROR_TITLE, message),
+    showSendFailed: (message) => services.showInfo(ERROR_TITLE, message, UNDERSTOOD_BUTTON),
+    showSent: () => services.showInfo(MESSAGE_TITLE, SENT_MESSAGE, THANKS_BUTTON),
+  };
+}
+
 /**
- * The screen's state machine, driven by the screen and by tests alike. `isSending` lives in the state that
- * every tap reads at once, so a second tap sees a send that the first one started. Once detached (the
- * screen has gone) late answers change nothing and open no dialog.
+ * The screen's state machine, driven by the screen and by tests alike; it sends through the record forms'
+ * sender. Once detached (the screen has gone) late answers change nothing and open no dialog.
  */
-export class PersonalInformationForm {
-  private current: PersonalState = initialState();
-  private attached = true;
+export class PersonalInformationForm extends RecordFormStore<PersonalState> {
   private loadCount = 0;
-  private readonly listeners = new Set<(state: PersonalState) => void>();
   /** The file of the last gallery answer; none after a cancel. */
   pickedImageFile: PickedImage | null = null;
 
-  constructor(private readonly services: PersonalServices) {}
-
-  get state(): PersonalState {
-    return this.current;
-  }
-
-  subscribe(listener: (state: PersonalState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  attach(): void {
-    this.attached = true;
-  }
-
-  detach(): void {
-    this.attached = false;
-  }
-
-  private update(patch: Partial<PersonalState>): void {
-    if (!this.attached) return;
-    this.current = { ...this.current, ...patch };
-    this.listeners.forEach((l) => l(this.current));
+  constructor(private readonly services: PersonalServices) {
+    super(personalDialogs(services), (senderState) => ({ ...initialState(), ...senderState }));
   }
 
   /** Reads the record and rebuilds the form; a failed read leaves the loading text. */
   getData(): void {
     const load = ++this.loadCount;
-    this.update({ isLoaded: false, isChanged: false });
+    // The form counts as unchanged from the start of a load.
+    this.sender.markLoaded();
+    this.update({ isLoaded: false });
     this.services.readRecords().then(
       (list) => {
         // Only the newest load of a screen still shown may fill the form.
-        if (!this.attached || load !== this.loadCount) return;
+        if (!this.isAttached || load !== this.loadCount) return;
         this.apply(list[0]);
       },
       (error: unknown) => devWarn('personal record read failed', error),
@@ -378,13 +365,13 @@ export class PersonalInformationForm {
 
   private apply(record: EtFardi | undefined): void {
     const s = this.current;
+    this.sender.markLoaded();
     if (!record) {
       this.update({
         img3x4FromServer: false,
         imgShFromServer: false,
         imgMeliCardFromServer: false,
         isLoaded: true,
-        isChanged: false,
         drafts: draftsOf(s),
         errors: {},
         formGeneration: s.formGeneration + 1,
@@ -421,7 +408,6 @@ export class PersonalInformationForm {
       issueDateFieldText: withoutNull(record.dt_sodursh),
       birthDateFieldText: withoutNull(record.dt_bday),
       isLoaded: true,
-      isChanged: false,
       errors: {},
       formGeneration: s.formGeneration + 1,
     };
@@ -432,16 +418,16 @@ export class PersonalInformationForm {
   editField(key: FieldKey, text: string): void {
     const max = MAX_LENGTHS[key];
     const typed = max !== undefined ? Array.from(text).slice(0, max).join('') : text;
-    this.update({ drafts: { ...this.current.drafts, [key]: typed }, isChanged: true });
+    this.markEdited({ drafts: { ...this.current.drafts, [key]: typed } });
   }
 
   /** Every choice counts as an edit, the one already selected too. */
   selectSex(index: number): void {
-    this.update({ sexIndex: index, isChanged: true });
+    this.markEdited({ sexIndex: index });
   }
 
   selectNationality(index: number): void {
-    this.update({ nationalityIndex: index, isChanged: true });
+    this.markEdited({ nationalityIndex: index });
   }
 
   _selectDtBirthday(): void {
@@ -456,7 +442,7 @@ export class PersonalInformationForm {
     const today = this.services.today();
     const year = Math.min(DATE_LAST_YEAR, Math.max(DATE_FIRST_YEAR, today.year));
     this.services.openDatePicker({ ...today, year }, (date) => {
-      this.update({ ...patch(formatJalaliDate(date)), isChanged: true });
+      this.markEdited(patch(formatJalaliDate(date)));
     });
   }
 
@@ -471,9 +457,9 @@ export class PersonalInformationForm {
       return;
     }
     this.pickedImageFile = picked;
-    if (!picked || !this.attached) return;
+    if (!picked || !this.isAttached) return;
     const fields = IMAGE_FIELDS[imageKind];
-    this.update({ [fields.text]: picked.base64, [fields.fromServer]: false, isChanged: true });
+    this.markEdited({ [fields.text]: picked.base64, [fields.fromServer]: false });
   }
 
   /** Tests every field; passing fields store their typed text. True when all passed. */
@@ -505,32 +491,18 @@ export class PersonalInformationForm {
 
   /** The submit button: checks in order, each failure with its dialog, then the send. */
   onSubmitPressed(): void {
-    if (!this.validate()) return this.services.showAlert(ERROR_TITLE, FORM_INCOMPLETE);
-    const s = this.current;
-    if (!s.isChanged) return this.services.showAlert(ERROR_TITLE, NOT_CHANGED);
-    if (s.img3x4.trim().length < 10) return this.services.showAlert(ERROR_TITLE, NO_IMG_3X4);
-    if (s.imgSh.trim().length < 10) return this.services.showAlert(ERROR_TITLE, NO_IMG_SH);
-    if (s.imgMeliCard.trim().length < 10) return this.services.showAlert(ERROR_TITLE, NO_IMG_MELI_CARD);
-    void this.submit();
+    const imageCheck = (text: () => string, message: string) => () =>
+      text().trim().length < 10 ? message : null;
+    void this.checkAndSubmit([
+      () => (this.validate() ? null : FORM_INCOMPLETE),
+      () => (this.current.isChanged ? null : NOT_CHANGED),
+      imageCheck(() => this.current.img3x4, NO_IMG_3X4),
+      imageCheck(() => this.current.imgSh, NO_IMG_SH),
+      imageCheck(() => this.current.imgMeliCard, NO_IMG_MELI_CARD),
+    ]);
   }
 
-  async submit(): Promise<void> {
-    if (this.current.isSending) return;
-    this.update({ isSending: true, submitLabel: SENDING_LABEL });
-    const json = buildPersonalPayload(this.current);
-    let answer: APIResponse;
-    try {
-      answer = await this.services.updateEtFardi(json);
-    } catch {
-      answer = { error: true, errorMessage: NETWORK_MESSAGE };
-    }
-    if (!this.attached) return;
-    this.update({ isSending: false, submitLabel: IDLE_LABEL });
-    if (answer.error) {
-      this.services.showInfo(ERROR_TITLE, answer.errorMessage ?? NETWORK_MESSAGE, 'متوجه شدم');
-      return;
-    }
-    this.getData();
-    this.services.showInfo(MESSAGE_TITLE, SENT_MESSAGE, 'ممنون');
+  submit(): Promise<RecordTapOutcome> {
+    return this.sendRecord(() => this.services.updateEtFardi(buildPersonalPayload(this.current)));
   }
 }

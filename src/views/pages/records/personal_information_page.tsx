@@ -1,5 +1,5 @@
 // The personal record screen: the form, its pictures and date fields, and the submit button.
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -18,8 +18,9 @@ import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/a
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
+import { useScreenStore } from '../../widgets/screen_store';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
-import { argb, colors, font, layoutDirection } from '../../widgets/theme';
+import { colors, font, layoutDirection } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { todayJalali } from './jalali_date';
 import { showJalaliDatePicker } from './jalali_date_picker';
@@ -69,23 +70,6 @@ export const defaultPersonalServices: PersonalServices = {
 
 export const PersonalServicesContext = createContext<PersonalServices>(defaultPersonalServices);
 
-/** One controller per visit of the screen: created with the screen, loaded once, cut off when it goes. */
-function usePersonalForm(): [PersonalState, PersonalInformationForm] {
-  const services = useContext(PersonalServicesContext);
-  const [form] = useState(() => new PersonalInformationForm(services));
-  const [state, setState] = useState(form.state);
-  useEffect(() => {
-    form.attach();
-    const unsubscribe = form.subscribe(setState);
-    form.getData();
-    return () => {
-      unsubscribe();
-      form.detach();
-    };
-  }, [form]);
-  return [state, form];
-}
-
 export function PersonalInformationPage() {
   return <ContentPage />;
 }
@@ -101,7 +85,12 @@ export function _buildItemForSelTabeiat() {
 }
 
 function ContentPage() {
-  const [state, form] = usePersonalForm();
+  const services = useContext(PersonalServicesContext);
+  // One controller per visit of the screen: created with the screen, loaded once, cut off when it goes.
+  const [state, form] = useScreenStore(
+    () => new PersonalInformationForm(services),
+    (store) => store.getData(),
+  );
   return (
     <InnerScreenFrame
       title={TITLE}
@@ -324,7 +313,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
     elevation: 2,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 1px 6px ${colors.shadowFaint}`,
   },
   gap30: { height: 30 },
   readOnly: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', paddingVertical: 6 },
@@ -351,7 +340,7 @@ const styles = StyleSheet.create({
   error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
   seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
   seriesBox: { width: 100 },
-  notice: { ...font(true), fontSize: 16, lineHeight: 20, color: argb(0xff616161) },
+  notice: { ...font(true), fontSize: 16, lineHeight: 20, color: colors.noticeGrey },
   picture: { height: 200, alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden', marginTop: 6 },
   pickButton: {
     height: 45,
@@ -362,7 +351,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   pickText: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
-  separator: { height: 1, backgroundColor: argb(0xffe0e0e0), marginVertical: 10 },
+  separator: { height: 1, backgroundColor: colors.rowDivider, marginVertical: 10 },
   submit: {
     height: 50,
     backgroundColor: colors.primary,

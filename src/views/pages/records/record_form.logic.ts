@@ -1,17 +1,14 @@
 // How the record forms (personal, contact, bank account) send: the changed flag, the busy flag with its label,
 // the ordered checks of a tap and the answer's dialogs. Each screen keeps its own fields and load; this holds
 // only what the three share, so a test drives it without rendering.
-import { APIResponse } from '../../../model/api_response';
-import { NETWORK_MESSAGE } from '../../../services/api_rest_service';
-import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import type { APIResponse } from '../../../model/api_response';
+import { validateFields, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
+import { ScreenStore } from '../../widgets/screen_store';
+import { runSend, type SendOutcome } from '../../widgets/send_cycle';
 
 export const RECORD_SUBMIT_LABEL = 'ثبت و ارسال اطلاعات';
 export const RECORD_SENDING_LABEL = 'درحال ارسال ...';
-export const RECORD_ERROR_TITLE = 'خطا!';
-export const RECORD_ERROR_BUTTON = 'متوجه شدم';
-export const RECORD_SENT_TITLE = 'پیغام';
 export const RECORD_SENT_MESSAGE = 'درخواست شما با موفقیت ارسال شد';
-export const RECORD_SENT_BUTTON = 'ممنون';
 /** Messages of the contact and bank-account checks; the personal record has its own wording for "unchanged". */
 export const FORM_NOT_CHANGED_MESSAGE = 'اطلاعات فرم تغییر داده نشده است';
 export const FORM_INCOMPLETE_MESSAGE = 'اطلاعات فرم به صورت کامل وارد نشده است';
@@ -27,7 +24,7 @@ export function storedFormText(value: string | number | null | undefined): strin
   return text.trim().toLowerCase() === 'null' ? '' : text;
 }
 
-/** Where a record form reports; the real dialogs unless a test hands in others. */
+/** Where a record form reports; the real dialogs (record_form_dialogs) unless a test hands in others. */
 export interface RecordFormDialogs {
   /** A failed check: "خطا!" with one "متوجه شدم" button that only closes it. */
   showCheckFailed(message: string): void;
@@ -35,20 +32,6 @@ export interface RecordFormDialogs {
   showSendFailed(message: string): void;
   showSent(): void;
 }
-
-const nothing = () => {};
-
-export const defaultRecordFormDialogs: RecordFormDialogs = {
-  showCheckFailed: (message) => {
-    showAlertDialogCustom(RECORD_ERROR_TITLE, message, nothing, nothing, true);
-  },
-  showSendFailed: (message) => {
-    showScrollableInfoDialog(RECORD_ERROR_TITLE, message, RECORD_ERROR_BUTTON, nothing);
-  },
-  showSent: () => {
-    showScrollableInfoDialog(RECORD_SENT_TITLE, RECORD_SENT_MESSAGE, RECORD_SENT_BUTTON, nothing);
-  },
-};
 
 /** One check of a tap: the message to show when it fails, null when it passes. */
 export type RecordCheck = () => string | null;
@@ -61,7 +44,7 @@ export interface RecordSenderState {
 }
 
 /** What a tap came to: a failed check's message shown, ignored while busy, or an answer handled. */
-export type RecordTapOutcome = 'check-failed' | 'busy' | 'refused' | 'accepted' | 'gone';
+export type RecordTapOutcome = 'check-failed' | SendOutcome;
 
 export interface RecordSendOptions {
   /** Runs the checks in order; the first that fails shows its message and ends the tap. */
@@ -73,53 +56,12 @@ export interface RecordSendOptions {
 }
 
 /**
- * A screen state that tests read and screens subscribe to. `detach` marks the screen as gone: work that
- * completes afterwards checks `isAttached` and leaves everything as it is.
- */
-export class FormStateStore<S extends object> {
-  private attached = true;
-  private readonly listeners = new Set<(state: S) => void>();
-
-  constructor(protected current: S) {}
-
-  get state(): S {
-    return this.current;
-  }
-
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
-  subscribe = (listener: (state: S) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): S => this.current;
-
-  attach(): void {
-    this.attached = true;
-  }
-
-  detach(): void {
-    this.attached = false;
-  }
-
-  protected update(patch: Partial<S>): void {
-    this.current = { ...this.current, ...patch };
-    for (const listener of this.listeners) listener(this.current);
-  }
-}
-
-/**
  * The busy flag is a plain field, so a second tap in the same frame already sees it. The flag and the label
  * go back to idle together when the answer comes, whatever it says; an answer after `detach` (the screen is
  * gone) changes nothing and opens no dialog.
  */
-export class RecordSender extends FormStateStore<RecordSenderState> {
-  constructor(private readonly dialogs: RecordFormDialogs = defaultRecordFormDialogs) {
+export class RecordSender extends ScreenStore<RecordSenderState> {
+  constructor(private readonly dialogs: RecordFormDialogs) {
     super({ isChanged: false, isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
   }
 
@@ -146,27 +88,22 @@ export class RecordSender extends FormStateStore<RecordSenderState> {
   }
 
   /** The send itself: ignored while one is out; the answer's dialog once it comes. */
-  async send({ send, reload }: Omit<RecordSendOptions, 'checks'>): Promise<RecordTapOutcome> {
-    if (this.current.isSending) return 'busy';
-    this.update({ isSending: true, submitLabel: RECORD_SENDING_LABEL });
-
-    let answer: APIResponse<unknown>;
-    try {
-      answer = await send();
-    } catch {
-      // The client only rejects when the settings store fails; the user gets the text for no answer.
-      answer = APIResponse.failure(NETWORK_MESSAGE);
-    }
-    if (!this.isAttached) return 'gone';
-
-    this.update({ isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
-    if (answer.error) {
-      this.dialogs.showSendFailed(answer.errorMessage ?? NETWORK_MESSAGE);
-      return 'refused';
-    }
-    reload();
-    this.dialogs.showSent();
-    return 'accepted';
+  send({ send, reload }: Omit<RecordSendOptions, 'checks'>): Promise<RecordTapOutcome> {
+    return runSend({
+      isBusy: () => this.current.isSending,
+      begin: () => this.update({ isSending: true, submitLabel: RECORD_SENDING_LABEL }),
+      send,
+      isAttached: () => this.isAttached,
+      refused: (message) => {
+        this.update({ isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
+        this.dialogs.showSendFailed(message);
+      },
+      accepted: () => {
+        this.update({ isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
+        reload();
+        this.dialogs.showSent();
+      },
+    });
   }
 
   /** A tap on the submit button. The checks run even while a send is out, so their dialogs still show. */
@@ -176,8 +113,12 @@ export class RecordSender extends FormStateStore<RecordSenderState> {
   }
 }
 
-/** A record form's state with its sender's state folded in; attaching and detaching reach the sender too. */
-export class RecordFormStore<S extends RecordSenderState> extends FormStateStore<S> {
+/**
+ * A record form's state with its sender's state folded in; attaching and detaching reach the sender too.
+ * The steps every record form shares: an edit marks the form changed, a tap runs its checks in order, and an
+ * accepted send reloads the form from the store.
+ */
+export abstract class RecordFormStore<S extends RecordSenderState> extends ScreenStore<S> {
   readonly sender: RecordSender;
 
   constructor(dialogs: RecordFormDialogs, initial: (senderState: RecordSenderState) => S) {
@@ -186,6 +127,9 @@ export class RecordFormStore<S extends RecordSenderState> extends FormStateStore
     this.sender = sender;
     sender.subscribe((s) => this.update({ ...s } as Partial<S>));
   }
+
+  /** Reads the stored record into the form; runs when the screen shows and after each accepted send. */
+  abstract getData(): unknown;
 
   override attach(): void {
     super.attach();
@@ -196,6 +140,46 @@ export class RecordFormStore<S extends RecordSenderState> extends FormStateStore
     super.detach();
     this.sender.detach();
   }
+
+  /** Every edit, also one that types the old text back. */
+  protected markEdited(patch: Partial<S>): void {
+    this.sender.markChanged();
+    this.update(patch);
+  }
+
+  /** A tap on the submit button: the first failing check shows its message, else the send. */
+  protected checkAndSubmit(checks: readonly RecordCheck[]): Promise<RecordTapOutcome> {
+    if (!this.sender.runChecks(checks)) return Promise.resolve('check-failed');
+    return this.submit();
+  }
+
+  /** Sends the record unless a send is out. */
+  abstract submit(): Promise<RecordTapOutcome>;
+
+  protected sendRecord(send: () => Promise<APIResponse<unknown>>): Promise<RecordTapOutcome> {
+    return this.sender.send({
+      send,
+      reload: () => {
+        void this.getData();
+      },
+    });
+  }
+}
+
+/**
+ * Runs every rule at once on the typed texts; each passing field keeps its trimmed text in `fields`, each
+ * failing one gives its message.
+ */
+export function validateInto<K extends string>(
+  rules: Record<K, FieldRule>,
+  inputs: Record<K, string>,
+  fields: Record<K, string>,
+): FieldErrors<K> {
+  const errors = validateFields(rules, inputs);
+  for (const key of Object.keys(rules) as K[]) {
+    if (!errors[key]) fields[key] = inputs[key].trim();
+  }
+  return errors;
 }
 
 /** The check of the contact and bank-account forms that comes first: nothing to send without an edit. */

@@ -1,6 +1,6 @@
-// Layout pieces of the record forms: the white panel, a captioned field, a captioned picker row, the submit
-// bar, and the hook that ties a form state to its screen's life.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+// Layout pieces of the record forms: the white panel, a captioned field, a captioned picker row and the
+// submit bar.
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,35 +13,7 @@ import {
 } from 'react-native';
 
 import { FadeAnimation } from '../../widgets/fade_animation';
-import { argb, colors, font, fontSizes, layoutDirection } from '../../widgets/theme';
-
-const hintGrey = argb(0xff9e9e9e);
-
-/** A screen's form state as the hook needs it (FormStateStore plus a load). */
-interface LoadableStore {
-  getState(): object;
-  subscribe(listener: () => void): () => void;
-  attach(): void;
-  detach(): void;
-  getData(): unknown;
-}
-
-/**
- * One form state for the screen's lifetime: it loads when the screen shows and is detached when the screen
- * goes, so a read or an answer that completes later changes nothing.
- */
-export function useFormStore<F extends LoadableStore>(create: () => F): [ReturnType<F['getState']>, F] {
-  const [form] = useState(create);
-  const state = useSyncExternalStore(form.subscribe, form.getState, form.getState) as ReturnType<
-    F['getState']
-  >;
-  useEffect(() => {
-    form.attach();
-    void form.getData();
-    return () => form.detach();
-  }, [form]);
-  return [state, form];
-}
+import { colors, font, fontSizes, layoutDirection } from '../../widgets/theme';
 
 /** The white panel with rounded corners that holds a form's rows; it enters with the button. */
 export function RecordPanel({ children }: { children: ReactNode }) {
@@ -81,7 +53,7 @@ export function RecordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={hintGrey}
+        placeholderTextColor={colors.fieldBorder}
         keyboardType={keyboardType}
         maxLength={maxLength}
         autoCapitalize="none"

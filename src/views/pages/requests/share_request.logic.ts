@@ -1,17 +1,19 @@
 // The buy and sell request screens' state: the list read from the store, and the new / change / withdraw
 // actions with their prompts, the busy flag, the send and the answer.
 import { devWarn } from '../../../platform/dev_log';
-import { APIResponse } from '../../../model/api_response';
+import type { APIResponse } from '../../../model/api_response';
 import { RequestStock } from '../../../model/request_stock';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
-import { APIRestService, NETWORK_MESSAGE } from '../../../services/api_rest_service';
+import { APIRestService } from '../../../services/api_rest_service';
 import {
   showAlertDialogCustom,
   showPromptDialogCustom,
   showScrollableInfoDialog,
   showScrollableInfoDialogWithoutButton,
 } from '../../widgets/alert_dialog';
-import { FormStateStore } from '../records/record_form.logic';
+import { ScreenStore } from '../../widgets/screen_store';
+import { runSend, type SendOutcome } from '../../widgets/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 
 /** `typ_req`: what a request asks for. */
 export const RequestKind = { buy: 1, sell: 2 } as const;
@@ -61,12 +63,12 @@ export const SHARE_REQUEST_TEXTS = {
   countError: 'تعداد درخواست صحیح وارد نشده است',
   priceError: 'مبلغ پیشنهادی صحیح وارد نشده است',
   inputErrorButton: 'مشاهده شد',
-  errorTitle: 'خطا!',
-  serviceErrorButton: 'متوجه شدم',
+  errorTitle: ERROR_TITLE,
+  serviceErrorButton: UNDERSTOOD_BUTTON,
   warningTitle: 'هشدار!',
-  messageTitle: 'پیغام',
+  messageTitle: MESSAGE_TITLE,
   progressText: 'درحال پردازش درخواست ...',
-  thanksButton: 'ممنون',
+  thanksButton: THANKS_BUTTON,
 } as const;
 
 export interface KindTexts {
@@ -172,9 +174,6 @@ export interface ShareRequestState {
   isSending: boolean;
 }
 
-/** What a send came to, for tests: ignored, refused by the service, or stored and thanked. */
-export type SendOutcome = 'busy' | 'refused' | 'accepted' | 'gone';
-
 /** Runs a callback once: a second tap on a closing dialog's button must not act twice. */
 function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -190,7 +189,7 @@ function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => v
  * frame already sees it. Reads and answers that complete after `detach` change nothing on screen and open no
  * dialog; an accepted action is still recorded in the store, so the local copy matches the service.
  */
-export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
+export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
   /** The row on which "ویرایش" or "حذف" was last tapped. */
   selectedRequest: RequestStock | null = null;
   private loadSeq = 0;
@@ -302,58 +301,57 @@ export class ShareRequestScreen extends FormStateStore<ShareRequestState> {
     action: RequestActionValue,
     typed?: { count: string; price: string },
   ): Promise<SendOutcome> {
-    if (this.current.isSending || !this.isAttached) return 'busy';
     const before = { count: record.count, price: record.price };
-    if (typed) {
-      record.count = typed.count;
-      record.price = typed.price;
-    }
-    this.update({ isSending: true, requestList: [...this.current.requestList] });
-    const progress = this.services.dialogs.progress(
-      SHARE_REQUEST_TEXTS.messageTitle,
-      SHARE_REQUEST_TEXTS.progressText,
-    );
-
-    let answer: APIResponse<RequestStock>;
-    try {
-      answer = await this.services.send(record, action);
-    } catch {
-      // The client only rejects when the settings store fails; the user gets the text for no answer.
-      answer = APIResponse.failure(NETWORK_MESSAGE);
-    }
-    // Closed through its own handle, so no other dialog or screen can be taken away instead.
-    progress.close();
-
-    if (answer.error) {
-      if (typed) {
-        record.count = before.count;
-        record.price = before.price;
-      }
-      if (!this.isAttached) return 'gone';
-      this.update({ isSending: false, requestList: [...this.current.requestList] });
-      this.services.dialogs.info(
-        SHARE_REQUEST_TEXTS.errorTitle,
-        answer.errorMessage ?? NETWORK_MESSAGE,
-        SHARE_REQUEST_TEXTS.serviceErrorButton,
-      );
-      return 'refused';
-    }
-
-    try {
-      await this.record(record, action, answer.data);
-    } catch (error: unknown) {
-      // The service has the action; the next full download brings the store in line.
-      devWarn('storing the accepted share request failed', error);
-    }
-    if (!this.isAttached) return 'gone';
-    this.update({ isSending: false });
-    void this.getData();
-    this.services.dialogs.info(
-      SHARE_REQUEST_TEXTS.messageTitle,
-      thanksMessage(this.kind, action),
-      SHARE_REQUEST_TEXTS.thanksButton,
-    );
-    return 'accepted';
+    let progress: { close(): void } | null = null;
+    return runSend({
+      isBusy: () => this.current.isSending || !this.isAttached,
+      begin: () => {
+        if (typed) {
+          record.count = typed.count;
+          record.price = typed.price;
+        }
+        this.update({ isSending: true, requestList: [...this.current.requestList] });
+        progress = this.services.dialogs.progress(
+          SHARE_REQUEST_TEXTS.messageTitle,
+          SHARE_REQUEST_TEXTS.progressText,
+        );
+      },
+      send: () => this.services.send(record, action),
+      isAttached: () => this.isAttached,
+      settled: (answer) => {
+        // Closed through its own handle, so no other dialog or screen can be taken away instead.
+        progress?.close();
+        if (answer.error && typed) {
+          record.count = before.count;
+          record.price = before.price;
+        }
+      },
+      keep: async (answer) => {
+        try {
+          await this.record(record, action, answer.data);
+        } catch (error: unknown) {
+          // The service has the action; the next full download brings the store in line.
+          devWarn('storing the accepted share request failed', error);
+        }
+      },
+      refused: (message) => {
+        this.update({ isSending: false, requestList: [...this.current.requestList] });
+        this.services.dialogs.info(
+          SHARE_REQUEST_TEXTS.errorTitle,
+          message,
+          SHARE_REQUEST_TEXTS.serviceErrorButton,
+        );
+      },
+      accepted: () => {
+        this.update({ isSending: false });
+        void this.getData();
+        this.services.dialogs.info(
+          SHARE_REQUEST_TEXTS.messageTitle,
+          thanksMessage(this.kind, action),
+          SHARE_REQUEST_TEXTS.thanksButton,
+        );
+      },
+    });
   }
 
   /** Stores what the service accepted: its own record for a new or changed request, the removal by id. */

@@ -6,8 +6,8 @@ import type { RequestStock } from '../../../model/request_stock';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
-import { argb, colors, font, layoutDirection } from '../../widgets/theme';
-import { useFormStore } from '../records/record_form';
+import { colors, font, layoutDirection } from '../../widgets/theme';
+import { useScreenStore } from '../../widgets/screen_store';
 import {
   KIND_TEXTS,
   ShareRequestScreen,
@@ -29,12 +29,14 @@ const COLUMNS: readonly DataTableColumn[] = [
   { heading: 'امکانات', centred: true },
 ];
 
-const editOrange = argb(0xfff79f1f);
-const deleteRed = argb(0xffea2027);
-
 export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   const services = useContext(ShareRequestServicesContext);
-  const [state, screen] = useFormStore(() => new ShareRequestScreen(kind, services));
+  const [state, screen] = useScreenStore(
+    () => new ShareRequestScreen(kind, services),
+    (store) => {
+      void store.getData();
+    },
+  );
   const rows = state.requestList.map((row) => _buildListRowData(row, screen));
   return (
     <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" testID="share-request-page">
@@ -80,9 +82,9 @@ function _buildListRowData(row: RequestStock, screen: ShareRequestScreen) {
     requestStateText(row.state),
     canChangeRequest(row) ? (
       <View style={[styles.actions, layoutDirection('rtl')]}>
-        <ActionButton label="ویرایش" color={editOrange} onPress={() => screen.editRow(row)} />
+        <ActionButton label="ویرایش" color={colors.editOrange} onPress={() => screen.editRow(row)} />
         <View style={styles.actionGap} />
-        <ActionButton label="حذف" color={deleteRed} onPress={() => screen.deleteRow(row)} />
+        <ActionButton label="حذف" color={colors.deleteRed} onPress={() => screen.deleteRow(row)} />
       </View>
     ) : null,
   ];
