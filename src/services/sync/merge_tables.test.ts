@@ -235,6 +235,18 @@ const cases: MergeCase[] = [
     },
   },
   {
+    name: 'numbers taken by their text form keep every digit',
+    tables: tablesOf(
+      add('etfardi', '{"sum_mone": 12345678901234567890, "cnt_saham": 12.0, "id_sahamdar": 90071992547409931}'),
+    ),
+    ok: true,
+    store: {
+      'SELECT sum_mone, cnt_saham, id_sahamdar FROM etelaat_fardi': [
+        { sum_mone: '12345678901234567890', cnt_saham: '12.0', id_sahamdar: '90071992547409931' },
+      ],
+    },
+  },
+  {
     name: 'a one-row record with a text read as a number fails',
     tables: tablesOf(add('ethesabbank', '{"dt_tasirhesabbanki": 1}')),
     ok: false,
