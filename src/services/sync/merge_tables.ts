@@ -14,6 +14,7 @@ import {
   textForm,
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
+import { isRowRefusal, noteRefusedRow } from './refused_rows';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
 export class MergeFormatError extends Error {
@@ -30,6 +31,20 @@ export function isMergeFormatError(error: unknown): boolean {
 export type RecordMap = Record<string, string | number | null>;
 
 /** Store operations of a table keyed by id; the decision between add and update ignores the read filters. */
+/**
+ * Called between entries and every CHECKPOINT_ROWS items; a rejection ends the merge where it is (a sign-out
+ * that began meanwhile), and the caller's transaction rolls back.
+ */
+export type MergeCheckpoint = () => Promise<void> | void;
+
+/** Items handled between two checkpoints. */
+export const CHECKPOINT_ROWS = 500;
+
+/**
+ * Store operations a row of its own can make refuse (a constraint of the table): the row is left out, and the
+ * merge goes on. Each of these is one statement, or is made whole or nothing by the store, so a refused row
+ * leaves nothing behind.
+ */
 export interface ByIdTableStore {
   exists(id: number | null, conn: SqlExecutor): Promise<boolean>;
   add(record: RecordMap, conn: SqlExecutor): Promise<void>;
@@ -269,16 +284,18 @@ function entriesOf(tables: JsonValue | undefined): JsonValue[] {
  * Applies every change entry, one store operation after another in answer order, on `conn`. Notifications are
  * appended to `notifications`, in the order they arise, for the caller to raise after the commit.
  * Throws MergeFormatError/JsonReadError at the first malformed entry or item (what came before is applied);
- * a store failure propagates as it is.
+ * a row the store refuses for its own content is skipped (a development-build note names its table and id);
+ * any other store failure, and a rejection of `checkpoint`, propagate as they are.
  */
 export async function mergeTables(
   tables: JsonValue | undefined,
   store: MergeStore,
   conn: SqlExecutor,
   notifications: NotificationRequest[],
+  checkpoint: MergeCheckpoint = () => undefined,
 ): Promise<void> {
   try {
-    await mergeEntries(tables, store, conn, notifications);
+    await mergeEntries(tables, store, conn, notifications, new Checkpoints(checkpoint));
   } catch (error) {
     // What came before a malformed entry stays; a store failure rolls everything back anyway.
     if (isMergeFormatError(error)) await store.flush?.(conn);
@@ -287,13 +304,42 @@ export async function mergeTables(
   await store.flush?.(conn);
 }
 
+/** Runs the checkpoint between entries and once every CHECKPOINT_ROWS items. */
+class Checkpoints {
+  private items = 0;
+
+  constructor(private readonly checkpoint: MergeCheckpoint) {}
+
+  async entry(): Promise<void> {
+    await this.checkpoint();
+  }
+
+  async item(): Promise<void> {
+    if (++this.items % CHECKPOINT_ROWS === 0) await this.checkpoint();
+  }
+}
+
+/** Runs one row's store operations; false when the store refused the row for its content. */
+async function storeRow(table: string, id: unknown, work: () => Promise<void>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    if (!isRowRefusal(error)) throw error;
+    noteRefusedRow(table, id);
+    return false;
+  }
+}
+
 async function mergeEntries(
   tables: JsonValue | undefined,
   store: MergeStore,
   conn: SqlExecutor,
   notifications: NotificationRequest[],
+  checkpoints: Checkpoints,
 ): Promise<void> {
   for (const entry of entriesOf(tables)) {
+    await checkpoints.entry();
     if (!isObject(entry)) throw new MergeFormatError('A change entry is not an object');
     const type = entry.members.get('type');
     const table = entry.members.get('table');
@@ -305,14 +351,31 @@ async function mergeEntries(
       const data = entry.members.get('data');
       if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
       if (BY_ID_KEYS.has(key))
-        await addById(key as ByIdTableKey, data.items, store.byId[key as ByIdTableKey], conn, notifications);
-      else await addOneRow(key as OneRowTableKey, data.items, store.oneRow[key as OneRowTableKey], conn);
+        await addById(
+          key as ByIdTableKey,
+          data.items,
+          store.byId[key as ByIdTableKey],
+          conn,
+          notifications,
+          checkpoints,
+        );
+      else
+        await addOneRow(
+          key as OneRowTableKey,
+          data.items,
+          store.oneRow[key as OneRowTableKey],
+          conn,
+          checkpoints,
+        );
     } else if (typeText === 'remove' && BY_ID_KEYS.has(key)) {
       const data = entry.members.get('data');
       // The service always sends an array; anything else is malformed rather than "nothing to remove".
       if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
       const tableStore = store.byId[key as ByIdTableKey];
-      for (const element of data.items) await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
+      for (const element of data.items) {
+        await checkpoints.item();
+        await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
+      }
     }
   }
 }
@@ -323,11 +386,13 @@ async function addById(
   tableStore: ByIdTableStore,
   conn: SqlExecutor,
   notifications: NotificationRequest[],
+  checkpoints: Checkpoints,
 ): Promise<void> {
   let bannerRaised = false;
   let newAnnouncement = false;
   let newReply = false;
   for (const item of items) {
+    await checkpoints.item();
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     // Read in the order the service's rules give (a bad notice id fails before the record is built), but
     // kept back until the item is stored.
@@ -356,8 +421,12 @@ async function addById(
       !bannerRaised &&
       tableStore.isShown !== undefined &&
       !(await tableStore.isShown(id, conn));
-    if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
-    else await tableStore.add(record, conn);
+    const stored = await storeRow(key, id, async () => {
+      if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
+      else await tableStore.add(record, conn);
+    });
+    // A refused row is not stored, so nothing tells of it.
+    if (!stored) continue;
     if (notice) notifications.push(notice);
     if (firstNewBanner) {
       bannerRaised = true;
@@ -373,11 +442,15 @@ async function addOneRow(
   items: readonly JsonValue[],
   tableStore: OneRowTableStore,
   conn: SqlExecutor,
+  checkpoints: Checkpoints,
 ): Promise<void> {
   for (const item of items) {
+    await checkpoints.item();
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     const record = buildRecord(key, item);
-    if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
-    else await tableStore.add(record, conn);
+    await storeRow(key, null, async () => {
+      if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
+      else await tableStore.add(record, conn);
+    });
   }
 }
