@@ -11,7 +11,6 @@ import {
   clearSettings,
   DEMO_ACCOUNT,
   rowsOf,
-  runSql,
   settingsOf,
   setUpServiceTests,
   signInAsDemo,
@@ -322,16 +321,24 @@ describe('the answer check', () => {
 describe('a seen report answered after a sign-out', () => {
   it('marks nothing: the row of that id may be the next user’s', async () => {
     await signInAsDemo();
-    await runSql(
-      "INSERT INTO notify (id, title, descp, dtstart, dtend, enable, vzt_shw, sent, del) VALUES (801, 't', '', '', '', 1, 1, 0, 0)",
+    control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(801, { vzt_shw: 1 })]);
+    expect(await api().getFullData()).toEqual({ error: false });
+    const [{ n: toReport }] = await rowsOf(
+      `SELECT (SELECT COUNT(*) FROM notify WHERE enable = 1 AND del = 0 AND sent = 0 AND vzt_shw = 1)
+        + (SELECT COUNT(*) FROM ticket WHERE del = 0 AND isread = 1 AND sent = 0)
+        + (SELECT COUNT(*) FROM etelaeieh WHERE del = 0 AND vzt_shw = 1 AND sent = 0) AS n`,
     );
     control().hold('sendReport');
     const reporting = api().sendSeenAndNoSendData();
-    await control().untilHeld('sendReport');
+    await control().untilHeld('sendReport', Number(toReport));
     beginReset();
     control().release('sendReport');
     await reporting;
 
+    // The service took every report; none is recorded on this side.
+    expect(control().reports(DEMO_ACCOUNT.username)).toHaveLength(Number(toReport));
+    expect(control().reports(DEMO_ACCOUNT.username)).toContainEqual({ table: 'notify', id: 801, count: 1 });
+    expect(await rowsOf('SELECT COUNT(*) AS n FROM notify WHERE sent = 1')).toEqual([{ n: 0 }]);
     expect(await rowsOf('SELECT sent FROM notify WHERE id = 801')).toEqual([{ sent: 0 }]);
   });
 });
