@@ -314,21 +314,16 @@ class Checkpoints {
     await this.checkpoint();
   }
 
-  async item(): Promise<void> {
-    if (++this.items % CHECKPOINT_ROWS === 0) await this.checkpoint();
+  /** Due once every CHECKPOINT_ROWS items; undefined otherwise, so the other items need no await. */
+  item(): Promise<void> | void {
+    if (++this.items % CHECKPOINT_ROWS === 0) return this.checkpoint();
   }
 }
 
-/** Runs one row's store operations; false when the store refused the row for its content. */
-async function storeRow(table: string, id: unknown, work: () => Promise<void>): Promise<boolean> {
-  try {
-    await work();
-    return true;
-  } catch (error) {
-    if (!isRowRefusal(error)) throw error;
-    noteRefusedRow(table, id);
-    return false;
-  }
+/** A row the store refused for its content is skipped with a development note; anything else goes on up. */
+function skipRefusedRow(error: unknown, table: string, id: unknown): void {
+  if (!isRowRefusal(error)) throw error;
+  noteRefusedRow(table, id);
 }
 
 async function mergeEntries(
@@ -373,7 +368,8 @@ async function mergeEntries(
       if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
       const tableStore = store.byId[key as ByIdTableKey];
       for (const element of data.items) {
-        await checkpoints.item();
+        const due = checkpoints.item();
+        if (due) await due;
         await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
       }
     }
@@ -392,7 +388,8 @@ async function addById(
   let newAnnouncement = false;
   let newReply = false;
   for (const item of items) {
-    await checkpoints.item();
+    const due = checkpoints.item();
+    if (due) await due;
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     // Read in the order the service's rules give (a bad notice id fails before the record is built), but
     // kept back until the item is stored.
@@ -421,12 +418,14 @@ async function addById(
       !bannerRaised &&
       tableStore.isShown !== undefined &&
       !(await tableStore.isShown(id, conn));
-    const stored = await storeRow(key, id, async () => {
+    try {
       if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
       else await tableStore.add(record, conn);
-    });
-    // A refused row is not stored, so nothing tells of it.
-    if (!stored) continue;
+    } catch (error) {
+      skipRefusedRow(error, key, id);
+      // A refused row is not stored, so nothing tells of it.
+      continue;
+    }
     if (notice) notifications.push(notice);
     if (firstNewBanner) {
       bannerRaised = true;
@@ -445,12 +444,15 @@ async function addOneRow(
   checkpoints: Checkpoints,
 ): Promise<void> {
   for (const item of items) {
-    await checkpoints.item();
+    const due = checkpoints.item();
+    if (due) await due;
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     const record = buildRecord(key, item);
-    await storeRow(key, null, async () => {
+    try {
       if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
       else await tableStore.add(record, conn);
-    });
+    } catch (error) {
+      skipRefusedRow(error, key, null);
+    }
   }
 }
