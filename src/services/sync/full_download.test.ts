@@ -27,7 +27,10 @@ import {
 const ctx = setUpServiceTests();
 const api = () => new APIRestService();
 const control = () => ctx.standIn.control;
-const downloads = () => control().requests().filter((r) => r.path === '/apis/getData');
+const downloads = () =>
+  control()
+    .requests()
+    .filter((r) => r.path === '/apis/getData');
 const FAILED = { error: true, errorMessage: NETWORK_MESSAGE };
 
 const count = async (table: string) => (await rowsOf(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
@@ -139,7 +142,16 @@ describe('rows the store refuses', () => {
 
     control().addRows(user, 'notify', [notice(713, { enable: null }), notice(714)]);
     control().addRows(user, 'banner', [
-      { id: 715, addressfile: 'f.png', dtstart: '', dtend: '', title: 'b', url: '', isImage: null, enable: 1 },
+      {
+        id: 715,
+        addressfile: 'f.png',
+        dtstart: '',
+        dtend: '',
+        title: 'b',
+        url: '',
+        isImage: null,
+        enable: 1,
+      },
     ]);
     control().addRows(user, 'faqs', [{ id: 9102, title: 'f2', descp: 'b' }]);
     expect(await api().getFullData()).toEqual({ error: false });
@@ -197,22 +209,26 @@ describe('a failure of the store itself', () => {
         };
       },
     ],
-  ])('(%s) rolls the whole download back and keeps the check time', async (_name, inject) => {
-    await signInAsDemo('T1');
-    control().addRows(DEMO_ACCOUNT.username, 'faqs', bigFaqs);
-    control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(731)]);
-    const undo = await inject();
-    try {
-      expect(await api().getFullData()).toEqual(FAILED);
-    } finally {
-      undo();
-    }
-    expect((await settingsOf(['lastcheck'])).lastcheck).toBe('T1');
-    expect(await count('faqs')).toBe(0);
-    expect(await count('types_bank')).toBe(0);
-    expect(await count('notify')).toBe(0);
-    expect(shownIds('110')).toEqual([]);
-  }, 20_000);
+  ])(
+    '(%s) rolls the whole download back and keeps the check time',
+    async (_name, inject) => {
+      await signInAsDemo('T1');
+      control().addRows(DEMO_ACCOUNT.username, 'faqs', bigFaqs);
+      control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(731)]);
+      const undo = await inject();
+      try {
+        expect(await api().getFullData()).toEqual(FAILED);
+      } finally {
+        undo();
+      }
+      expect((await settingsOf(['lastcheck'])).lastcheck).toBe('T1');
+      expect(await count('faqs')).toBe(0);
+      expect(await count('types_bank')).toBe(0);
+      expect(await count('notify')).toBe(0);
+      expect(shownIds('110')).toEqual([]);
+    },
+    20_000,
+  );
 });
 
 describe('a sign-out during a merge', () => {

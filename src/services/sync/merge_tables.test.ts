@@ -193,7 +193,10 @@ const cases: MergeCase[] = [
         'banner',
         `{"id": 6, "addressfile": "f", "dtstart": "", "dtend": "", "title": "t", "url": "", "isImage": 1, "enable": null}`,
       ),
-      add('notify', `{"id": 3, "title": "x", "descp": "", "dtstart": "", "dtend": "", "enable": null, "vzt_shw": 0}`),
+      add(
+        'notify',
+        `{"id": 3, "title": "x", "descp": "", "dtstart": "", "dtend": "", "enable": null, "vzt_shw": 0}`,
+      ),
     ),
     ok: true,
     store: {
@@ -274,7 +277,10 @@ const cases: MergeCase[] = [
   {
     name: 'numbers taken by their text form keep every digit',
     tables: tablesOf(
-      add('etfardi', '{"sum_mone": 12345678901234567890, "cnt_saham": 12.0, "id_sahamdar": 90071992547409931}'),
+      add(
+        'etfardi',
+        '{"sum_mone": 12345678901234567890, "cnt_saham": 12.0, "id_sahamdar": 90071992547409931}',
+      ),
     ),
     ok: true,
     store: {

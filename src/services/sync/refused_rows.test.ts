@@ -34,7 +34,9 @@ describe('a row refused for its own content', () => {
 
   it.each([
     // iOS and web: the primary or extended code in the text.
-    ["Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 19: NOT NULL constraint failed: notify.enable"],
+    [
+      "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 19: NOT NULL constraint failed: notify.enable",
+    ],
     ['Error code 1299: NOT NULL constraint failed: notify.enable'],
     ['Error code 20: datatype mismatch'],
     ['Error code 18: string or blob too big'],

@@ -72,11 +72,8 @@ describe('MyTools.GetCurrencyFormat', () => {
     ['.'],
     ['e5'],
     ['1e99999'],
-  ])(
-    'gives junk text %j back trimmed instead of throwing',
-    (input) => {
-      expect(() => MyTools.GetCurrencyFormat(input)).not.toThrow();
-      expect(MyTools.GetCurrencyFormat(` ${input} `)).toBe(input);
-    },
-  );
+  ])('gives junk text %j back trimmed instead of throwing', (input) => {
+    expect(() => MyTools.GetCurrencyFormat(input)).not.toThrow();
+    expect(MyTools.GetCurrencyFormat(` ${input} `)).toBe(input);
+  });
 });
