@@ -15,6 +15,7 @@ import { credentials, dataObject, getOperation, networkFailure, postOperation } 
 import { fullDownloadAddress, runFullDownload } from './sync/full_download';
 import { raiseUnseenNotices } from './sync/notice_reminders';
 import { sendSeenReports } from './sync/seen_reports';
+import { guardedSettingsStep } from './sync/settings_guard';
 
 export { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_exchange';
 
@@ -64,7 +65,8 @@ export class APIRestService {
   async changePassword(newPassword: string): Promise<APIResponse> {
     const query = (await credentials()).append('newpass', newPassword);
     return getOperation('changePassword?', query, async () => {
-      await Settings.setVariableToSharedPreferences('password', newPassword);
+      // Never between a download's check of the stored password and its write.
+      await guardedSettingsStep(() => Settings.setVariableToSharedPreferences('password', newPassword));
       return APIResponse.success();
     });
   }

@@ -39,7 +39,8 @@ export function textForm(value: JsonValue | undefined): string {
     case 'string':
       return value.value;
     case 'number':
-      if (value.integer && fitsInt64(value.lexeme)) return BigInt(value.lexeme).toString();
+      // The lexeme, not the double: a whole number of any size keeps every digit.
+      if (value.integer) return BigInt(value.lexeme).toString();
       return fractionText(value.value);
     case 'array':
       return `[${value.items.map(textForm).join(', ')}]`;

@@ -5,11 +5,12 @@ import { APIResponse } from '../../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { JsonReadError, readTextForm } from '../json_readings';
 import { raiseNotification, type NotificationRequest } from '../local_notification';
-import type { QueryList } from '../query_list';
-import { credentials, dataObject, getOperation, networkFailure } from '../service_exchange';
+import { QueryList } from '../query_list';
+import { dataObject, getOperation, networkFailure } from '../service_exchange';
 import { operationBase } from '../service_config';
 import { createMergeStore } from './merge_store';
 import { isMergeFormatError, mergeTables } from './merge_tables';
+import { writeSettingIfUnchanged } from './settings_guard';
 import { assertSyncGeneration, currentSyncGeneration } from './sync_generation';
 
 /** The user record that sign-in, registration and the full download store, in this order. */
@@ -25,32 +26,106 @@ const USER_RECORD_KEYS = [
   'isenable',
 ];
 
-async function fullDownloadQuery(): Promise<QueryList> {
-  const query = await credentials();
-  return query.append('lastCheckTime', await Settings.getValueOfSharedPreferences('lastcheck'));
+/** What a download was asked with: its answer is applied only while the same user is signed in. */
+interface AskedWith {
+  generation: number;
+  username: string;
+  password: string;
+  lastcheck: string;
+}
+
+function sameUserName(a: string, b: string): boolean {
+  return a.toLowerCase().trim() === b.toLowerCase().trim();
+}
+
+async function readAskedWith(): Promise<AskedWith> {
+  const generation = currentSyncGeneration();
+  const username = await Settings.getValueOfSharedPreferences('username');
+  const password = await Settings.getValueOfSharedPreferences('password');
+  const lastcheck = await Settings.getValueOfSharedPreferences('lastcheck');
+  return { generation, username, password, lastcheck };
+}
+
+function queryOf(asked: AskedWith): QueryList {
+  return new QueryList()
+    .append('username', asked.username)
+    .append('password', asked.password)
+    .append('lastCheckTime', asked.lastcheck);
 }
 
 /** The full download's address, credentials and check time read anew. */
 export async function fullDownloadAddress(): Promise<string> {
-  const query = await fullDownloadQuery();
-  return `${operationBase()}getData?${query.toString()}`;
+  return `${operationBase()}getData?${queryOf(await readAskedWith()).toString()}`;
 }
 
 /**
- * Checks the answer is the signed-in user's, stores the user record, merges the table changes in one
- * transaction and, only after the commit, raises their notifications and stores the new check time. Resolves
- * when all of that is done. A sign-out that begins meanwhile (beginReset) stops it before its next settings
- * write and before the commit.
+ * False once the answer is no longer the signed-in user's to apply: a sign-out began, another user is stored,
+ * or the check time moved on since the request was built (a download asked later has already been applied, so
+ * this one's rows may be older than the stored ones).
  */
-export async function runFullDownload(): Promise<APIResponse> {
+async function stillCurrent(asked: AskedWith): Promise<boolean> {
+  if (currentSyncGeneration() !== asked.generation) return false;
+  if (!sameUserName(await Settings.getValueOfSharedPreferences('username'), asked.username)) return false;
+  return (await Settings.getValueOfSharedPreferences('lastcheck')) === asked.lastcheck;
+}
+
+async function assertStillCurrent(asked: AskedWith): Promise<void> {
+  assertSyncGeneration(asked.generation);
+  if (!(await stillCurrent(asked))) throw new StaleAnswerError();
+}
+
+/** The answer was asked for a user or a check time that is no longer the stored one. */
+class StaleAnswerError extends Error {
+  constructor() {
+    super('The download was asked for settings that changed since');
+    this.name = 'StaleAnswerError';
+  }
+}
+
+/** How long a merge runs before it lets the event loop turn (rows known to be new need no store call). */
+const MERGE_SLICE_MS = 50;
+
+/** Gives up once a sign-out began; now and then lets the event loop run, so that a sign-out tap is seen. */
+function mergeCheckpoint(generation: number): () => Promise<void> {
+  let sliceStart = Date.now();
+  return async () => {
+    assertSyncGeneration(generation);
+    if (Date.now() - sliceStart < MERGE_SLICE_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sliceStart = Date.now();
+    assertSyncGeneration(generation);
+  };
+}
+
+let running: { generation: number; download: Promise<APIResponse> } | null = null;
+
+/**
+ * One download at a time: a call while one runs for the same session gets that one's outcome, and no second
+ * request leaves. A call after a sign-out began starts its own; the old one gives up by itself.
+ */
+export function runFullDownload(): Promise<APIResponse> {
   const generation = currentSyncGeneration();
-  const query = await fullDownloadQuery();
-  return getOperation('getData?', query, async (answer) => {
+  if (running !== null && running.generation === generation) return running.download;
+  const download: Promise<APIResponse> = downloadOnce().finally(() => {
+    if (running?.download === download) running = null;
+  });
+  running = { generation, download };
+  return download;
+}
+
+/**
+ * Checks the answer is the user's it was asked for and still the signed-in one's, stores the user record, merges
+ * the table changes in one transaction and, only after the commit, raises their notifications and stores the
+ * new check time. Resolves when all of that is done. A sign-out that begins meanwhile stops it before its next
+ * settings write and within the merge, which then rolls back.
+ */
+async function downloadOnce(): Promise<APIResponse> {
+  const asked = await readAskedWith();
+  const { generation } = asked;
+  return getOperation('getData?', queryOf(asked), async (answer) => {
     const data = dataObject(answer);
-    const stored = await Settings.getValueOfSharedPreferences('username');
-    if (readTextForm(data, 'username').toLowerCase().trim() !== stored.toLowerCase().trim()) {
-      return networkFailure();
-    }
+    if (!sameUserName(readTextForm(data, 'username'), asked.username)) return networkFailure();
+    if (!(await stillCurrent(asked))) return networkFailure();
 
     const id = data.members.get('id');
     if (id !== undefined && id.kind !== 'null') {
@@ -58,28 +133,46 @@ export async function runFullDownload(): Promise<APIResponse> {
       if (id.value > 0) {
         for (const key of USER_RECORD_KEYS) {
           assertSyncGeneration(generation);
-          await Settings.setVariableToSharedPreferences(key, readTextForm(data, key));
+          const value = readTextForm(data, key);
+          // A password changed since the request left is newer than the one the answer carries.
+          if (key === 'password') await writeSettingIfUnchanged('password', asked.password, value);
+          else await Settings.setVariableToSharedPreferences(key, value);
         }
       }
     }
 
     const notifications: NotificationRequest[] = [];
     let malformed = false;
-    await getDb().transaction(async (tx) => {
-      try {
-        await mergeTables(data.members.get('tables'), createMergeStore(tx), tx, notifications);
-      } catch (error) {
-        // A malformed item keeps what came before it; a store failure rolls the whole download back.
-        if (!isMergeFormatError(error)) throw error;
-        malformed = true;
-      }
-      assertSyncGeneration(generation);
-    });
+    try {
+      await getDb().transaction(async (tx) => {
+        await assertStillCurrent(asked);
+        try {
+          await mergeTables(
+            data.members.get('tables'),
+            createMergeStore(tx),
+            tx,
+            notifications,
+            mergeCheckpoint(generation),
+          );
+        } catch (error) {
+          // A malformed item keeps what came before it; a store failure rolls the whole download back.
+          if (!isMergeFormatError(error)) throw error;
+          malformed = true;
+        }
+        await assertStillCurrent(asked);
+      });
+    } catch (error) {
+      if (error instanceof StaleAnswerError) return networkFailure();
+      throw error;
+    }
     assertSyncGeneration(generation);
     for (const notification of notifications) raiseNotification(notification);
     if (malformed) return networkFailure();
 
-    await Settings.setVariableToSharedPreferences('lastcheck', readTextForm(data, 'newCheckTime'));
+    // The check time only moves forward from the one this download was asked from.
+    await writeSettingIfUnchanged('lastcheck', asked.lastcheck, readTextForm(data, 'newCheckTime'), () =>
+      stillCurrent(asked),
+    );
     return APIResponse.success();
   });
 }

@@ -183,3 +183,26 @@ it('ends as one add at a time for any sequence of changes', async () => {
     { numRuns: 100 },
   );
 }, 120_000);
+
+it('a chunk of new rows the store refuses goes again row by row, without the refused row', async () => {
+  for (const table of STORE_TABLES) await getDb().run(`DELETE FROM ${table}`);
+  const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: i === 16 ? 'too big' : `q${i}` }));
+  await getDb().transaction(async (tx) => {
+    // The store refuses the one value as too big, as SQLite does past its length limit.
+    const refusing: SqlExecutor = {
+      query: (sql, params) => tx.query(sql, params),
+      run: (sql, params) =>
+        params?.includes('too big')
+          ? Promise.reject(Object.assign(new Error('string or blob too big'), { code: 'SQLITE_TOOBIG' }))
+          : tx.run(sql, params),
+    };
+    await mergeTables(
+      readJson(JSON.stringify({ a: { type: 'add', table: 'faqs', data: rows } })),
+      createMergeStore(refusing),
+      refusing,
+      [],
+    );
+  });
+  const stored = await getDb().query('SELECT id FROM faqs ORDER BY rowid');
+  expect(stored.map((row) => row.id)).toEqual(rows.filter((row) => row.id !== 17).map((row) => row.id));
+});

@@ -30,6 +30,9 @@ import { RepositoryTypeShoabService } from '../../repositories/repository_type_s
 import { bindInteger, bindText } from '../../repositories/repository_support';
 import { getAllStoredIds, type StoredIdTable } from '../../repositories/stored_ids';
 import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './merge_tables';
+import { isRowRefusal, noteRefusedRow, StoreRefusedError } from './refused_rows';
+
+export { StoreRefusedError } from './refused_rows';
 
 interface ByIdRepository<R> {
   add(record: R, conn: SqlExecutor): Promise<void>;
@@ -37,18 +40,10 @@ interface ByIdRepository<R> {
   remove(id: number, conn: SqlExecutor): Promise<void>;
 }
 
-/** The database refused a row that an ignoring insert would have dropped without a word. */
-export class StoreRefusedError extends Error {
-  constructor(table: string) {
-    super(`The store refused a row of ${table}`);
-    this.name = 'StoreRefusedError';
-  }
-}
-
 /**
- * Integer columns that refuse an empty value and take it from the answer. The add ignores such a row, so the
- * merge fails instead: the check time never moves past a change that was not stored. (Texts are never empty:
- * an absent text is stored as "null".)
+ * Integer columns that refuse an empty value and take it from the answer. The ignoring insert of new rows would
+ * drop such a row without a word, so the add refuses it itself and the merge skips it like any refused row.
+ * (Texts are never empty: an absent text is stored as "null".)
  */
 const REQUIRED_INTEGERS: Partial<Record<StoredIdTable, readonly string[]>> = {
   notify: ['enable'],
@@ -213,7 +208,10 @@ function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
 class NewRows {
   private readonly held = new Map<StoredIdTable, SqlValue[][]>();
 
-  constructor(private readonly conn: SqlExecutor) {}
+  constructor(
+    private readonly conn: SqlExecutor,
+    private readonly onRefused: (table: StoredIdTable, id: SqlValue) => void,
+  ) {}
 
   hold(table: StoredIdTable, values: SqlValue[]): void {
     let rows = this.held.get(table);
@@ -234,7 +232,22 @@ class NewRows {
     const head = `INSERT OR IGNORE INTO ${name} (${columns.map(([column]) => column).join(', ')}) VALUES `;
     for (let start = 0; start < rows.length; start += perStatement) {
       const chunk = rows.slice(start, start + perStatement);
-      await this.conn.run(head + Array(chunk.length).fill(row).join(', '), chunk.flat());
+      try {
+        await this.conn.run(head + Array(chunk.length).fill(row).join(', '), chunk.flat());
+      } catch (error) {
+        if (!isRowRefusal(error)) throw error;
+        // A refused statement leaves nothing behind; the chunk goes again one row at a time, without the one
+        // the store refuses.
+        for (const values of chunk) {
+          try {
+            await this.conn.run(head + row, values);
+          } catch (rowError) {
+            if (!isRowRefusal(rowError)) throw rowError;
+            noteRefusedRow(table, values[0]);
+            this.onRefused(table, values[0]);
+          }
+        }
+      }
     }
   }
 
@@ -271,8 +284,8 @@ class StoredIds {
     else this.known.get(table)?.add(id);
   }
 
-  removed(table: StoredIdTable, id: number): void {
-    this.known.get(table)?.delete(id);
+  removed(table: StoredIdTable, id: SqlValue): void {
+    if (typeof id === 'number') this.known.get(table)?.delete(id);
   }
 }
 
@@ -305,6 +318,24 @@ function byId<R>(
   };
 }
 
+/**
+ * Runs `work` under a savepoint: a write of several statements that the store refuses half way leaves nothing
+ * behind, and the transaction goes on. Any failure is handed on.
+ */
+async function wholeOrNothing(conn: SqlExecutor, work: () => Promise<void>): Promise<void> {
+  await conn.run('SAVEPOINT merge_row');
+  try {
+    await work();
+  } catch (error) {
+    if (isRowRefusal(error)) {
+      await conn.run('ROLLBACK TO merge_row');
+      await conn.run('RELEASE merge_row');
+    }
+    throw error;
+  }
+  await conn.run('RELEASE merge_row');
+}
+
 function oneRow<R>(
   fromJson: (map: RecordMap) => R,
   readAll: (conn: SqlExecutor) => Promise<R[]>,
@@ -313,7 +344,8 @@ function oneRow<R>(
 ): OneRowTableStore {
   return {
     hasRow: async (conn) => (await readAll(conn)).length > 0,
-    add: (record, conn) => add(fromJson(record), conn),
+    // The add empties the table before it inserts.
+    add: (record, conn) => wholeOrNothing(conn, () => add(fromJson(record), conn)),
     update: (record, conn) => update(fromJson(record), conn),
   };
 }
@@ -325,7 +357,7 @@ function make<F, R>(Record: new (fields: F) => R): (map: RecordMap) => R {
 
 /** The store of one merge, bound to the transaction it runs in. */
 export function createMergeStore(conn: SqlExecutor): MergeStore {
-  const newRows = new NewRows(conn);
+  const newRows = new NewRows(conn, (key, id) => ids.removed(key, id));
   const ids = new StoredIds(conn, newRows);
   const table = <R>(key: StoredIdTable, fromJson: (map: RecordMap) => R, repository: ByIdRepository<R>) =>
     byId(key, fromJson, repository, ids, newRows);

@@ -169,16 +169,56 @@ const cases: MergeCase[] = [
     notified: [],
   },
   {
-    // The flag test passes it, but the store refuses an empty vzt_shw: the download keeps nothing.
-    name: 'vzt_shw null after an unseen announcement is refused by the store',
+    // The flag test passes it, but the store refuses an empty vzt_shw: that row alone is left out.
+    name: 'vzt_shw null after an unseen announcement: the refused row is skipped, the rest stored',
     seed: [seedFaq(1)],
     tables: tablesOf(
       add('faqs', '{"id": 2}'),
-      add('etelaeieh', `${etelaeieh(1, 0, 0)}, ${etelaeieh(2, 'null', 0)}`),
+      add('etelaeieh', `${etelaeieh(1, 0, 0)}, ${etelaeieh(2, 'null', 0)}, ${etelaeieh(3, 1, 0)}`),
     ),
-    ok: false,
-    store: { [ETELAEIEH]: [], 'SELECT id FROM faqs ORDER BY id': [{ id: 1 }] },
-    notified: [],
+    ok: true,
+    store: {
+      'SELECT id FROM etelaeieh ORDER BY id': [{ id: 1 }, { id: 3 }],
+      'SELECT id FROM faqs ORDER BY id': [{ id: 1 }, { id: 2 }],
+    },
+    notified: [['140', 140, ANNOUNCEMENT]],
+  },
+  {
+    name: 'refused rows of every kind are skipped without a notification',
+    seed: [seedNotice(3, 'kept'), seedBanner(6, 1)],
+    tables: tablesOf(
+      add(
+        'notify',
+        `{"id": 4, "title": "x", "descp": "", "dtstart": "", "dtend": "", "vzt_shw": 0}, ${notice(5, 0)}`,
+      ),
+      add(
+        'banner',
+        `{"id": 7, "addressfile": "f", "dtstart": "", "dtend": "", "title": "t", "url": "", "isImage": null, "enable": 1}, ${banner(8)}`,
+      ),
+      add(
+        'banner',
+        `{"id": 6, "addressfile": "f", "dtstart": "", "dtend": "", "title": "t", "url": "", "isImage": 1, "enable": null}`,
+      ),
+      add(
+        'notify',
+        `{"id": 3, "title": "x", "descp": "", "dtstart": "", "dtend": "", "enable": null, "vzt_shw": 0}`,
+      ),
+    ),
+    ok: true,
+    store: {
+      'SELECT id, title FROM notify ORDER BY id': [
+        { id: 3, title: 'kept' },
+        { id: 5, title: 'n5' },
+      ],
+      'SELECT id, title, enable FROM banner ORDER BY id': [
+        { id: 6, title: 'old', enable: 1 },
+        { id: 8, title: 'b8', enable: 1 },
+      ],
+    },
+    notified: [
+      ['110', 5, 'n5'],
+      ['130', 130, BANNER],
+    ],
   },
   {
     name: 'the same new id twice in one entry: the later values stay',
@@ -241,6 +281,21 @@ const cases: MergeCase[] = [
     },
   },
   {
+    name: 'numbers taken by their text form keep every digit',
+    tables: tablesOf(
+      add(
+        'etfardi',
+        '{"sum_mone": 12345678901234567890, "cnt_saham": 12.0, "id_sahamdar": 90071992547409931}',
+      ),
+    ),
+    ok: true,
+    store: {
+      'SELECT sum_mone, cnt_saham, id_sahamdar FROM etelaat_fardi': [
+        { sum_mone: '12345678901234567890', cnt_saham: '12.0', id_sahamdar: '90071992547409931' },
+      ],
+    },
+  },
+  {
     name: 'a one-row record with a text read as a number fails',
     tables: tablesOf(add('ethesabbank', '{"dt_tasirhesabbanki": 1}')),
     ok: false,
@@ -298,7 +353,7 @@ const cases: MergeCase[] = [
     notified: [['110', 7, 'n7']],
   },
   {
-    name: 'a store write that fails rolls the whole download back',
+    name: 'an update the store refuses keeps the stored row, and the rest is stored',
     seed: [seedNotice(3, 'kept')],
     tables: tablesOf(
       add('faqs', '{"id": 1}'),
@@ -307,9 +362,15 @@ const cases: MergeCase[] = [
         `${notice(9, 0)}, {"id": 3, "title": "x", "descp": "", "dtstart": "", "dtend": "", "enable": null}`,
       ),
     ),
-    ok: false,
-    store: { 'SELECT id FROM faqs': [], 'SELECT id, title FROM notify': [{ id: 3, title: 'kept' }] },
-    notified: [],
+    ok: true,
+    store: {
+      'SELECT id FROM faqs': [{ id: 1 }],
+      'SELECT id, title FROM notify ORDER BY id': [
+        { id: 3, title: 'kept' },
+        { id: 9, title: 'n9' },
+      ],
+    },
+    notified: [['110', 9, 'n9']],
   },
   ...[
     ['an entry that is no object', '{"a": 5}'],
@@ -354,6 +415,12 @@ const TABLE_COLUMNS = {
   etelaeieh: 'title',
 } as const;
 type PropertyTable = keyof typeof TABLE_COLUMNS;
+const REQUIRED: Record<PropertyTable, string[]> = {
+  faqs: [],
+  notify: ['enable'],
+  banner: ['isImage', 'enable'],
+  etelaeieh: ['vzt_shw'],
+};
 
 const idArb = fc.integer({ min: 1, max: 6 });
 const titleArb = fc.constantFrom('a', 'b', 'عنوان', "it's", '');
@@ -465,6 +532,8 @@ function expectedStore(tables: Json): Map<string, string> | null {
       if (entry.type === 'add') {
         const item = element as Record<string, Json>;
         if (!Number.isSafeInteger(item.id)) return null;
+        // The store refuses an empty value in these: the row is skipped, the stored one stays.
+        if (REQUIRED[table].some((column) => item[column] === null || item[column] === undefined)) continue;
         const title = item[TABLE_COLUMNS[table]];
         state.set(`${table}:${item.id}`, typeof title === 'string' ? title : 'null');
       } else if (entry.type === 'remove') {
@@ -487,7 +556,7 @@ async function storedRows(): Promise<Map<string, string>> {
 }
 
 describe('merging mutated answers', () => {
-  it('never throws, and moves the check time only when every change is stored', async () => {
+  it('never throws, and moves the check time only when every change is stored or refused', async () => {
     await signInAsDemo('T1');
     let moved = 0;
     await fc.assert(

@@ -14,6 +14,7 @@ import {
   textForm,
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
+import { isRowRefusal, noteRefusedRow } from './refused_rows';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
 export class MergeFormatError extends Error {
@@ -30,6 +31,20 @@ export function isMergeFormatError(error: unknown): boolean {
 export type RecordMap = Record<string, string | number | null>;
 
 /** Store operations of a table keyed by id; the decision between add and update ignores the read filters. */
+/**
+ * Called between entries and every CHECKPOINT_ROWS items; a rejection ends the merge where it is (a sign-out
+ * that began meanwhile), and the caller's transaction rolls back.
+ */
+export type MergeCheckpoint = () => Promise<void> | void;
+
+/** Items handled between two checkpoints. */
+export const CHECKPOINT_ROWS = 500;
+
+/**
+ * Store operations a row of its own can make refuse (a constraint of the table): the row is left out, and the
+ * merge goes on. Each of these is one statement, or is made whole or nothing by the store, so a refused row
+ * leaves nothing behind.
+ */
 export interface ByIdTableStore {
   exists(id: number | null, conn: SqlExecutor): Promise<boolean>;
   add(record: RecordMap, conn: SqlExecutor): Promise<void>;
@@ -269,16 +284,18 @@ function entriesOf(tables: JsonValue | undefined): JsonValue[] {
  * Applies every change entry, one store operation after another in answer order, on `conn`. Notifications are
  * appended to `notifications`, in the order they arise, for the caller to raise after the commit.
  * Throws MergeFormatError/JsonReadError at the first malformed entry or item (what came before is applied);
- * a store failure propagates as it is.
+ * a row the store refuses for its own content is skipped (a development-build note names its table and id);
+ * any other store failure, and a rejection of `checkpoint`, propagate as they are.
  */
 export async function mergeTables(
   tables: JsonValue | undefined,
   store: MergeStore,
   conn: SqlExecutor,
   notifications: NotificationRequest[],
+  checkpoint: MergeCheckpoint = () => undefined,
 ): Promise<void> {
   try {
-    await mergeEntries(tables, store, conn, notifications);
+    await mergeEntries(tables, store, conn, notifications, new Checkpoints(checkpoint));
   } catch (error) {
     // What came before a malformed entry stays; a store failure rolls everything back anyway.
     if (isMergeFormatError(error)) await store.flush?.(conn);
@@ -287,13 +304,37 @@ export async function mergeTables(
   await store.flush?.(conn);
 }
 
+/** Runs the checkpoint between entries and once every CHECKPOINT_ROWS items. */
+class Checkpoints {
+  private items = 0;
+
+  constructor(private readonly checkpoint: MergeCheckpoint) {}
+
+  async entry(): Promise<void> {
+    await this.checkpoint();
+  }
+
+  /** Due once every CHECKPOINT_ROWS items; undefined otherwise, so the other items need no await. */
+  item(): Promise<void> | void {
+    if (++this.items % CHECKPOINT_ROWS === 0) return this.checkpoint();
+  }
+}
+
+/** A row the store refused for its content is skipped with a development note; anything else goes on up. */
+function skipRefusedRow(error: unknown, table: string, id: unknown): void {
+  if (!isRowRefusal(error)) throw error;
+  noteRefusedRow(table, id);
+}
+
 async function mergeEntries(
   tables: JsonValue | undefined,
   store: MergeStore,
   conn: SqlExecutor,
   notifications: NotificationRequest[],
+  checkpoints: Checkpoints,
 ): Promise<void> {
   for (const entry of entriesOf(tables)) {
+    await checkpoints.entry();
     if (!isObject(entry)) throw new MergeFormatError('A change entry is not an object');
     const type = entry.members.get('type');
     const table = entry.members.get('table');
@@ -305,14 +346,32 @@ async function mergeEntries(
       const data = entry.members.get('data');
       if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
       if (BY_ID_KEYS.has(key))
-        await addById(key as ByIdTableKey, data.items, store.byId[key as ByIdTableKey], conn, notifications);
-      else await addOneRow(key as OneRowTableKey, data.items, store.oneRow[key as OneRowTableKey], conn);
+        await addById(
+          key as ByIdTableKey,
+          data.items,
+          store.byId[key as ByIdTableKey],
+          conn,
+          notifications,
+          checkpoints,
+        );
+      else
+        await addOneRow(
+          key as OneRowTableKey,
+          data.items,
+          store.oneRow[key as OneRowTableKey],
+          conn,
+          checkpoints,
+        );
     } else if (typeText === 'remove' && BY_ID_KEYS.has(key)) {
       const data = entry.members.get('data');
       // The service always sends an array; anything else is malformed rather than "nothing to remove".
       if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
       const tableStore = store.byId[key as ByIdTableKey];
-      for (const element of data.items) await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
+      for (const element of data.items) {
+        const due = checkpoints.item();
+        if (due) await due;
+        await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
+      }
     }
   }
 }
@@ -323,11 +382,14 @@ async function addById(
   tableStore: ByIdTableStore,
   conn: SqlExecutor,
   notifications: NotificationRequest[],
+  checkpoints: Checkpoints,
 ): Promise<void> {
   let bannerRaised = false;
   let newAnnouncement = false;
   let newReply = false;
   for (const item of items) {
+    const due = checkpoints.item();
+    if (due) await due;
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     // Read in the order the service's rules give (a bad notice id fails before the record is built), but
     // kept back until the item is stored.
@@ -356,8 +418,14 @@ async function addById(
       !bannerRaised &&
       tableStore.isShown !== undefined &&
       !(await tableStore.isShown(id, conn));
-    if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
-    else await tableStore.add(record, conn);
+    try {
+      if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
+      else await tableStore.add(record, conn);
+    } catch (error) {
+      skipRefusedRow(error, key, id);
+      // A refused row is not stored, so nothing tells of it.
+      continue;
+    }
     if (notice) notifications.push(notice);
     if (firstNewBanner) {
       bannerRaised = true;
@@ -373,11 +441,18 @@ async function addOneRow(
   items: readonly JsonValue[],
   tableStore: OneRowTableStore,
   conn: SqlExecutor,
+  checkpoints: Checkpoints,
 ): Promise<void> {
   for (const item of items) {
+    const due = checkpoints.item();
+    if (due) await due;
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     const record = buildRecord(key, item);
-    if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
-    else await tableStore.add(record, conn);
+    try {
+      if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
+      else await tableStore.add(record, conn);
+    } catch (error) {
+      skipRefusedRow(error, key, null);
+    }
   }
 }

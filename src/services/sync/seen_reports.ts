@@ -8,6 +8,7 @@ import type { QueryList } from '../query_list';
 import { answerObject, credentials } from '../service_exchange';
 import { operationBase } from '../service_config';
 import { devWarn } from '../../platform/dev_log';
+import { currentSyncGeneration } from './sync_generation';
 
 /** The seen rows to report, in the order they are read, and how an accepted report is recorded. */
 const SEEN_REPORT_TABLES: readonly {
@@ -35,9 +36,11 @@ const SEEN_REPORT_TABLES: readonly {
 
 /**
  * Reports every seen row not yet reported, one POST each, and marks `sent` for each report the service
- * accepted. Resolves when every report has been answered; nothing of the outcome reaches the caller.
+ * accepted. Resolves when every report has been answered; nothing of the outcome reaches the caller. An answer
+ * that comes after a sign-out began marks nothing: the row of that id may be the next user's.
  */
 export async function sendSeenReports(): Promise<void> {
+  const generation = currentSyncGeneration();
   const query = await credentials();
   const reports = SEEN_REPORT_TABLES.map(async ({ table, readIds, markSent }) => {
     let ids: (number | null)[];
@@ -49,7 +52,7 @@ export async function sendSeenReports(): Promise<void> {
     }
     await Promise.all(
       ids.map(async (id) => {
-        if (await sendReport(query, table, id)) {
+        if ((await sendReport(query, table, id)) && currentSyncGeneration() === generation) {
           try {
             if (id !== null) await markSent(id);
           } catch (error) {

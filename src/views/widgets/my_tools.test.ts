@@ -17,6 +17,24 @@ describe('MyTools.GetCurrencyFormat', () => {
     ['  4500  ', '4,500'],
     ['+75', '75'],
     ['1e6', '1,000,000'],
+    ['12345678901234567', '12,345,678,901,234,567'],
+    ['123456789012345678901234567890', '123,456,789,012,345,678,901,234,567,890'],
+    ['-12345678901234567.5', '-12,345,678,901,234,568'],
+    ['9999999999999999999.5', '10,000,000,000,000,000,000'],
+    ['12345678901234567.49999999999999999', '12,345,678,901,234,567'],
+    ['0.5', '1'],
+    ['.5', '1'],
+    ['0.49', '0'],
+    ['5.', '5'],
+    ['999.5', '1,000'],
+    ['1.5e3', '1,500'],
+    ['12345e-2', '123'],
+    ['15e-1', '2'],
+    ['5e-1', '1'],
+    ['4e-1', '0'],
+    ['1e-5', '0'],
+    ['-0', '0'],
+    ['12,345,678,901,234,567.5', '12,345,678,901,234,568'],
   ])('formats %j as %j', (input, output) => {
     expect(MyTools.GetCurrencyFormat(input)).toBe(output);
   });
@@ -42,11 +60,20 @@ describe('MyTools.GetCurrencyFormat', () => {
     expect(MyTools.GetCurrencyFormat('۱٬۲۵۰٬۰۰۰')).toBe('1,250,000');
   });
 
-  it.each([['abc'], ['12abc'], ['1,25'], ['NaN'], ['Infinity'], ['1.2.3'], ['--5'], ['ریال ۵۰۰']])(
-    'gives junk text %j back trimmed instead of throwing',
-    (input) => {
-      expect(() => MyTools.GetCurrencyFormat(input)).not.toThrow();
-      expect(MyTools.GetCurrencyFormat(` ${input} `)).toBe(input);
-    },
-  );
+  it.each([
+    ['abc'],
+    ['12abc'],
+    ['1,25'],
+    ['NaN'],
+    ['Infinity'],
+    ['1.2.3'],
+    ['--5'],
+    ['ریال ۵۰۰'],
+    ['.'],
+    ['e5'],
+    ['1e99999'],
+  ])('gives junk text %j back trimmed instead of throwing', (input) => {
+    expect(() => MyTools.GetCurrencyFormat(input)).not.toThrow();
+    expect(MyTools.GetCurrencyFormat(` ${input} `)).toBe(input);
+  });
 });
