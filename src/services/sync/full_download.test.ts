@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 
 import { getDb } from '../../database/database_creator';
+import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
 import { readJson } from '../json_reader';
@@ -52,6 +53,21 @@ const notice = (id: number, fields: Record<string, unknown> = {}) => ({
   enable: 1,
   vzt_shw: 0,
   ...fields,
+});
+
+describe('an unreadable secret store', () => {
+  it('ends the download like a failed connection: nothing sent, nothing stored', async () => {
+    await signInAsDemo();
+    const sent = downloads().length;
+    const read = jest.spyOn(secureStorage, 'getSecret').mockRejectedValue(new Error('key store locked'));
+    try {
+      await expect(api().getFullData()).resolves.toMatchObject(FAILED);
+    } finally {
+      read.mockRestore();
+    }
+    expect(downloads()).toHaveLength(sent);
+    expect(await settingsOf(['lastcheck'])).toEqual({ lastcheck: '0' });
+  });
 });
 
 describe('a password change during a download', () => {

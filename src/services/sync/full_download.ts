@@ -120,7 +120,13 @@ export function runFullDownload(): Promise<APIResponse> {
  * settings write and within the merge, which then rolls back.
  */
 async function downloadOnce(): Promise<APIResponse> {
-  const asked = await readAskedWith();
+  let asked: AskedWith;
+  try {
+    asked = await readAskedWith();
+  } catch {
+    // An unreadable settings or secret store sends nothing and ends like a failed connection.
+    return networkFailure();
+  }
   const { generation } = asked;
   return getOperation('getData?', queryOf(asked), async (answer) => {
     const data = dataObject(answer);
