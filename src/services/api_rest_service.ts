@@ -61,8 +61,8 @@ export class APIRestService {
     );
   }
 
-  async changePassword(newPassword: string): Promise<APIResponse> {
-    const query = (await credentials()).append('newpass', newPassword);
+  changePassword(newPassword: string): Promise<APIResponse> {
+    const query = async () => (await credentials()).append('newpass', newPassword);
     return getOperation('changePassword?', query, async () => {
       await Settings.setVariableToSharedPreferences('password', newPassword);
       return APIResponse.success();
@@ -101,7 +101,7 @@ export class APIRestService {
       code_in_bank: record.code_in_bank ?? null,
       name_saheb_hesab: record.name_saheb_hesab ?? null,
     });
-    return postOperation('sendEtHesab?', await credentials(), body, async () => APIResponse.success());
+    return postOperation('sendEtHesab?', credentials, body, async () => APIResponse.success());
   }
 
   async updateEtErtebati(record: EtErtebatat): Promise<APIResponse> {
@@ -118,12 +118,12 @@ export class APIRestService {
       work: record.work ?? null,
       jobaddress: record.jobaddress ?? null,
     });
-    return postOperation('sendEtErtebati?', await credentials(), body, async () => APIResponse.success());
+    return postOperation('sendEtErtebati?', credentials, body, async () => APIResponse.success());
   }
 
   /** Sends the personal record's JSON text as the screen built it. */
   async updateEtFardi(jsonText: string): Promise<APIResponse> {
-    return postOperation('sendEtFardi?', await credentials(), jsonText, async () => APIResponse.success());
+    return postOperation('sendEtFardi?', credentials, jsonText, async () => APIResponse.success());
   }
 
   /** `typePage`: 1 new, 2 edit, 3 delete. New and edited requests come back as the service stored them. */
@@ -136,7 +136,7 @@ export class APIRestService {
       typ_req: request.typ_req ?? null,
       state: request.state ?? null,
     });
-    return postOperation('sendRequestStock?', await credentials(), body, async (answer) => {
+    return postOperation('sendRequestStock?', credentials, body, async (answer) => {
       if (typePage >= 3) return APIResponse.success<RequestStock>();
       const data = dataObject(answer);
       const stored = new RequestStock({
@@ -162,7 +162,7 @@ export class APIRestService {
       email: ticket.email ?? null,
       parent: ticket.parent ?? null,
     });
-    return postOperation('sendTicket?', await credentials(), body, async (answer) => {
+    return postOperation('sendTicket?', credentials, body, async (answer) => {
       const data = dataObject(answer);
       const stored = new Ticket({
         id: readWhole(data, 'id'),
