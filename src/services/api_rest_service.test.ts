@@ -212,13 +212,13 @@ describe('a failing secret store', () => {
   beforeEach(() => signInAsDemo());
   afterEach(() => failSecretReadsForTests(null));
 
-  const message = new Ticket({ title: 't', memo: 'm', parent: 0 });
+  const message = Ticket.fromJson({ title: 't', memo: 'm', parent: 0 });
   it.each([
     ['changePassword', () => api().changePassword('newsecret')],
-    ['updateEtHesab', () => api().updateEtHesab(new EtHesab({ id_bank: 1 }))],
-    ['updateEtErtebati', () => api().updateEtErtebati(new EtErtebatat({ city: 'قم' }))],
+    ['updateEtHesab', () => api().updateEtHesab(EtHesab.fromJson({ id_bank: 1 }))],
+    ['updateEtErtebati', () => api().updateEtErtebati(EtErtebatat.fromJson({ city: 'قم' }))],
     ['updateEtFardi', () => api().updateEtFardi('{}')],
-    ['sendBuySellRequest', () => api().sendBuySellRequest(new RequestStock({ id: 1, count: '1' }), 1)],
+    ['sendBuySellRequest', () => api().sendBuySellRequest(RequestStock.fromJson({ id: 1, count: '1' }), 1)],
     ['sendNewMessage', () => api().sendNewMessage(message)],
   ])('%s completes with the network text and sends nothing', async (_name, call) => {
     ctx.standIn.control.clearRequests();
