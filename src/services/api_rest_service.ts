@@ -18,23 +18,40 @@ import { sendSeenReports } from './sync/seen_reports';
 
 export { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_exchange';
 
+const always = () => true;
+
 export class APIRestService {
-  /** Writes the user record of a sign-in or registration answer, then resets the check time. */
-  private async _storeSignIn(answer: JsonObject): Promise<APIResponse> {
+  /**
+   * Writes the user record of a sign-in or registration answer, then resets the check time. An answer the
+   * screen no longer wants (`stillWanted` false) writes nothing, checked before every write.
+   */
+  private async _storeSignIn(answer: JsonObject, stillWanted: () => boolean): Promise<APIResponse> {
     const data = dataObject(answer);
-    await Settings.setVariableToSharedPreferences('id', readTextForm(data, 'id'));
-    await Settings.setVariableToSharedPreferences('id_sahamdar', readTextForm(data, 'id_sahamdar'));
-    await Settings.setVariableToSharedPreferences('username', readText(data, 'username') ?? '');
-    for (const key of ['password', 'fname', 'lname', 'cd_meli', 'isactive', 'isenable']) {
-      await Settings.setVariableToSharedPreferences(key, readTextForm(data, key));
+    // Each member is read just before its write, so a malformed one keeps the writes before it.
+    const write = async (key: string, read: () => string): Promise<boolean> => {
+      const value = read();
+      if (!stillWanted()) return false;
+      await Settings.setVariableToSharedPreferences(key, value);
+      return true;
+    };
+    const steps: [string, () => string][] = [
+      ['id', () => readTextForm(data, 'id')],
+      ['id_sahamdar', () => readTextForm(data, 'id_sahamdar')],
+      ['username', () => readText(data, 'username') ?? ''],
+      ...['password', 'fname', 'lname', 'cd_meli', 'isactive', 'isenable'].map(
+        (key): [string, () => string] => [key, () => readTextForm(data, key)],
+      ),
+      ['lastcheck', () => '0'],
+    ];
+    for (const [key, read] of steps) {
+      if (!(await write(key, read))) return networkFailure();
     }
-    await Settings.setVariableToSharedPreferences('lastcheck', '0');
     return APIResponse.success();
   }
 
-  login(userName: string, password: string): Promise<APIResponse> {
+  login(userName: string, password: string, stillWanted: () => boolean = always): Promise<APIResponse> {
     const query = new QueryList().append('username', userName).append('password', password);
-    return getOperation('login?', query, (answer) => this._storeSignIn(answer));
+    return getOperation('login?', query, (answer) => this._storeSignIn(answer, stillWanted));
   }
 
   register(
@@ -44,6 +61,7 @@ export class APIRestService {
     lastName: string,
     telephone: string,
     sexCode: number,
+    stillWanted: () => boolean = always,
   ): Promise<APIResponse> {
     const query = new QueryList()
       .append('cdmeli', nationalCode)
@@ -52,7 +70,7 @@ export class APIRestService {
       .append('passw', password)
       .append('tel', telephone)
       .append('typ_sex', sexCode);
-    return getOperation('newUser?', query, (answer) => this._storeSignIn(answer));
+    return getOperation('newUser?', query, (answer) => this._storeSignIn(answer, stillWanted));
   }
 
   remember(nationalCode: string): Promise<APIResponse> {
