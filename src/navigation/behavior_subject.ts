@@ -21,6 +21,11 @@ export class BehaviorSubject<T> {
     for (const listener of [...this.listeners]) this.deliver(listener, value);
   }
 
+  /** Forgets the latest value: a listener that subscribes later gets nothing until the next one. */
+  clear(): void {
+    this.latest = null;
+  }
+
   /** Returns the unsubscribe function. */
   listen(next: Listener<T>, error?: ErrorListener): () => void {
     const listener = { next, error };

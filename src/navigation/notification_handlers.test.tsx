@@ -4,16 +4,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import {
+  getRaisedNotifications,
+  initNotifications,
+  presentNotification,
   simulateForegroundNotification,
   simulateNotificationTap,
-  initNotifications,
+  simulateRaisedNotificationTap,
 } from '../platform/notifications';
 import { ShowNotifyScreen } from '../views/shell/show_notify_screen';
 import { currentRouteName, markNavigatorReady, navigationRef, setRegisteredRoutes } from './navigation';
 import {
   configureDidReceiveLocalNotificationSubject,
   configureSelectNotificationSubject,
+  forgetSessionNotifications,
   OPEN_APP_PAYLOAD,
+  openNotificationTaps,
 } from './notification_handlers';
 import {
   didReceiveLocalNotificationSubject,
@@ -54,12 +59,16 @@ describe('notification taps', () => {
     await initNotifications({ onTap: onSelectNotification, onForeground: onDidReceiveLocalNotification });
   });
 
-  it('a tap before anything listens is shown once the handler subscribes', async () => {
+  it('a tap that started the app waits for the start-up checks and opens once the dashboard is up', async () => {
     simulateNotificationTap('جلسه مجمع عمومی روز شنبه برگزار می‌شود');
     await renderApp();
     expect(currentRouteName()).toBe('/dashboardPage');
 
     act(() => configureSelectNotificationSubject());
+    await settle();
+    // Subscribed at the splash: the version check and the sign-in gate run first.
+    expect(currentRouteName()).toBe('/dashboardPage');
+    act(() => openNotificationTaps());
     await settle();
     expect(currentRouteName()).toBe('/notifyShow');
     expect(screen.getByLabelText('جلسه مجمع عمومی روز شنبه برگزار می‌شود')).toBeTruthy();
@@ -108,5 +117,53 @@ describe('iOS foreground notifications', () => {
     ]);
     expect(screen.getByLabelText('متن کامل')).toBeTruthy();
     alert.mockRestore();
+  });
+});
+
+describe('the end of a session', () => {
+  const raise = (id: number, payload: string) =>
+    presentNotification({
+      channelId: 'c',
+      channelName: 'c',
+      channelDescription: '',
+      id,
+      title: 't',
+      body: 'b',
+      payload,
+    });
+
+  it('takes the notifications raised for the leaving user away and replays no tap into the next session', async () => {
+    await renderApp();
+    await raise(31, 'متن کاربر اول');
+    expect(simulateRaisedNotificationTap(31)).toBe(true);
+    await settle();
+    expect(currentRouteName()).toBe('/notifyShow');
+    expect(selectNotificationSubject.value).toBe('متن کاربر اول');
+
+    act(() => forgetSessionNotifications());
+    expect(getRaisedNotifications().filter((n) => !n.dismissed)).toEqual([]);
+    expect(simulateRaisedNotificationTap(31)).toBe(false);
+    expect(selectNotificationSubject.hasValue).toBe(false);
+    const replayed: (string | null)[] = [];
+    selectNotificationSubject.listen((payload) => replayed.push(payload))();
+    expect(replayed).toEqual([]);
+
+    // The next user's dashboard opens nothing of the first user's.
+    await renderApp();
+    act(() => openNotificationTaps());
+    await settle();
+    expect(currentRouteName()).toBe('/dashboardPage');
+  });
+
+  it('drops a tap that waited at the splash when the start leads to sign-in', async () => {
+    act(() => forgetSessionNotifications());
+    await renderApp();
+    act(() => simulateNotificationTap('متن قبلی'));
+    await settle();
+    expect(currentRouteName()).toBe('/dashboardPage');
+    act(() => forgetSessionNotifications());
+    act(() => openNotificationTaps());
+    await settle();
+    expect(currentRouteName()).toBe('/dashboardPage');
   });
 });

@@ -3,7 +3,8 @@
 import { Alert } from 'react-native';
 
 import type { ReceivedNotification } from '../model/received_notification';
-import { devLog } from '../platform/dev_log';
+import { devLog, devWarn } from '../platform/dev_log';
+import { dismissAllNotifications } from '../platform/notifications';
 import { pushRoute, replaceRoute, whenNavigatorReady } from './navigation';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './notification_streams';
 import { HOME_ROUTE } from './route_names';
@@ -49,14 +50,45 @@ export function handleReceivedNotification(notification: ReceivedNotification): 
 
 let selectConfigured = false;
 let receivedConfigured = false;
+/** Taps open their screen only once a signed-in user has reached the dashboard. */
+let tapsOpen = false;
+let pendingTap: { payload: string | null } | null = null;
+
+function deliverTap(payload: string | null): void {
+  whenNavigatorReady(() => handleSelectedNotification(payload));
+}
 
 export function configureSelectNotificationSubject(): void {
   if (selectConfigured) return;
   selectConfigured = true;
   selectNotificationSubject.listen(
-    (payload) => whenNavigatorReady(() => handleSelectedNotification(payload)),
+    (payload) => {
+      // A tap that started the app waits until the start-up checks have let the user in.
+      if (tapsOpen) deliverTap(payload);
+      else pendingTap = { payload };
+    },
     (error) => devLog('selectNotificationSubject', error),
   );
+}
+
+/** The dashboard is up for a signed-in user: a waiting tap opens now, later ones at once. */
+export function openNotificationTaps(): void {
+  tapsOpen = true;
+  const waiting = pendingTap;
+  pendingTap = null;
+  if (waiting) deliverTap(waiting.payload);
+}
+
+/**
+ * The session ends (sign-out, or a start without an enabled user): its notifications are taken away, a tap
+ * not yet handled is dropped, and no latest value is replayed into the next session.
+ */
+export function forgetSessionNotifications(): void {
+  tapsOpen = false;
+  pendingTap = null;
+  selectNotificationSubject.clear();
+  didReceiveLocalNotificationSubject.clear();
+  dismissAllNotifications().catch((error: unknown) => devWarn('notifications not dismissed', error));
 }
 
 export function configureDidReceiveLocalNotificationSubject(): void {

@@ -102,6 +102,11 @@ export async function requestNotificationPermission(): Promise<void> {
   });
 }
 
+export async function dismissAllNotifications(): Promise<void> {
+  Notifications.clearLastNotificationResponse();
+  await Notifications.dismissAllNotificationsAsync();
+}
+
 /** The platform keeps the raised notifications itself. */
 export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return [];
@@ -112,5 +117,6 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   initNotifications,
   presentNotification,
   requestNotificationPermission,
+  dismissAllNotifications,
   getRaisedNotifications,
 }) satisfies NotificationsAdapter;

@@ -17,10 +17,14 @@ export async function initNotifications(next: NotificationHandlers): Promise<voi
 }
 
 export async function presentNotification(request: NotificationRequest): Promise<void> {
-  raised.push({ ...request, raisedAt: Date.now(), shownByBrowser: false });
+  raised.push({ ...request, raisedAt: Date.now(), shownByBrowser: false, dismissed: false });
 }
 
 export async function requestNotificationPermission(): Promise<void> {}
+
+export async function dismissAllNotifications(): Promise<void> {
+  raised = raised.map((n) => ({ ...n, dismissed: true }));
+}
 
 export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return raised;
@@ -31,6 +35,7 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   initNotifications,
   presentNotification,
   requestNotificationPermission,
+  dismissAllNotifications,
   getRaisedNotifications,
 }) satisfies NotificationsAdapter;
 
@@ -38,6 +43,14 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
 
 export function simulateNotificationTap(payload: string | null): void {
   handlers?.onTap(payload);
+}
+
+/** A tap on the latest raised notification with this id, as the tray would deliver it; false when none is shown. */
+export function simulateRaisedNotificationTap(id: number): boolean {
+  const found = [...raised].reverse().find((n) => (n.id ?? 0) === id && !n.dismissed);
+  if (!found) return false;
+  handlers?.onTap(found.payload);
+  return true;
 }
 
 export function simulateForegroundNotification(notification: ForegroundNotification): void {

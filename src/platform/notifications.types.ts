@@ -31,6 +31,8 @@ export interface RaisedNotificationRecord extends NotificationRequest {
   raisedAt: number;
   /** Whether the browser's own Notification was shown too. */
   shownByBrowser: boolean;
+  /** Taken away at a sign-out: a tap on it does nothing. */
+  dismissed: boolean;
 }
 
 /** What every platform's notifications module offers. */
@@ -38,6 +40,8 @@ export interface NotificationsAdapter {
   initNotifications: (handlers: NotificationHandlers) => Promise<void>;
   presentNotification: (request: NotificationRequest) => Promise<void>;
   requestNotificationPermission: () => Promise<void>;
+  /** Takes away every notification the app raised and forgets a tap not yet handed on. */
+  dismissAllNotifications: () => Promise<void>;
   /** What the app raised, where the app keeps it (web and tests); empty where the platform keeps it. */
   getRaisedNotifications: () => readonly RaisedNotificationRecord[];
 }

@@ -16,6 +16,8 @@ declare global {
 }
 
 let handlers: NotificationHandlers | null = null;
+/** Browser notifications still on screen, closed at a sign-out. */
+const shownByBrowser = new Set<Notification>();
 
 function record(): RaisedNotificationRecord[] {
   if (!window.__raisedNotifications) window.__raisedNotifications = [];
@@ -28,7 +30,7 @@ function tap(payload: string | null): void {
 
 if (typeof window !== 'undefined') {
   window.__tapRaisedNotification = (id: number) => {
-    const found = [...record()].reverse().find((n) => (n.id ?? 0) === id);
+    const found = [...record()].reverse().find((n) => (n.id ?? 0) === id && !n.dismissed);
     if (!found) return false;
     tap(found.payload);
     return true;
@@ -44,7 +46,7 @@ export async function initNotifications(next: NotificationHandlers): Promise<voi
 }
 
 export async function presentNotification(request: NotificationRequest): Promise<void> {
-  let shownByBrowser = false;
+  let byBrowser = false;
   if (browserNotificationsGranted()) {
     try {
       // The tag makes a raise with the same id replace the one shown, as on the phone.
@@ -55,14 +57,17 @@ export async function presentNotification(request: NotificationRequest): Promise
       shown.onclick = () => {
         window.focus();
         shown.close();
+        shownByBrowser.delete(shown);
         tap(request.payload);
       };
-      shownByBrowser = true;
+      shown.onclose = () => shownByBrowser.delete(shown);
+      shownByBrowser.add(shown);
+      byBrowser = true;
     } catch {
       // Some browsers allow notifications only from a service worker; the in-page record still holds it.
     }
   }
-  record().push({ ...request, raisedAt: Date.now(), shownByBrowser });
+  record().push({ ...request, raisedAt: Date.now(), shownByBrowser: byBrowser, dismissed: false });
 }
 
 export async function requestNotificationPermission(): Promise<void> {
@@ -74,6 +79,16 @@ export async function requestNotificationPermission(): Promise<void> {
   }
 }
 
+export async function dismissAllNotifications(): Promise<void> {
+  for (const shown of shownByBrowser) {
+    shown.onclick = null;
+    shown.close();
+  }
+  shownByBrowser.clear();
+  if (typeof window === 'undefined') return;
+  for (const n of record()) n.dismissed = true;
+}
+
 export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return typeof window === 'undefined' ? [] : record();
 }
@@ -83,5 +98,6 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   initNotifications,
   presentNotification,
   requestNotificationPermission,
+  dismissAllNotifications,
   getRaisedNotifications,
 }) satisfies NotificationsAdapter;

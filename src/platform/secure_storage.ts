@@ -2,8 +2,15 @@
 import type { SecureStorageAdapter } from './secure_storage.types';
 
 const secrets = new Map<string, string>();
+let readFailure: Error | null = null;
+
+/** Makes every read reject with `error` (a keystore that fails) until called with null. */
+export function failSecretReadsForTests(error: Error | null): void {
+  readFailure = error;
+}
 
 export async function getSecret(key: string): Promise<string | null> {
+  if (readFailure !== null) throw readFailure;
   return secrets.get(key) ?? null;
 }
 

@@ -1,3 +1,4 @@
+import { EtErtebatat } from '../model/etertebatat';
 import { EtHesab } from '../model/ethesab';
 import { RequestStock } from '../model/request_stock';
 import { Ticket } from '../model/ticket';
@@ -13,6 +14,7 @@ import {
   setUpServiceTests,
 } from '../testing/service_test_support';
 import { beginReset } from './sync/sync_generation';
+import { failSecretReadsForTests } from '../platform/secure_storage';
 
 const ctx = setUpServiceTests();
 const api = () => new APIRestService();
@@ -203,6 +205,26 @@ describe('account operations', () => {
     ctx.standIn.control.fault('versionApp', { body });
     expect(await api().getVersionApp()).toEqual(expected);
     expect(await Settings.checkVersionApp()).toBe(upToDate);
+  });
+});
+
+describe('a failing secret store', () => {
+  beforeEach(() => signInAsDemo());
+  afterEach(() => failSecretReadsForTests(null));
+
+  const message = Ticket.fromJson({ title: 't', memo: 'm', parent: 0 });
+  it.each([
+    ['changePassword', () => api().changePassword('newsecret')],
+    ['updateEtHesab', () => api().updateEtHesab(EtHesab.fromJson({ id_bank: 1 }))],
+    ['updateEtErtebati', () => api().updateEtErtebati(EtErtebatat.fromJson({ city: 'قم' }))],
+    ['updateEtFardi', () => api().updateEtFardi('{}')],
+    ['sendBuySellRequest', () => api().sendBuySellRequest(RequestStock.fromJson({ id: 1, count: '1' }), 1)],
+    ['sendNewMessage', () => api().sendNewMessage(message)],
+  ])('%s completes with the network text and sends nothing', async (_name, call) => {
+    ctx.standIn.control.clearRequests();
+    failSecretReadsForTests(new Error('keystore unavailable'));
+    await expect(call()).resolves.toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
+    expect(ctx.standIn.control.requests()).toEqual([]);
   });
 });
 

@@ -19,23 +19,40 @@ import { guardedSettingsStep } from './sync/settings_guard';
 
 export { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_exchange';
 
+const always = () => true;
+
 export class APIRestService {
-  /** Writes the user record of a sign-in or registration answer, then resets the check time. */
-  private async _storeSignIn(answer: JsonObject): Promise<APIResponse> {
+  /**
+   * Writes the user record of a sign-in or registration answer, then resets the check time. An answer the
+   * screen no longer wants (`stillWanted` false) writes nothing, checked before every write.
+   */
+  private async _storeSignIn(answer: JsonObject, stillWanted: () => boolean): Promise<APIResponse> {
     const data = dataObject(answer);
-    await Settings.setVariableToSharedPreferences('id', readTextForm(data, 'id'));
-    await Settings.setVariableToSharedPreferences('id_sahamdar', readTextForm(data, 'id_sahamdar'));
-    await Settings.setVariableToSharedPreferences('username', readText(data, 'username') ?? '');
-    for (const key of ['password', 'fname', 'lname', 'cd_meli', 'isactive', 'isenable']) {
-      await Settings.setVariableToSharedPreferences(key, readTextForm(data, key));
+    // Each member is read just before its write, so a malformed one keeps the writes before it.
+    const write = async (key: string, read: () => string): Promise<boolean> => {
+      const value = read();
+      if (!stillWanted()) return false;
+      await Settings.setVariableToSharedPreferences(key, value);
+      return true;
+    };
+    const steps: [string, () => string][] = [
+      ['id', () => readTextForm(data, 'id')],
+      ['id_sahamdar', () => readTextForm(data, 'id_sahamdar')],
+      ['username', () => readText(data, 'username') ?? ''],
+      ...['password', 'fname', 'lname', 'cd_meli', 'isactive', 'isenable'].map(
+        (key): [string, () => string] => [key, () => readTextForm(data, key)],
+      ),
+      ['lastcheck', () => '0'],
+    ];
+    for (const [key, read] of steps) {
+      if (!(await write(key, read))) return networkFailure();
     }
-    await Settings.setVariableToSharedPreferences('lastcheck', '0');
     return APIResponse.success();
   }
 
-  login(userName: string, password: string): Promise<APIResponse> {
+  login(userName: string, password: string, stillWanted: () => boolean = always): Promise<APIResponse> {
     const query = new QueryList().append('username', userName).append('password', password);
-    return getOperation('login?', query, (answer) => this._storeSignIn(answer));
+    return getOperation('login?', query, (answer) => this._storeSignIn(answer, stillWanted));
   }
 
   register(
@@ -45,6 +62,7 @@ export class APIRestService {
     lastName: string,
     telephone: string,
     sexCode: number,
+    stillWanted: () => boolean = always,
   ): Promise<APIResponse> {
     const query = new QueryList()
       .append('cdmeli', nationalCode)
@@ -53,7 +71,7 @@ export class APIRestService {
       .append('passw', password)
       .append('tel', telephone)
       .append('typ_sex', sexCode);
-    return getOperation('newUser?', query, (answer) => this._storeSignIn(answer));
+    return getOperation('newUser?', query, (answer) => this._storeSignIn(answer, stillWanted));
   }
 
   remember(nationalCode: string): Promise<APIResponse> {
@@ -62,8 +80,8 @@ export class APIRestService {
     );
   }
 
-  async changePassword(newPassword: string): Promise<APIResponse> {
-    const query = (await credentials()).append('newpass', newPassword);
+  changePassword(newPassword: string): Promise<APIResponse> {
+    const query = async () => (await credentials()).append('newpass', newPassword);
     return getOperation('changePassword?', query, async () => {
       // Never between a download's check of the stored password and its write.
       await guardedSettingsStep(() => Settings.setVariableToSharedPreferences('password', newPassword));
@@ -103,7 +121,7 @@ export class APIRestService {
       code_in_bank: record.code_in_bank ?? null,
       name_saheb_hesab: record.name_saheb_hesab ?? null,
     });
-    return postOperation('sendEtHesab?', await credentials(), body, async () => APIResponse.success());
+    return postOperation('sendEtHesab?', credentials, body, async () => APIResponse.success());
   }
 
   async updateEtErtebati(record: EtErtebatat): Promise<APIResponse> {
@@ -120,12 +138,12 @@ export class APIRestService {
       work: record.work ?? null,
       jobaddress: record.jobaddress ?? null,
     });
-    return postOperation('sendEtErtebati?', await credentials(), body, async () => APIResponse.success());
+    return postOperation('sendEtErtebati?', credentials, body, async () => APIResponse.success());
   }
 
   /** Sends the personal record's JSON text as the screen built it. */
   async updateEtFardi(jsonText: string): Promise<APIResponse> {
-    return postOperation('sendEtFardi?', await credentials(), jsonText, async () => APIResponse.success());
+    return postOperation('sendEtFardi?', credentials, jsonText, async () => APIResponse.success());
   }
 
   /** `typePage`: 1 new, 2 edit, 3 delete. New and edited requests come back as the service stored them. */
@@ -138,7 +156,7 @@ export class APIRestService {
       typ_req: request.typ_req ?? null,
       state: request.state ?? null,
     });
-    return postOperation('sendRequestStock?', await credentials(), body, async (answer) => {
+    return postOperation('sendRequestStock?', credentials, body, async (answer) => {
       if (typePage >= 3) return APIResponse.success<RequestStock>();
       const data = dataObject(answer);
       const stored = new RequestStock({
@@ -164,7 +182,7 @@ export class APIRestService {
       email: ticket.email ?? null,
       parent: ticket.parent ?? null,
     });
-    return postOperation('sendTicket?', await credentials(), body, async (answer) => {
+    return postOperation('sendTicket?', credentials, body, async (answer) => {
       const data = dataObject(answer);
       const stored = new Ticket({
         id: readWhole(data, 'id'),

@@ -45,7 +45,7 @@ export function dataObject(answer: JsonObject): JsonObject {
 /**
  * Sends once and reads the answer: no answer or a status other than 200 gives the network message, a member
  * "error" the service's text, anything unreadable the network message. The address is built inside, so a
- * refused origin reads as no answer.
+ * refused origin, or a failed read of the credentials, reads as no answer.
  */
 export async function exchange<T>(
   send: () => Promise<HttpAnswer>,
@@ -74,15 +74,28 @@ export async function credentials(): Promise<QueryList> {
   return query;
 }
 
-export function getOperation<T>(segment: string, query: QueryList, onSuccess: AnswerHandler<T>) {
-  return exchange(() => httpGet(`${operationBase()}${segment}${query.toString()}`), onSuccess);
+/** A query, or a read that builds it (such as the credentials), run inside the call so its failure is an answer. */
+export type QuerySource = QueryList | (() => Promise<QueryList>);
+
+async function resolveQuery(source: QuerySource): Promise<QueryList> {
+  return typeof source === 'function' ? source() : source;
+}
+
+export function getOperation<T>(segment: string, query: QuerySource, onSuccess: AnswerHandler<T>) {
+  return exchange(
+    async () => httpGet(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`),
+    onSuccess,
+  );
 }
 
 export function postOperation<T>(
   segment: string,
-  query: QueryList,
+  query: QuerySource,
   body: string,
   onSuccess: AnswerHandler<T>,
 ) {
-  return exchange(() => httpPost(`${operationBase()}${segment}${query.toString()}`, body), onSuccess);
+  return exchange(
+    async () => httpPost(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`, body),
+    onSuccess,
+  );
 }

@@ -32,7 +32,8 @@ export function fakeSignIn(): FakeSignIn {
   const record =
     (op: keyof SignInApi) =>
     (...args: unknown[]) => {
-      fake.calls.push({ op, args });
+      // The "still wanted" check the forms hand in is not a value sent.
+      fake.calls.push({ op, args: args.filter((arg) => typeof arg !== 'function') });
       if (op === 'getFullData') return Promise.resolve(APIResponse.success());
       return new Promise<APIResponse<unknown>>((resolve, reject) => fake.pending.push({ resolve, reject }));
     };

@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { replaceRoute } from '../../navigation/navigation';
+import { forgetSessionNotifications, openNotificationTaps } from '../../navigation/notification_handlers';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_press';
 import { devLog } from '../../platform/dev_log';
@@ -32,6 +33,11 @@ export const defaultDashboardServices: DashboardServices = {
   },
   getSdkLevel,
   ...sessionResetSteps,
+  beginReset: () => {
+    sessionResetSteps.beginReset();
+    // The leaving user's notifications go with the session, before anything of the next one can start.
+    forgetSessionNotifications();
+  },
   goToSignIn: () => {
     replaceRoute('/loginPage');
   },
@@ -79,6 +85,7 @@ export function useDashboard(): DashboardState {
 
   useEffect(() => {
     mounted.current = true;
+    openNotificationTaps();
     services.startFullDownload();
     refreshTimer.current = setInterval(() => services.startFullDownload(), REFRESH_INTERVAL_MS);
     services

@@ -6,6 +6,7 @@ import { replaceRoute } from '../../navigation/navigation';
 import {
   configureDidReceiveLocalNotificationSubject,
   configureSelectNotificationSubject,
+  forgetSessionNotifications,
 } from '../../navigation/notification_handlers';
 import { exitApp } from '../../platform/app_exit';
 import { requestNotificationPermission } from '../../platform/notifications';
@@ -37,7 +38,11 @@ export const defaultSplashServices: SplashServices = {
   exitApp,
   checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
   readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),
-  clearSettings: sessionResetSteps.clearSettings,
+  clearSettings: () => {
+    // No enabled user: a tap that started the app belongs to the session being reset.
+    forgetSessionNotifications();
+    return sessionResetSteps.clearSettings();
+  },
   clearDatabase: sessionResetSteps.clearDatabase,
   showNewVersionDialog: (onButton) => {
     showScrollableInfoDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, NEW_VERSION_BUTTON, onButton);

@@ -18,7 +18,7 @@ export function createLoginForm(services: SignInServices): SendForm<LoginField, 
     idleLabel: LOGIN_IDLE_LABEL,
     successLabel: LOGIN_SUCCESS_LABEL,
     rules: LOGIN_RULES,
-    send: (values) => services.api().login(values.userName, values.password),
+    send: (values, stillWanted) => services.api().login(values.userName, values.password, stillWanted),
     onSuccess: () => {
       // The download runs on while the dashboard opens; nobody waits for it.
       void services

@@ -38,7 +38,7 @@ export function createRegisterForm(
     idleLabel: REGISTER_IDLE_LABEL,
     successLabel: REGISTER_SUCCESS_LABEL,
     rules: REGISTER_RULES,
-    send: (values) =>
+    send: (values, stillWanted) =>
       services
         .api()
         .register(
@@ -48,6 +48,7 @@ export function createRegisterForm(
           values.lastName,
           values.mobile,
           sexIndex() + 1,
+          stillWanted,
         ),
     // No download here: the dashboard starts its own when it opens.
     onSuccess: () => services.replaceRoute('/dashboardPage'),

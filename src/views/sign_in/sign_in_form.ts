@@ -15,7 +15,8 @@ export interface SendFormConfig<K extends string, V extends Record<K, string>> {
   idleLabel: string;
   successLabel: string;
   rules: Record<K, FieldRule>;
-  send(values: V): Promise<APIResponse<unknown>>;
+  /** `stillWanted` is false once the screen has gone: the client then stores nothing of the answer. */
+  send(values: V, stillWanted: () => boolean): Promise<APIResponse<unknown>>;
   /** Runs after the success label is shown, while the screen is still there. */
   onSuccess(): void;
   showError(message: string): void;
@@ -37,7 +38,7 @@ export class SendForm<K extends string, V extends Record<K, string>> extends Scr
     await runSend({
       isBusy: () => this.current.isSending,
       begin: () => this.update({ isSending: true, submitLabel: SENDING_LABEL }),
-      send: () => this.config.send(values),
+      send: () => this.config.send(values, () => this.isAttached),
       isAttached: () => this.isAttached,
       refused: (message) => {
         this.update({ submitLabel: this.config.idleLabel, isSending: false });

@@ -2,7 +2,8 @@ import type { APIResponse } from '../../model/api_response';
 
 /** What the sign-in screens need of the service client. */
 export interface SignInApi {
-  login(userName: string, password: string): Promise<APIResponse<unknown>>;
+  /** `stillWanted` turns false once the screen has moved on; the answer then writes nothing. */
+  login(userName: string, password: string, stillWanted?: () => boolean): Promise<APIResponse<unknown>>;
   register(
     nationalCode: string,
     password: string,
@@ -10,6 +11,7 @@ export interface SignInApi {
     lastName: string,
     mobile: string,
     sexCode: number,
+    stillWanted?: () => boolean,
   ): Promise<APIResponse<unknown>>;
   remember(nationalCode: string): Promise<APIResponse<unknown>>;
   getFullData(): Promise<unknown>;

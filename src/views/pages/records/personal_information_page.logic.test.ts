@@ -152,6 +152,7 @@ describe('loading the record', () => {
     ['123456[|]12[|]ب', ['123456', '12', 'ب']],
     ['123456[|]null[|]ب', ['123456', '', 'ب']],
     ['123456[|]NULL[|]ب', ['123456', '', 'ب']],
+    ['12null[|] null [|]ب', ['12null', '', 'ب']],
     [null, ['', '', '']],
     ['', ['', '', '']],
     ['123456', ['', '', '']],
@@ -177,7 +178,7 @@ describe('loading the record', () => {
     expect([choiceIndex(null), choiceIndex(undefined), choiceIndex(2), choiceIndex(3)]).toEqual([0, 0, 1, 0]);
   });
 
-  it('drops every "null" and shows unassigned codes', async () => {
+  it('empties only a stored "null", keeps "null" inside a value and shows unassigned codes', async () => {
     await RepositoryEtFardiService.addEtFardi(
       record({ id_sahamdar: 'null', cd_bourse: '  ', fname: 'Annulla', plc_bday: null, dt_bday: null }),
     );
@@ -186,8 +187,8 @@ describe('loading the record', () => {
     expect([s.shareholderId, s.bourseCode, s.fname, s.drafts.fname, s.plc_bday]).toEqual([
       NOT_ASSIGNED,
       NOT_ASSIGNED,
-      'Ana',
-      'Ana',
+      'Annulla',
+      'Annulla',
       '',
     ]);
     expect([s.dt_bday, s.birthDateFieldText, s.issueDateFieldText]).toEqual(['', '', '1370/1/1']);
@@ -329,6 +330,21 @@ describe('conditions before sending', () => {
 });
 
 describe('sending', () => {
+  it.each([
+    ['fname', { fname: 'Annulla' }, 'Annulla'],
+    ['nfather', { nfather: 'nullah' }, 'nullah'],
+    ['img3x4', { img_personeli: 'null_3x4_0001.jpg' }, 'null_3x4_0001.jpg'],
+    ['imgSh', { scan_shenasnameh: 'p_sh_null01.jpg' }, 'p_sh_null01.jpg'],
+  ])('sends %s back as stored when it holds "null" inside', async (member, fields, sent) => {
+    await RepositoryEtFardiService.addEtFardi(record(fields));
+    const f = fake();
+    const form = await loaded(f);
+    form.selectSex(1);
+    form.onSubmitPressed();
+    expect(f.sent).toHaveLength(1);
+    expect((JSON.parse(f.sent[0]) as Record<string, string>)[member]).toBe(sent);
+  });
+
   it('sends the 18 members in order, as compact JSON', async () => {
     await RepositoryEtFardiService.addEtFardi(record());
     const f = fake();

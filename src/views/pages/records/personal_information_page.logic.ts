@@ -12,6 +12,7 @@ import {
   RecordFormStore,
   type RecordFormDialogs,
   type RecordTapOutcome,
+  storedFormText,
 } from './record_form.logic';
 
 export const TITLE = 'اطلاعات فردی';
@@ -177,12 +178,6 @@ export interface PersonalServices {
   today(): JalaliDate;
 }
 
-/** A stored value as the form shows it: absent reads as empty, and every "null" inside is dropped. */
-export function withoutNull(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).split('null').join('');
-}
-
 /** A stored 1-based choice as a list position; anything but 1 or 2 shows the first entry. */
 export function choiceIndex(value: number | null | undefined): number {
   const index = (typeof value === 'number' && Number.isInteger(value) ? value : 1) - 1;
@@ -193,7 +188,7 @@ export function choiceIndex(value: number | null | undefined): number {
 export function splitSeries(stored: string | null | undefined): [string, string, string] | null {
   const parts = String(stored ?? 'null').split('[|]');
   if (parts.length !== 3) return null;
-  const clean = parts.map((p) => p.toLowerCase().split('null').join(''));
+  const clean = parts.map((p) => storedFormText(p.toLowerCase()));
   return [clean[0], clean[1], clean[2]];
 }
 
@@ -379,8 +374,8 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
       return;
     }
     const seriesParts = splitSeries(record.sh_mosalsal) ?? s.seriesParts;
-    const shown = (value: unknown) => {
-      const text = withoutNull(value);
+    const shown = (value: string | number | null | undefined) => {
+      const text = storedFormText(value);
       return text.trim() === '' ? NOT_ASSIGNED : text;
     };
     const next: PersonalState = {
@@ -390,23 +385,23 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
       bourseCode: shown(record.cd_bourse),
       sexIndex: choiceIndex(record.type_sex),
       nationalityIndex: choiceIndex(record.tabeiat),
-      fname: withoutNull(record.fname),
-      lname: withoutNull(record.lname),
-      sh_sh: withoutNull(record.sh_sh),
-      nfather: withoutNull(record.nfather),
-      dt_sodursh: withoutNull(record.dt_sodursh),
-      plc_sodursh: withoutNull(record.plc_sodursh),
-      dt_bday: withoutNull(record.dt_bday),
-      plc_bday: withoutNull(record.plc_bday),
-      melicode: withoutNull(record.melicode),
-      img3x4: withoutNull(record.img_personeli),
-      imgSh: withoutNull(record.scan_shenasnameh),
-      imgMeliCard: withoutNull(record.scan_melicard),
+      fname: storedFormText(record.fname),
+      lname: storedFormText(record.lname),
+      sh_sh: storedFormText(record.sh_sh),
+      nfather: storedFormText(record.nfather),
+      dt_sodursh: storedFormText(record.dt_sodursh),
+      plc_sodursh: storedFormText(record.plc_sodursh),
+      dt_bday: storedFormText(record.dt_bday),
+      plc_bday: storedFormText(record.plc_bday),
+      melicode: storedFormText(record.melicode),
+      img3x4: storedFormText(record.img_personeli),
+      imgSh: storedFormText(record.scan_shenasnameh),
+      imgMeliCard: storedFormText(record.scan_melicard),
       img3x4FromServer: true,
       imgShFromServer: true,
       imgMeliCardFromServer: true,
-      issueDateFieldText: withoutNull(record.dt_sodursh),
-      birthDateFieldText: withoutNull(record.dt_bday),
+      issueDateFieldText: storedFormText(record.dt_sodursh),
+      birthDateFieldText: storedFormText(record.dt_bday),
       isLoaded: true,
       errors: {},
       formGeneration: s.formGeneration + 1,
