@@ -3,7 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { currentRouteName, navigationRef, replaceRoute, setRegisteredRoutes } from '../../navigation/navigation';
+import {
+  currentRouteName,
+  navigationRef,
+  replaceRoute,
+  setRegisteredRoutes,
+} from '../../navigation/navigation';
 import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';
 import { DialogHost, showScrollableInfoDialog, showScrollableInfoDialogWithoutButton } from './alert_dialog';
 import { InnerPageShell } from './page_shell';

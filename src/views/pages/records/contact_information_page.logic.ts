@@ -6,7 +6,13 @@ import type { APIResponse } from '../../../model/api_response';
 import { EtErtebatat } from '../../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import { exactLength, hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
+import {
+  exactLength,
+  hasErrors,
+  notEmpty,
+  type FieldErrors,
+  type FieldRule,
+} from '../../widgets/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,
