@@ -486,6 +486,21 @@ describe('seen reports', () => {
     ...(await rowsOf('SELECT id, sent FROM etelaeieh WHERE id = 802')),
   ];
 
+  it('with unreadable credentials sends nothing, keeps the rows to report and does not reject', async () => {
+    ctx.standIn.control.clearRequests();
+    failSecretReadsForTests(new Error('keystore unavailable'));
+    try {
+      await expect(api().sendSeenAndNoSendData()).resolves.toBeUndefined();
+    } finally {
+      failSecretReadsForTests(null);
+    }
+    expect(ctx.standIn.control.requests().filter((r) => r.path === '/apis/sendReport')).toEqual([]);
+    expect(await sentOf()).toEqual([
+      { id: 801, sent: 0 },
+      { id: 802, sent: 0 },
+    ]);
+  });
+
   it('reports each seen row once and records what the service accepted', async () => {
     ctx.standIn.control.clearRequests();
     await api().sendSeenAndNoSendData();

@@ -41,7 +41,14 @@ const SEEN_REPORT_TABLES: readonly {
  */
 export async function sendSeenReports(): Promise<void> {
   const generation = currentSyncGeneration();
-  const query = await credentials();
+  let query: QueryList;
+  try {
+    query = await credentials();
+  } catch (error) {
+    // Unreadable credentials send nothing; the rows stay to be reported at the next run.
+    devWarn('Credentials not read', error);
+    return;
+  }
   const reports = SEEN_REPORT_TABLES.map(async ({ table, readIds, markSent }) => {
     let ids: (number | null)[];
     try {
