@@ -138,7 +138,6 @@ function ContentPage() {
             submit();
           }}
           inputRef={mobileFocus}
-          line={false}
           testID="register-mobile"
         />
       </FormCard>
