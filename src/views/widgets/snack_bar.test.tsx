@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type StackActionType } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -63,7 +63,7 @@ function mountStack() {
   );
 }
 
-const move = (action: ReturnType<typeof StackActions.replace>) => act(() => navigationRef.dispatch(action));
+const move = (action: StackActionType) => act(() => navigationRef.dispatch(action));
 
 describe('snack bar on a screen', () => {
   const text = 'برای بازگشت مجددا کلیک کنید';
