@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { RegisterPage } from './register_page';
 import { RULES_DIALOG_MESSAGE } from './register_page.logic';
@@ -7,6 +8,7 @@ import { SignInServicesContext } from './sign_in_default_services';
 import { drag } from '../../testing/drag_events';
 import { failed, fakeSignIn, ok, type FakeSignIn } from '../../testing/fake_services';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
+import { colors } from '../widgets/theme';
 
 jest.mock('../widgets/alert_dialog', () => ({
   showScrollableInfoDialog: jest.fn(),
@@ -62,7 +64,24 @@ const submitLabel = (text: string) => within(screen.getByTestId('register-submit
 // Lets icon fonts and box fades settle inside act.
 afterEach(() => act(async () => {}));
 
+/** The nearest enclosing view that draws a bottom line, with that line. */
+function lineBelow(testID: string) {
+  let node = screen.getByTestId(testID).parent;
+  while (node) {
+    const style = StyleSheet.flatten((node.props as React.ComponentProps<typeof View>).style);
+    if (style?.borderBottomWidth) return { width: style.borderBottomWidth, color: style.borderBottomColor };
+    node = node.parent;
+  }
+  return null;
+}
+
 describe('RegisterPage', () => {
+  it.each([...Object.values(TEST_IDS), 'register-sex'])('the %s row has the thin light line below it', async (id) => {
+    renderPage(fakeSignIn());
+    await settle();
+    expect(lineBelow(id)).toEqual({ width: 1, color: colors.fieldLine });
+  });
+
   it.each<[string, Partial<Record<Field, string>>, Field[]]>([
     [
       'empty form',

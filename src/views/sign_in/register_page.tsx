@@ -139,7 +139,6 @@ function ContentPage() {
             submit();
           }}
           inputRef={mobileFocus}
-          line={false}
           testID="register-mobile"
         />
       </FormCard>

@@ -28,19 +28,30 @@ const pictures = {
   clock: require('../../../assets/clock.png'),
 };
 
+// Below the hanging lamps and the clock, so the title never crosses them.
+const titleTop = 170;
+
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-/** The 300-pixel picture header with its two lamps, the clock and the title. */
+/**
+ * The 300-pixel picture header with its two lamps, the clock and the title. The title stands below the hanging
+ * pictures: the longer titles are nearly as wide as a phone, and white on a white shade or across a cord cannot be read.
+ */
 export function SignInHeader({ title }: { title: string }) {
   return (
     <FadeAnimation delay={1}>
-      <ImageBackground source={pictures.background} resizeMode="stretch" style={styles.header}>
-        <Pinned style={styles.light1} delay={1} source={pictures.light1} />
-        <Pinned style={styles.light2} delay={1.3} source={pictures.light2} />
-        <Pinned style={styles.clock} delay={1.6} source={pictures.clock} />
+      <ImageBackground
+        source={pictures.background}
+        resizeMode="stretch"
+        style={styles.header}
+        testID="sign-in-header"
+      >
+        <Pinned style={styles.light1} delay={1} source={pictures.light1} testID="sign-in-light-1" />
+        <Pinned style={styles.light2} delay={1.3} source={pictures.light2} testID="sign-in-light-2" />
+        <Pinned style={styles.clock} delay={1.6} source={pictures.clock} testID="sign-in-clock" />
         <View style={styles.titleBox}>
           <FadeAnimation delay={1.9}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" testID="sign-in-title">
               {title}
             </Text>
           </FadeAnimation>
@@ -50,9 +61,16 @@ export function SignInHeader({ title }: { title: string }) {
   );
 }
 
-function Pinned({ style, delay, source }: { style: ViewStyle; delay: number; source: number }) {
+interface PinnedProps {
+  style: ViewStyle;
+  delay: number;
+  source: number;
+  testID: string;
+}
+
+function Pinned({ style, delay, source, testID }: PinnedProps) {
   return (
-    <View style={[styles.pinned, style]} pointerEvents="none">
+    <View style={[styles.pinned, style]} pointerEvents="none" testID={testID}>
       <FadeAnimation delay={delay}>
         <Image source={source} style={{ width: style.width, height: style.height }} resizeMode="contain" />
       </FadeAnimation>
@@ -206,7 +224,8 @@ const styles = StyleSheet.create({
   light1: { ...physicalLeft(30), top: 0, width: 80, height: 150 },
   light2: { ...physicalLeft(140), top: 0, width: 80, height: 100 },
   clock: { ...physicalRight(40), top: 40, width: 50, height: 100 },
-  titleBox: { position: 'absolute', top: 50, start: 0, end: 0, alignItems: 'center' },
+  // Below the longest picture (150) with a gap, and clear of the header's lower edge.
+  titleBox: { position: 'absolute', top: titleTop, start: 0, end: 0, alignItems: 'center' },
   title: { ...font(true), color: colors.white, fontSize: 40, textAlign: 'center' },
   body: { margin: 30 },
   card: {
