@@ -25,7 +25,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
 /** Route name to screen. */
 export const screens: Record<AppRouteName, ComponentType> = {
   '/dashboardPage': lazyScreen(
-    () => import('../views/dashboard/dashboard_page'),
+    () => import('./dashboard_screens'),
     (m) => m.DashboardPage,
   ),
   '/additionalPage': AdditionalPage,
@@ -74,7 +74,7 @@ export const screens: Record<AppRouteName, ComponentType> = {
     (m) => m.AccountInformationPage,
   ),
   '/faqsListPage': lazyScreen(
-    () => import('../views/pages/info/faqs_list_page'),
+    () => import('./dashboard_screens'),
     (m) => m.FaqsListPage,
   ),
   '/announcementsPage': lazyScreen(
@@ -90,7 +90,7 @@ export const screens: Record<AppRouteName, ComponentType> = {
     (m) => m.AboutUsPage,
   ),
   '/helpPage': lazyScreen(
-    () => import('../views/pages/info/help_page'),
+    () => import('./dashboard_screens'),
     (m) => m.HelpPage,
   ),
   '/notifyShow': lazyScreen(
