@@ -44,9 +44,7 @@ export function FadeAnimation({ delay, children, style }: FadeAnimationProps) {
     return () => entrance.stop();
   }, [opacity, translateY]);
 
-  return (
-    <Animated.View style={[style, { opacity, transform: [{ translateY }] }]}>{children}</Animated.View>
-  );
+  return <Animated.View style={[style, { opacity, transform: [{ translateY }] }]}>{children}</Animated.View>;
 }
 
 export default FadeAnimation;
