@@ -4,7 +4,6 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseCreator } from '../database/database_creator';
@@ -25,6 +24,7 @@ import { devWarn } from '../platform/dev_log';
 import { locator } from './locator';
 import { currentRouteName, markNavigatorReady, navigationRef } from '../navigation/navigation';
 import { onDidReceiveLocalNotification, onSelectNotification } from '../navigation/notification_streams';
+import { GestureRoot } from './gesture_root';
 import { AppNavigator } from './routes';
 
 export const API_REST_SERVICE = 'APIRestService';
@@ -139,7 +139,7 @@ export function MyApp() {
     return <View style={styles.waiting} testID="app-starting" />;
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -154,7 +154,7 @@ export function MyApp() {
         <SnackBarHost />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

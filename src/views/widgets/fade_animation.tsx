@@ -1,5 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -9,22 +8,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-export const fadeDurationMs = 500;
-export const fadeOffsetY = -30;
+import {
+  easeOutPoints,
+  fadeDelayMs,
+  fadeDurationMs,
+  fadeOffsetY,
+  type FadeAnimationProps,
+} from './fade_timing';
+
+export { fadeDelayMs, fadeDurationMs, fadeOffsetY, type FadeAnimationProps };
+
 // The toolkit's standard ease-out curve.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-
-/** Start delay of an entrance, given in half seconds. */
-export function fadeDelayMs(delay: number): number {
-  return Math.round(500 * delay);
-}
-
-export interface FadeAnimationProps {
-  /** Start delay in half seconds (1 = 500 ms). */
-  delay: number;
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}
+const easeOut = Easing.bezier(...easeOutPoints);
 
 /** Entrance of a screen part: after the delay it fades in while sliding down 30 into place, once. */
 export function FadeAnimation({ delay, children, style }: FadeAnimationProps) {
