@@ -60,8 +60,8 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
     </View>
   );
 
-  const renderRow = (row: readonly ReactNode[]) => (
-    <View style={[styles.row, layoutDirection('rtl')]}>
+  const renderRow = (row: readonly ReactNode[], index: number) => (
+    <View style={[styles.row, layoutDirection('rtl')]} testID={testID ? `${testID}-row-${index}` : undefined}>
       {columns.map((column, c) => (
         <View key={column.heading} style={[cellStyle(c, rowHeight), styles.divided]}>
           <View style={styles.content} onLayout={(e) => seen(c, e)}>
