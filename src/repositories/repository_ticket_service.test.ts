@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { getDb } from '../database/database_creator';
 import type { SqlExecutor } from '../database/sql_connection';
