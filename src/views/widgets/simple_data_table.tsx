@@ -93,7 +93,7 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
 const divider = 'rgba(0, 0, 0, 0.12)';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexGrow: 1 },
+  row: { flexDirection: 'row' },
   // Every row's cells start from the same widths, so the spare width is shared out alike in every row.
   cell: { flexGrow: 1, flexShrink: 0, justifyContent: 'center', alignItems: 'flex-start' },
   // Measured at its own width: the cell's text or element and its padding.
