@@ -62,6 +62,16 @@ export class RepositoryEtelaeiehService {
     );
   }
 
+  /** The `id_ticket` of every thread with at least one unseen live reply, in one grouped read. */
+  static async getTicketIdsWithNewEtelaeieh(conn?: SqlExecutor): Promise<Set<number>> {
+    const rows = await executorOf(conn).query(
+      'SELECT id_ticket FROM etelaeieh WHERE vzt_shw = 0 AND typ = 2 AND del = 0 GROUP BY id_ticket',
+    );
+    const ids = new Set<number>();
+    for (const row of rows) if (row.id_ticket !== null) ids.add(Number(row.id_ticket));
+    return ids;
+  }
+
   static getAllSeenAndNoSentEtelaeiehs(conn?: SqlExecutor): Promise<Etelaeieh[]> {
     return readAll(
       Etelaeieh.fromJson,

@@ -1,3 +1,7 @@
+import * as fc from 'fast-check';
+
+import { getDb } from '../database/database_creator';
+import type { SqlExecutor } from '../database/sql_connection';
 import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import { Etelaeieh } from '../model/etelaeieh';
 import { Ticket } from '../model/ticket';
@@ -93,6 +97,90 @@ describe('thread reads', () => {
       [11, 0],
       [12, 1],
     ]);
+  });
+});
+
+// The marks as one reply read per message gave them, one message after another.
+async function perMessageMarks(list: Ticket[]) {
+  const marked: (number | null)[][] = [];
+  for (const ticket of list) {
+    const unseen = await RepositoryEtelaeiehService.getAllNewEtelaeiehForTicket(ticket.id ?? 0);
+    marked.push([ticket.id, unseen.length > 0 ? 1 : ticket.del]);
+  }
+  return marked;
+}
+
+describe('the grouped reply read', () => {
+  const fixture = fc.record({
+    messages: fc.uniqueArray(
+      fc.record({
+        id: fc.integer({ min: 1, max: 40 }),
+        parent: fc.constantFrom(0, 0, 1, 5),
+        del: fc.constantFrom(0, 0, 1),
+      }),
+      { selector: (m) => m.id, maxLength: 25 },
+    ),
+    replies: fc.array(
+      fc.record({
+        id_ticket: fc.integer({ min: 0, max: 45 }),
+        typ: fc.constantFrom(1, 2, 2),
+        vzt_shw: fc.constantFrom(0, 1),
+        del: fc.constantFrom(0, 0, 2),
+      }),
+      { maxLength: 40 },
+    ),
+  });
+
+  it('marks every message as the per-message reads did', async () => {
+    await fc.assert(
+      fc.asyncProperty(fixture, async ({ messages, replies }) => {
+        await getDb().run('DELETE FROM ticket');
+        await getDb().run('DELETE FROM etelaeieh');
+        await store(
+          ...messages.map((m) => message(m.id, m.parent, { del: m.del })),
+          ...replies.map((r, i) => reply(i + 1, r.id_ticket, { typ: r.typ, vzt_shw: r.vzt_shw, del: r.del })),
+        );
+        const unmarked = await getDb().query('SELECT id, del FROM ticket WHERE del = 0 ORDER BY id');
+        const primary = (await Repo.getAllTicketsPrimary()).map((t) => [t.id, t.del]);
+        expect(primary).toEqual(
+          await perMessageMarks(
+            messages
+              .filter((m) => m.parent === 0 && m.del === 0)
+              .sort((a, b) => a.id - b.id)
+              .map((m) => message(m.id, 0)),
+          ),
+        );
+        for (const parent of [1, 5]) {
+          const child = (await Repo.getAllTicketsChild(parent)).map((t) => [t.id, t.del]);
+          expect(child).toEqual(
+            await perMessageMarks(
+              messages
+                .filter((m) => m.parent === parent && m.del === 0)
+                .sort((a, b) => a.id - b.id)
+                .map((m) => message(m.id, parent)),
+            ),
+          );
+        }
+        // The marks live in the returned records only.
+        expect(await getDb().query('SELECT id, del FROM ticket WHERE del = 0 ORDER BY id')).toEqual(unmarked);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it.each([0, 1, 200])('reads the replies once for %i messages', async (count) => {
+    await store(...Array.from({ length: count }, (_, i) => message(i + 1, 0)), reply(1, 2));
+    const queries: string[] = [];
+    const counting: SqlExecutor = {
+      run: (sql, params) => getDb().run(sql, params),
+      query: (sql, params) => {
+        queries.push(sql);
+        return getDb().query(sql, params);
+      },
+    };
+    const heads = await Repo.getAllTicketsPrimary(counting);
+    expect(heads.filter((t) => t.del === 1).map((t) => t.id)).toEqual(count >= 2 ? [2] : []);
+    expect(queries.filter((sql) => sql.includes('etelaeieh'))).toHaveLength(count === 0 ? 0 : 1);
   });
 });
 

@@ -4,14 +4,12 @@ import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
 import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
 
 // In the two thread reads a returned `del` of 1 marks a message with unseen replies; the row keeps its 0.
+// One grouped read of the replies serves every message, as `etelaeieh` has no index on `id_ticket`.
 async function markUnseenReplies(tickets: Ticket[], conn?: SqlExecutor): Promise<Ticket[]> {
-  const marked: Ticket[] = [];
-  for (const ticket of tickets) {
-    const unseen = await RepositoryEtelaeiehService.getAllNewEtelaeiehForTicket(ticket.id ?? 0, conn);
-    if (unseen.length > 0) ticket.del = 1;
-    marked.push(ticket);
-  }
-  return marked;
+  if (tickets.length === 0) return tickets;
+  const unseen = await RepositoryEtelaeiehService.getTicketIdsWithNewEtelaeieh(conn);
+  for (const ticket of tickets) if (unseen.has(ticket.id ?? 0)) ticket.del = 1;
+  return tickets;
 }
 
 export class RepositoryTicketService {

@@ -1,7 +1,7 @@
 // The announcements screen: unseen counts of both tabs every 5 s, one list per tab, and opening an announcement.
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import type { Etelaeieh } from '../../../model/etelaeieh';
+import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
 import { usePoll } from '../../widgets/use_poll';
@@ -61,9 +61,10 @@ export function openAnnouncement(
   record: Etelaeieh,
   reload: () => void,
 ): void {
-  record.vzt_shw = 1;
+  // The shown row keeps its record, so its icon changes only with the reload, not at a redraw before it.
+  const seen = new Etelaeieh({ ...record, vzt_shw: 1 });
   // A failed write is not reported; the announcement simply stays unseen in the store.
-  const written = services.writeSeen(record).catch(() => undefined);
+  const written = services.writeSeen(seen).catch(() => undefined);
   services.showAnnouncement(record.title ?? '', record.descp ?? '', () => {
     void written.then(reload);
   });

@@ -152,6 +152,30 @@ describe('AnnouncementsPage', () => {
     expect(tab(1)).toHaveTextContent('اطلاعیه های عمومی (1)');
   });
 
+  it.each([1, 2] as const)(
+    'keeps the unseen icon of tab %i through the count ticks while the dialog is open; the reload changes it',
+    async (type) => {
+      await store([announcement(4, type, 0), announcement(5, type, 0)]);
+      await open();
+      await settle();
+      if (type === 2) {
+        fireEvent.press(tab(2));
+        await settle();
+      }
+      fireEvent.press(screen.getByTestId('announcement-open-5'));
+      await settle();
+      const label = type === 1 ? 'اطلاعیه های عمومی' : 'اطلاعیه های خصوصی';
+      // Two ticks redraw the screen with the lower count while the dialog stays open.
+      await settle(5000);
+      await settle(5000);
+      expect(tab(type)).toHaveTextContent(`${label} (1)`);
+      expect(shownRows(type)).toEqual(['unseen-5', 'unseen-4']);
+      fireEvent.press(screen.getByText('مشاهده شد'));
+      await settle();
+      expect(shownRows(type)).toEqual(['unseen-4', 'seen-5']);
+    },
+  );
+
   it('re-reads the list only once the seen mark is written, even when "مشاهده شد" comes first', async () => {
     await store([announcement(1, 1, 0)]);
     let finishWrite = () => {};

@@ -1,11 +1,12 @@
 // The announcements screen: two tabs with their unseen counts, and the chosen tab's table.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { SidewaysList } from '../../widgets/sideways_list';
 import { colors, font } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,
@@ -36,6 +37,7 @@ function ContentPage() {
     <InnerScreenFrame
       title={ANNOUNCEMENTS_PAGE_TITLE}
       parentRoute="/dashboardPage"
+      scroll={false}
       testID="announcements-page"
     >
       <FadeAnimation delay={1} style={[styles.card, styles.tabBar]}>
@@ -52,7 +54,7 @@ function ContentPage() {
           testID="announcements-tab-private"
         />
       </FadeAnimation>
-      <FadeAnimation delay={1.5}>
+      <FadeAnimation delay={1.5} style={styles.fill}>
         {/* A new list for the other tab: it reads its rows anew. */}
         {selectedTab === 1 ? <ShowListPublicAnnouncements /> : <ShowListPrivateAnnouncements />}
       </FadeAnimation>
@@ -91,37 +93,40 @@ function ShowListPrivateAnnouncements() {
 
 function AnnouncementTable({ type }: { type: AnnouncementType }) {
   const { rows, open } = useAnnouncementList(type);
-  return (
-    <FadeAnimation delay={0.5} style={[styles.card, styles.tableCard]}>
-      <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-        <View testID={`announcements-table-${type}`}>
-          <View style={styles.row}>
-            {COLUMNS.map((column, index) => (
-              <View key={column.label} style={[styles.cell, { width: column.width }]}>
-                <Text style={[styles.heading, index === COLUMNS.length - 1 && styles.centred]}>
-                  {column.label}
-                </Text>
-              </View>
-            ))}
-          </View>
-          {_buildRows(rows, open)}
+  const heading = (
+    <View style={styles.row}>
+      {COLUMNS.map((column, index) => (
+        <View key={column.label} style={[styles.cell, { width: column.width }]}>
+          <Text style={[styles.heading, index === COLUMNS.length - 1 && styles.centred]}>{column.label}</Text>
         </View>
-      </ScrollView>
+      ))}
+    </View>
+  );
+  return (
+    <FadeAnimation delay={0.5} style={[styles.card, styles.tableCard, styles.fill]}>
+      <SidewaysList
+        heading={heading}
+        data={rows.kind === 'records' ? rows.records : []}
+        renderRow={(record) => <AnnouncementRow record={record} open={open} />}
+        keyOf={(record, index) => `${record.id ?? 'x'}-${index}`}
+        placeholder={_placeholder(rows)}
+        testID={`announcements-table-${type}`}
+      />
     </FadeAnimation>
   );
 }
 
-function _buildRows(rows: AnnouncementRows, open: (record: Etelaeieh) => void) {
+function _placeholder(rows: AnnouncementRows) {
   if (rows.kind === 'loading')
     return <TextRow middle={['درحال دریافت', 'اطلاعات ...']} testID="announcements-loading" />;
   if (rows.kind === 'empty')
     return <TextRow middle={['هیچ اطلاعاتی', 'یافت نشد']} testID="announcements-empty" />;
-  return rows.records.map((record, index) => (
-    <View
-      key={`${record.id ?? 'x'}-${index}`}
-      style={[styles.row, styles.dataRow]}
-      testID={`announcement-row-${record.id}`}
-    >
+  return undefined;
+}
+
+function AnnouncementRow({ record, open }: { record: Etelaeieh; open: (record: Etelaeieh) => void }) {
+  return (
+    <View style={[styles.row, styles.dataRow]} testID={`announcement-row-${record.id}`}>
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
         <MaterialIcons
           name={isUnseen(record) ? 'mail' : 'drafts'}
@@ -149,7 +154,7 @@ function _buildRows(rows: AnnouncementRows, open: (record: Etelaeieh) => void) {
         </Pressable>
       </View>
     </View>
-  ));
+  );
 }
 
 /** The loading and nothing-found rows: texts in the date and title columns, the other two empty. */
@@ -189,7 +194,7 @@ const styles = StyleSheet.create({
   tabIdle: { backgroundColor: colors.white, borderColor: colors.idleGrey },
   tabLabel: { ...font(true), fontSize: 12, writingDirection: 'rtl' },
   tableCard: { padding: 5 },
-  tableScroll: { flexGrow: 1 },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
   cell: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },

@@ -1,11 +1,12 @@
 // The thread list: buttons to the questions and a new message, and one table row per thread.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../../../navigation/navigation';
 import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { SidewaysList } from '../../widgets/sideways_list';
 import { colors, font } from '../../widgets/theme';
 import {
   departmentName,
@@ -41,6 +42,7 @@ function ContentPage() {
       title={MESSAGES_PAGE_TITLE}
       parentRoute="/dashboardPage"
       loaded={state.isLoaded}
+      scroll={false}
       testID="messages-page"
     >
       <FadeAnimation delay={1} style={styles.card}>
@@ -58,9 +60,9 @@ function ContentPage() {
           />
         </View>
       </FadeAnimation>
-      <FadeAnimation delay={1.5} style={styles.card}>
-        <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-          <View testID="messages-table">
+      <FadeAnimation delay={1.5} style={[styles.card, styles.fill]}>
+        <SidewaysList
+          heading={
             <View style={styles.row}>
               {COLUMNS.map((column, index) => (
                 <View key={column.label} style={[styles.cell, { width: column.width }]}>
@@ -70,23 +72,22 @@ function ContentPage() {
                 </View>
               ))}
             </View>
-            {state.threadList.map((head, index) => _buildListRowData(head, index))}
-          </View>
-        </ScrollView>
+          }
+          data={state.threadList}
+          renderRow={(head) => _buildListRowData(head)}
+          keyOf={(head, index) => `${head.id ?? 'x'}-${index}`}
+          testID="messages-table"
+        />
       </FadeAnimation>
     </InnerScreenFrame>
   );
 }
 
 /** One row per thread head: status, date, department, title, and the eye that opens the thread. */
-function _buildListRowData(head: Ticket, index: number) {
+function _buildListRowData(head: Ticket) {
   const unseen = hasUnseenReplies(head);
   return (
-    <View
-      key={`${head.id ?? 'x'}-${index}`}
-      style={[styles.row, styles.dataRow]}
-      testID={`thread-row-${head.id}`}
-    >
+    <View style={[styles.row, styles.dataRow]} testID={`thread-row-${head.id}`}>
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
         <MaterialIcons
           name={unseen ? 'mail' : 'drafts'}
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonLabel: { ...font(true), fontSize: 16, color: colors.black, writingDirection: 'rtl' },
-  tableScroll: { flexGrow: 1 },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
   cell: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },

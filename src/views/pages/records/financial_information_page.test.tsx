@@ -89,10 +89,10 @@ describe('FinancialInformationPage', () => {
     expect(text('financial-share-count')).toBe('تعداد سهم: 1,500');
     expect(text('financial-dividend-claims')).toBe('مطالبات سود: 2,500,000 ریال');
     const table = within(screen.getByTestId('financial-payments'));
-    // The year column comes first in the table's reading order.
+    // Rows in text order of their year; the other digit-only cells are the 0 amounts.
     expect(
       table
-        .getAllByText(/^\d+$/)
+        .getAllByText(/^\d{3,}$/)
         .slice(0, 4)
         .map((t) => t.props.children),
     ).toEqual(['1399', '1400', '1401', '999']);

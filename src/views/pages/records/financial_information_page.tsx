@@ -49,6 +49,7 @@ export function FinancialInformationPage() {
       title="اطلاعات مالی"
       parentRoute="/dashboardPage"
       loaded={state.isLoaded}
+      scroll={false}
       testID="financial-info-page"
     >
       <View style={styles.body}>
@@ -62,8 +63,8 @@ export function FinancialInformationPage() {
             </Text>
           </View>
         </FadeAnimation>
-        <FadeAnimation delay={1.5}>
-          <View style={[styles.panel, styles.tableBox]}>
+        <FadeAnimation delay={1.5} style={styles.fill}>
+          <View style={[styles.panel, styles.tableBox, styles.fill]}>
             <SimpleDataTable
               columns={COLUMNS}
               rows={_buildListRowData(state.paymentList)}
@@ -79,7 +80,8 @@ export function FinancialInformationPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, gap: 15 },
+  body: { flex: 1, padding: 20, gap: 15 },
+  fill: { flex: 1 },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 10,

@@ -39,7 +39,7 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   );
   const rows = state.requestList.map((row) => _buildListRowData(row, screen));
   return (
-    <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" testID="share-request-page">
+    <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" scroll={false} testID="share-request-page">
       <View style={styles.body}>
         <FadeAnimation delay={1}>
           <View style={[styles.box, styles.countBox, layoutDirection('rtl')]}>
@@ -57,8 +57,8 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
             </Pressable>
           </View>
         </FadeAnimation>
-        <FadeAnimation delay={1.5}>
-          <View style={[styles.box, styles.tableBox]}>
+        <FadeAnimation delay={1.5} style={styles.fill}>
+          <View style={[styles.box, styles.tableBox, styles.fill]}>
             <SimpleDataTable
               columns={COLUMNS}
               rows={rows}
@@ -104,7 +104,8 @@ function ActionButton({ label, color, onPress }: { label: string; color: string;
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, gap: 15 },
+  body: { flex: 1, padding: 20, gap: 15 },
+  fill: { flex: 1 },
   box: {
     backgroundColor: colors.white,
     borderRadius: 10,
