@@ -8,21 +8,7 @@ import { ForgetPasswordPage } from '../views/sign_in/forget_password_page';
 import { LoginPage } from '../views/sign_in/login_page';
 import { RegisterPage } from '../views/sign_in/register_page';
 import type { AppRouteName } from '../navigation/route_names';
-
-const CHUNK_ATTEMPTS = 3;
-const CHUNK_RETRY_MS = 1500;
-
-/** A chunk that failed to arrive (a dropped connection) is asked for again before the failure stands. */
-async function loadWithRetry<M>(load: () => Promise<M>): Promise<M> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await load();
-    } catch (error) {
-      if (attempt >= CHUNK_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, CHUNK_RETRY_MS * attempt));
-    }
-  }
-}
+import { loadWithRetry } from './chunk_retry';
 
 /** A screen fetched on first render; nothing shows while its chunk loads. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
