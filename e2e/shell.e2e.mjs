@@ -46,6 +46,30 @@ describe('start-up', () => {
   });
 });
 
+describe('a second tab', () => {
+  test('waits at the splash while the first tab holds the store, and goes on once it closes', async (t) => {
+    app = await startApp({ testName: t.name });
+    await waitForPath(app.page, '/loginPage');
+    await signIn(app.page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await waitForPath(app.page, '/dashboardPage');
+
+    const second = await app.context.newPage();
+    const errors = [];
+    second.on('pageerror', (error) => errors.push(error));
+    await second.goto(app.baseUrl + '/');
+    await seeText(second, 'درحال راه اندازی');
+    // Well past the splash's 3 s: it stays, and the first tab's session is left alone.
+    await second.waitForTimeout(6000);
+    assert.equal(await second.evaluate(() => window.location.pathname), '/');
+    assert.equal(await second.getByTestId('splash-page').isVisible(), true);
+    assert.equal(await app.page.evaluate(() => window.location.pathname), '/dashboardPage');
+
+    await app.page.close();
+    await waitForPath(second, '/dashboardPage');
+    assert.deepEqual(errors.map(String), []);
+  });
+});
+
 describe('version check', () => {
   // The first start stores what the service publishes; the splash compares it on the next start.
   async function startTwice(t, published) {

@@ -292,6 +292,71 @@ describe('registration screen', () => {
   });
 });
 
+describe('a sign-in left before its answer', () => {
+  it('leaves only the account registered next: settings, dashboard, threads and a reload', async () => {
+    const { page, standIn, screenshot } = await open('late sign-in then registration');
+    const NEW_USER = { username: '2223334777', password: 'secret12', fname: 'مریم' };
+    const [demoThread] = standIn.control.rows(DEMO_ACCOUNT.username, 'ticket');
+    const demoNotices = standIn.control.rows(DEMO_ACCOUNT.username, 'notify').map((n) => n.title);
+    assert.ok(demoThread && demoNotices.length > 0, 'the demo account has rows');
+
+    await reachSignIn(page);
+    standIn.control.hold('login');
+    await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await standIn.control.untilHeld('login');
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    const userField = page.getByPlaceholder('نام کاربری را وارد کنید (مثلا کد ملی)');
+    await userField.waitFor({ timeout: 15000 });
+    await userField.fill(NEW_USER.username);
+    await page.getByPlaceholder('رمز عبور را وارد کنید').fill(NEW_USER.password);
+    await page.getByPlaceholder('نام را وارد کنید', { exact: true }).fill(NEW_USER.fname);
+    await page.getByPlaceholder('نام خانوادگی را وارد کنید').fill('احمدی');
+    await page.getByPlaceholder('شماره تلفن همراه را وارد کنید').fill('09121234567');
+    await page.getByText('ثبت نام', { exact: true }).last().click();
+    await reachDashboard(page);
+
+    // The first account's answer arrives now, after the user has moved on.
+    assert.equal(standIn.control.release('login'), 1);
+    await page.waitForTimeout(3000);
+    const settings = () => page.evaluate(() => ({ ...localStorage }));
+    const stored = await settings();
+    assert.equal(stored.username, NEW_USER.username);
+    assert.equal(stored.fname, NEW_USER.fname);
+    assert.ok(
+      !Object.values(stored).includes(DEMO_ACCOUNT.username),
+      'nothing of the first account is stored',
+    );
+    assert.equal(
+      requestsTo(standIn, 'getData').filter((r) => queryOf(r).username === DEMO_ACCOUNT.username).length,
+      0,
+    );
+
+    assert.equal(await page.getByTestId('badge-messages').innerText(), '0');
+    const text = await page.evaluate(() => document.body.innerText);
+    for (const title of demoNotices)
+      assert.ok(!text.includes(title), `no notice of the first account: ${title}`);
+    await page.getByTestId('menu-tile-messagesPage').click();
+    await page.waitForURL(/\/messagesPage$/, { timeout: 15000 });
+    await page.getByTestId('messages-table').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId(`thread-open-${demoThread.id}`).count(), 0);
+    assert.equal(await page.getByText(demoThread.title, { exact: true }).count(), 0);
+    await screenshot('threads of the new account');
+
+    await page.reload();
+    await reachDashboard(page);
+    assert.equal((await settings()).username, NEW_USER.username);
+    await page.waitForTimeout(2000);
+    const [registration] = requestsTo(standIn, 'newUser');
+    const later = requestsTo(standIn, 'getData')
+      .filter((r) => r.seq > registration.seq)
+      .map((r) => queryOf(r).username);
+    assert.ok(
+      later.length > 0 && later.every((u) => u === NEW_USER.username),
+      'every download is the new account',
+    );
+  });
+});
+
 describe('password reminder screen', () => {
   it('a successful reminder returns to the sign-in screen with empty fields', async () => {
     const { page, standIn } = await open('reminder success');

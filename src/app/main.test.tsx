@@ -9,6 +9,8 @@ import {
   resetBackgroundTaskForTest,
 } from '../platform/background_task';
 import { failNextNotificationInit, resetNotificationsForTest } from '../platform/notifications';
+import { holdStoreLockForTest, resetStoreLockForTest } from '../platform/store_lock';
+import { resetStoreReadyForTest, whenStoreReady } from '../services/store_ready';
 import { interfaceStarted, MyApp, startUp } from './main';
 
 jest.mock('../views/widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
@@ -24,6 +26,8 @@ beforeEach(() => {
   setSqliteDriver(createNodeSqliteDriver({ memory: true }));
   resetBackgroundTaskForTest();
   resetNotificationsForTest();
+  resetStoreLockForTest();
+  resetStoreReadyForTest();
 });
 
 afterEach(() => {
@@ -51,6 +55,43 @@ describe('startUp', () => {
     await startUp(startInterface);
     expect(startInterface).toHaveBeenCalledTimes(1);
     expect(isPeriodicRoutineRegistered()).toBe(registers);
+  });
+
+  it('starts the interface while another run holds the store, and opens the store once it lets go', async () => {
+    const real = createNodeSqliteDriver({ memory: true });
+    const opened: string[] = [];
+    setSqliteDriver({
+      ...real,
+      open: (...args: Parameters<SqlDriver['open']>) => {
+        opened.push('open');
+        return real.open(...args);
+      },
+    });
+    let storeReady = false;
+    void whenStoreReady().then(() => {
+      storeReady = true;
+    });
+    const release = holdStoreLockForTest();
+    const startInterface = jest.fn();
+    const running = startUp(startInterface);
+    await act(async () => {});
+    expect(startInterface).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+    expect(storeReady).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(isPeriodicRoutineRegistered()).toBe(false);
+
+    release();
+    await running;
+    expect(opened.length).toBeGreaterThan(0);
+    expect(storeReady).toBe(true);
+    expect(isPeriodicRoutineRegistered()).toBe(true);
+  });
+
+  it('lets the splash go on when the store does not open', async () => {
+    setSqliteDriver(brokenDriver());
+    await startUp(() => undefined);
+    await expect(whenStoreReady()).resolves.toBeUndefined();
   });
 
   it('tries the version check even without a background service', async () => {

@@ -1,5 +1,5 @@
-// Start-up: platform services and the local store first, then a first refresh, the periodic refresh, and
-// only then the interface on the splash screen.
+// Start-up: platform services first, then the interface on the splash screen, then the local store (once this run
+// may hold it), a first refresh and the periodic refresh. The splash routes only once the store is open.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
@@ -7,6 +7,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseCreator } from '../database/database_creator';
+import { markStoreReady } from '../services/store_ready';
 import { setCurrentPath } from '../platform/back_press';
 import {
   defineBackgroundRoutine,
@@ -14,6 +15,7 @@ import {
   registerPeriodicRoutine,
 } from '../platform/background_task';
 import { initNotifications, presentNotification } from '../platform/notifications';
+import { acquireStoreLock } from '../platform/store_lock';
 import { APIRestService } from '../services/api_rest_service';
 import { setNotificationPresenter } from '../services/local_notification';
 import { DialogHost } from '../views/widgets/alert_dialog';
@@ -53,12 +55,13 @@ export async function _fetchDataFromAPIs(): Promise<void> {
   ]);
 }
 
-/** Becomes true at the last step of start-up; the interface shows nothing before. */
+/** Becomes true when start-up lets the interface start; it shows nothing before. */
 export const interfaceStarted = new BehaviorSubject<boolean>();
 
 /**
- * The start-up steps in order. A failure of the database, the background service or the notification service
- * is reported and passed over, so the interface always starts.
+ * The start-up steps in order. The interface starts before the store opens: where another run (a second browser
+ * tab) holds the store, this one waits at the splash until the hold ends. A failure of the database, the
+ * background service or the notification service is reported and passed over.
  */
 export async function startUp(startInterface: () => void): Promise<void> {
   setupLocator();
@@ -68,6 +71,9 @@ export async function startUp(startInterface: () => void): Promise<void> {
     onForeground: onDidReceiveLocalNotification,
   }).catch((e: unknown) => devWarn('notification service not set up', e));
 
+  startInterface();
+
+  await acquireStoreLock();
   let databaseOpen = false;
   try {
     await new DatabaseCreator().initDatabase();
@@ -75,6 +81,8 @@ export async function startUp(startInterface: () => void): Promise<void> {
   } catch (e) {
     devWarn('database not opened', e);
   }
+  // Also after a failure: the splash goes on as it would have without the store.
+  markStoreReady();
   if (databaseOpen) {
     new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
   }
@@ -95,14 +103,13 @@ export async function startUp(startInterface: () => void): Promise<void> {
       devWarn('periodic refresh not registered', e);
     }
   }
-  startInterface();
 }
 
 export function main(): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
   // The root component is registered at once (the platform asks for it when the bundle loads); it shows the
-  // interface when start-up reaches its last step.
+  // interface when start-up lets it.
   registerRootComponent(MyApp);
   void startUp(() => interfaceStarted.add(true));
 }

@@ -39,6 +39,7 @@ function fakeServices(options: {
   permissions?: PermissionAnswers;
   readFails?: boolean;
   clearDatabaseFails?: boolean;
+  store?: Promise<void>;
 }): Fake {
   const fake: Fake = {
     services: null as unknown as SplashServices,
@@ -57,6 +58,7 @@ function fakeServices(options: {
       log('permissions');
       return options.permissions ?? answersOf('granted');
     },
+    waitForStore: () => options.store ?? Promise.resolve(),
     exitApp: () => log('exit'),
     checkVersionApp: async () => {
       log('version');
@@ -160,6 +162,44 @@ describe('runSplashSequence', () => {
     const fake = fakeServices({ readFails: true });
     await expect(run(fake)).rejects.toThrow('settings unreadable');
     expect(fake.timers).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', '', '/loginPage'],
+    ['enabled user', '1', '/dashboardPage'],
+  ] as const)('%s: waits at the splash while another run holds the store', async (_name, flag, route) => {
+    let release: () => void = () => undefined;
+    const store = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fake = fakeServices({ flag, store });
+    const running = run(fake);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(fake.calls).toEqual(['iosPermissions', 'handlers', 'permissions']);
+    expect(fake.timers).toEqual([]);
+
+    release();
+    await running;
+    expect(fake.calls).toContain('version');
+    fake.timers[0].run();
+    expect(fake.routed).toEqual([route]);
+  });
+
+  it('stops when the splash is gone while it waited for the store', async () => {
+    let release: () => void = () => undefined;
+    const store = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fake = fakeServices({ flag: '', store });
+    let active = true;
+    const running = run(fake, () => active);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    active = false;
+    release();
+    await running;
+    expect(fake.calls).not.toContain('version');
+    expect(fake.calls).not.toContain('clearSettings');
   });
 
   it('stops once the splash is gone', async () => {

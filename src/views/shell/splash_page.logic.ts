@@ -31,6 +31,8 @@ export interface SplashServices extends Pick<SessionResetSteps, 'clearSettings' 
   requestIOSPermissions(): Promise<void>;
   configureNotificationHandlers(): void;
   requestRuntimePermissions(): Promise<PermissionAnswers>;
+  /** Settles once start-up has opened the local store (or given up on it). */
+  waitForStore(): Promise<void>;
   exitApp(): void;
   /** True when no newer version is published. */
   checkVersionApp(): Promise<boolean>;
@@ -54,6 +56,10 @@ export async function runSplashSequence(
   services.configureNotificationHandlers();
 
   await requestPermission(services);
+  if (!isActive()) return;
+  // Nothing past this point runs while another tab holds the store: the version check, the flag and the reset
+  // all belong to the run that owns it.
+  await services.waitForStore();
   if (!isActive()) return;
 
   const upToDate = await services.checkVersionApp();

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { whenStoreReady } from '../../services/store_ready';
 import { devWarn } from '../../platform/dev_log';
 import { replaceRoute } from '../../navigation/navigation';
 import {
@@ -35,6 +36,7 @@ export const defaultSplashServices: SplashServices = {
     configureSelectNotificationSubject();
   },
   requestRuntimePermissions,
+  waitForStore: whenStoreReady,
   exitApp,
   checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
   readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),
