@@ -195,3 +195,50 @@ describe('dashboard', () => {
     await screenshot('second user');
   });
 });
+
+describe('banner carousel', () => {
+  const currentBar = (page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="banner-bar"]')].findIndex(
+        (bar) => bar.getAttribute('data-testid') === 'banner-bar-current',
+      ),
+    );
+
+  /** The indicator's current slide, sampled every 100 ms for `ms`; returns the times at which it changed. */
+  async function slideChanges(page, ms) {
+    const changes = [];
+    let last = await currentBar(page);
+    const start = Date.now();
+    while (Date.now() - start < ms) {
+      await page.waitForTimeout(100);
+      const now = await currentBar(page);
+      if (now !== last) changes.push(Date.now() - start);
+      last = now;
+    }
+    return changes;
+  }
+
+  for (const width of [360, 390, 412]) {
+    it(`moves a slide every 3 seconds and rests 10 seconds after a touch at ${width} px`, async () => {
+      const { page } = await open(`carousel at ${width}`);
+      await page.setViewportSize({ width, height: 892 });
+      await signInAs(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+      await page.getByTestId('banner-bar-current').waitFor({ timeout: 15000 });
+
+      // Left alone it keeps its pace: about three moves in ten seconds (a 13 s pace would give none or one).
+      const alone = await slideChanges(page, 10000);
+      assert.ok(alone.length >= 2, `moves left alone: ${JSON.stringify(alone)}`);
+      for (let i = 1; i < alone.length; i += 1) {
+        assert.ok(alone[i] - alone[i - 1] < 4500, `gap between moves: ${JSON.stringify(alone)}`);
+      }
+
+      // A touch holds it for ten seconds, then the pace comes back.
+      const box = await page.getByTestId('banner-carousel-box').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+      const afterTouch = await slideChanges(page, 8000);
+      assert.deepEqual(afterTouch, [], 'no move within eight seconds of a touch');
+    });
+  }
+});
