@@ -28,8 +28,9 @@ function rethrow(error: unknown): never {
   throw copy;
 }
 
-function openConnection(file: string): SqlConnection {
+function openConnection(file: string, syncToDisk: boolean): SqlConnection {
   const database = new Database(file);
+  if (!syncToDisk) database.pragma('synchronous = OFF');
   // better-sqlite3 has no finalize of its own: a statement dropped from the cache is freed with it.
   const statements = new StatementCache(
     (sql) => database.prepare(sql),
@@ -68,6 +69,11 @@ export interface NodeSqliteDriverOptions {
   folder?: string;
   /** Keeps every database in memory: deleting is a no-op, and a closed database is gone. */
   memory?: boolean;
+  /**
+   * False leaves writing to disk to the OS: commits wait for no sync, which on a busy disk takes most of a
+   * commit's time. What a process reads back is the same; only an OS crash could lose the last commits.
+   */
+  syncToDisk?: boolean;
 }
 
 export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): SqlDriver {
@@ -81,7 +87,7 @@ export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): S
       if (!options.memory) await mkdir(path, { recursive: true });
     },
     async open(path) {
-      return openConnection(options.memory ? ':memory:' : path);
+      return openConnection(options.memory ? ':memory:' : path, options.syncToDisk ?? true);
     },
     async deleteDatabase(path) {
       if (options.memory) return;

@@ -533,10 +533,12 @@ describe('seen reports', () => {
   });
 
   it('marks only the flag, keeping what a download wrote meanwhile', async () => {
-    ctx.standIn.control.fault('sendReport', { delayMs: 100, times: 2 });
+    // Both rows are read and reported; the change lands before either answer comes back.
+    ctx.standIn.control.hold('sendReport');
     const reporting = api().sendSeenAndNoSendData();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await ctx.standIn.control.untilHeld('sendReport', 2);
     await runSql("UPDATE notify SET title = 'changed' WHERE id = 801");
+    ctx.standIn.control.release('sendReport');
     await reporting;
     expect(await rowsOf('SELECT title, sent FROM notify WHERE id = 801')).toEqual([
       { title: 'changed', sent: 1 },

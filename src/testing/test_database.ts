@@ -15,7 +15,9 @@ export interface TestDatabase {
 
 export async function openTestDatabase(): Promise<TestDatabase> {
   const folder = await mkdtemp(join(tmpdir(), 'db-test-'));
-  setSqliteDriver(createNodeSqliteDriver({ folder }));
+  // A test database need not outlive an OS crash; syncing every commit made file-backed tests slow and their
+  // run time hang on how busy the shared disk was.
+  setSqliteDriver(createNodeSqliteDriver({ folder, syncToDisk: false }));
   await new DatabaseCreator().initDatabase();
   return {
     folder,

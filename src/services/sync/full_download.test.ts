@@ -322,8 +322,8 @@ describe('the answer check', () => {
     ['an answer for the user asked for, who is no longer signed in', DEMO_ACCOUNT.username],
   ])('applies nothing of %s', async (_name, answeredFor) => {
     await signInAsDemo('T1');
+    control().hold('getData');
     control().fault('getData', {
-      delayMs: 150,
       body: JSON.stringify({
         data: {
           username: answeredFor,
@@ -335,9 +335,10 @@ describe('the answer check', () => {
       }),
     });
     const download = api().getFullData();
-    await untilSent(1);
+    await control().untilHeld('getData');
     // Another tab signs in as another user meanwhile.
     await clearSettings({ username: OTHER, password: 'other-password', lastcheck: 'T1' });
+    control().release('getData');
 
     expect(await download).toEqual(FAILED);
     expect(await settingsOf(['username', 'password', 'fname', 'lastcheck'])).toEqual({
