@@ -268,13 +268,16 @@ class StoredIds {
     private readonly newRows: NewRows,
   ) {}
 
-  async has(table: StoredIdTable, id: number): Promise<boolean> {
-    let ids = this.known.get(table);
-    if (ids === undefined) {
-      await this.newRows.write(table);
-      ids = await getAllStoredIds(table, this.conn);
-      this.known.set(table, ids);
-    }
+  /** At once when the table's ids are already read. */
+  has(table: StoredIdTable, id: number): Promise<boolean> | boolean {
+    const ids = this.known.get(table);
+    return ids === undefined ? this.read(table, id) : ids.has(id);
+  }
+
+  private async read(table: StoredIdTable, id: number): Promise<boolean> {
+    await this.newRows.write(table);
+    const ids = await getAllStoredIds(table, this.conn);
+    this.known.set(table, ids);
     return ids.has(id);
   }
 
@@ -298,9 +301,9 @@ function byId<R>(
 ): ByIdTableStore {
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
-    exists: (id) => (id === null ? Promise.resolve(false) : ids.has(table, id)),
+    exists: (id) => (id === null ? false : ids.has(table, id)),
     // The merge adds only what `exists` denied, so the row is new: the guard of the repository's add is moot.
-    add: async (record) => {
+    add: (record) => {
       if (REQUIRED_INTEGERS[table]?.some((column) => record[column] === null))
         throw new StoreRefusedError(table);
       newRows.hold(table, newRowValues(table, record));
