@@ -201,6 +201,14 @@ function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
   return values;
 }
 
+/** The values of `rows`, each of `width` values, one after another (faster than Array.prototype.flat). */
+function flatten(rows: readonly SqlValue[][], width: number): SqlValue[] {
+  const values: SqlValue[] = new Array(rows.length * width);
+  let at = 0;
+  for (const row of rows) for (let i = 0; i < width; i++) values[at++] = row[i];
+  return values;
+}
+
 /**
  * Rows known to be new, held back per table and written in order by multi-row inserts. Anything else that
  * reads or writes a table writes its held rows first, so the store looks as if each had been added at once.
@@ -233,7 +241,7 @@ class NewRows {
     for (let start = 0; start < rows.length; start += perStatement) {
       const chunk = rows.slice(start, start + perStatement);
       try {
-        await this.conn.run(head + Array(chunk.length).fill(row).join(', '), chunk.flat());
+        await this.conn.run(head + Array(chunk.length).fill(row).join(', '), flatten(chunk, columns.length));
       } catch (error) {
         if (!isRowRefusal(error)) throw error;
         // A refused statement leaves nothing behind; the chunk goes again one row at a time, without the one
