@@ -11,10 +11,18 @@ import type { SqliteDriverModule } from './sqlite_driver.types';
 
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
 
-function toBindable(params: readonly SqlValue[]): unknown[] {
-  return params.map((value) =>
-    value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value,
-  );
+/** The parameters as the addon takes them: a byte array that is not a Buffer becomes one. */
+function toBindable(params: readonly SqlValue[]): readonly unknown[] {
+  // Most statements bind only numbers, texts and nulls: then the parameters go as they are.
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    if (typeof value === 'object' && value !== null) {
+      return params.map((item) =>
+        item instanceof Uint8Array && !Buffer.isBuffer(item) ? Buffer.from(item) : item,
+      );
+    }
+  }
+  return params;
 }
 
 // The addon keeps the error constructor of the first module instance that loaded it (jest loads modules anew per

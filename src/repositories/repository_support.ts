@@ -54,6 +54,7 @@ export function bindText(value: string | null | undefined): string {
 /** An integer field without a value is stored as NULL; a fraction would be stored as a real and break reads. */
 export function bindInteger(value: number | null | undefined, field: string): number | null {
   if (value === null || value === undefined) return null;
-  if (!Number.isInteger(value)) throw new TypeError(`${field} must be an integer`);
+  // The same test as Number.isInteger, without the call: this runs for every integer of every row written.
+  if (typeof value !== 'number' || value % 1 !== 0) throw new TypeError(`${field} must be an integer`);
   return value;
 }

@@ -44,6 +44,12 @@ describe('readJson', () => {
     ['1E+2', false],
     ['0.5e-3', false],
     ['123456789012345678901234567890', true],
+    ['-123', true],
+    ['999999999999999', true],
+    ['-999999999999999', true],
+    ['9007199254740993', true],
+    ['-12.5', false],
+    ['120e-1', false],
   ])('keeps the lexeme of %s', (lexeme, integer) => {
     expect(readJson(`[${lexeme}]`)).toEqual({
       kind: 'array',

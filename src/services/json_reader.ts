@@ -129,11 +129,15 @@ export function readJson(text: string): JsonValue {
   const readNumber = (): JsonValue => {
     const start = pos;
     let at = pos;
-    if (text.charCodeAt(at) === MINUS) at++;
+    const negative = text.charCodeAt(at) === MINUS;
+    if (negative) at++;
     const first = text.charCodeAt(at);
+    // The value of the whole part, read along: exact while it has at most 15 digits.
+    let whole = 0;
     if (first === ZERO) at++;
-    else if (isDigit(first)) at = digitsFrom(at + 1);
-    else return fail('Unexpected character');
+    else if (isDigit(first)) {
+      for (let c = first; isDigit(c); c = text.charCodeAt(++at)) whole = whole * 10 + (c - ZERO);
+    } else return fail('Unexpected character');
     let integer = true;
     // A fraction or an exponent counts only when digits follow; otherwise the number ends before it.
     if (text.charCodeAt(at) === DOT && isDigit(text.charCodeAt(at + 1))) {
@@ -152,7 +156,8 @@ export function readJson(text: string): JsonValue {
     }
     pos = at;
     const lexeme = text.slice(start, at);
-    return { kind: 'number', lexeme, value: Number(lexeme), integer };
+    const value = integer && at - start <= 15 ? (negative ? -whole : whole) : Number(lexeme);
+    return { kind: 'number', lexeme, value, integer };
   };
 
   const readValue = (depth: number): JsonValue => {

@@ -49,6 +49,9 @@ describe('readings', () => {
   it.each([
     ['12', 12],
     ['-3', -3],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
     ['null', null],
   ])('whole number %s gives %p', (lexeme, expected) => {
     expect(readWhole(item(`{"v": ${lexeme}}`), 'v')).toBe(expected);
@@ -58,12 +61,20 @@ describe('readings', () => {
     expect(readWhole(item('{}'), 'v')).toBeNull();
   });
 
-  it.each(['12.0', '1e1', '"12"', 'true', '[]', '{}', '9007199254740993'])(
-    'whole number refuses %s',
-    (lexeme) => {
-      expect(() => readWhole(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
-    },
-  );
+  it.each([
+    '12.0',
+    '1e1',
+    '"12"',
+    'true',
+    '[]',
+    '{}',
+    '9007199254740992',
+    '-9007199254740992',
+    '9007199254740993',
+    '1' + '0'.repeat(400),
+  ])('whole number refuses %s', (lexeme) => {
+    expect(() => readWhole(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
+  });
 
   it.each(['12', 'true', '[]', '{}'])('text refuses %s', (lexeme) => {
     expect(() => readText(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);

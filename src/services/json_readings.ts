@@ -10,6 +10,7 @@ export class JsonReadError extends Error {
   }
 }
 
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -53,7 +54,9 @@ export function textForm(value: JsonValue | undefined): string {
 export function wholeNumberOf(value: JsonValue | undefined): number | null {
   if (value === undefined || value.kind !== 'number' || !value.integer) return null;
   // Beyond 2^53 a JavaScript number would silently change the id; treat it as no whole number.
-  return Number.isSafeInteger(value.value) ? (value.value === 0 ? 0 : value.value) : null;
+  // Written as a whole number, the value is whole: only its size is left to check.
+  const n = value.value;
+  return n <= MAX_SAFE && n >= -MAX_SAFE ? (n === 0 ? 0 : n) : null;
 }
 
 /** Whole-number reading: a number without fraction or exponent, or null/absent (no value). */

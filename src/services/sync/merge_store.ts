@@ -201,6 +201,14 @@ function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
   return values;
 }
 
+/** The values of `rows`, each of `width` values, one after another (faster than Array.prototype.flat). */
+function flatten(rows: readonly SqlValue[][], width: number): SqlValue[] {
+  const values: SqlValue[] = new Array(rows.length * width);
+  let at = 0;
+  for (const row of rows) for (let i = 0; i < width; i++) values[at++] = row[i];
+  return values;
+}
+
 /**
  * Rows known to be new, held back per table and written in order by multi-row inserts. Anything else that
  * reads or writes a table writes its held rows first, so the store looks as if each had been added at once.
@@ -233,7 +241,7 @@ class NewRows {
     for (let start = 0; start < rows.length; start += perStatement) {
       const chunk = rows.slice(start, start + perStatement);
       try {
-        await this.conn.run(head + Array(chunk.length).fill(row).join(', '), chunk.flat());
+        await this.conn.run(head + Array(chunk.length).fill(row).join(', '), flatten(chunk, columns.length));
       } catch (error) {
         if (!isRowRefusal(error)) throw error;
         // A refused statement leaves nothing behind; the chunk goes again one row at a time, without the one
@@ -268,13 +276,16 @@ class StoredIds {
     private readonly newRows: NewRows,
   ) {}
 
-  async has(table: StoredIdTable, id: number): Promise<boolean> {
-    let ids = this.known.get(table);
-    if (ids === undefined) {
-      await this.newRows.write(table);
-      ids = await getAllStoredIds(table, this.conn);
-      this.known.set(table, ids);
-    }
+  /** At once when the table's ids are already read. */
+  has(table: StoredIdTable, id: number): Promise<boolean> | boolean {
+    const ids = this.known.get(table);
+    return ids === undefined ? this.read(table, id) : ids.has(id);
+  }
+
+  private async read(table: StoredIdTable, id: number): Promise<boolean> {
+    await this.newRows.write(table);
+    const ids = await getAllStoredIds(table, this.conn);
+    this.known.set(table, ids);
     return ids.has(id);
   }
 
@@ -298,9 +309,9 @@ function byId<R>(
 ): ByIdTableStore {
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
-    exists: (id) => (id === null ? Promise.resolve(false) : ids.has(table, id)),
+    exists: (id) => (id === null ? false : ids.has(table, id)),
     // The merge adds only what `exists` denied, so the row is new: the guard of the repository's add is moot.
-    add: async (record) => {
+    add: (record) => {
       if (REQUIRED_INTEGERS[table]?.some((column) => record[column] === null))
         throw new StoreRefusedError(table);
       newRows.hold(table, newRowValues(table, record));

@@ -46,8 +46,9 @@ export const CHECKPOINT_ROWS = 500;
  * leaves nothing behind.
  */
 export interface ByIdTableStore {
-  exists(id: number | null, conn: SqlExecutor): Promise<boolean>;
-  add(record: RecordMap, conn: SqlExecutor): Promise<void>;
+  /** May answer at once (and `add` finish at once), so that a row the store already knows needs no await. */
+  exists(id: number | null, conn: SqlExecutor): Promise<boolean> | boolean;
+  add(record: RecordMap, conn: SqlExecutor): Promise<void> | void;
   update(record: RecordMap, conn: SqlExecutor): Promise<void>;
   remove(id: number, conn: SqlExecutor): Promise<void>;
   /** The filtered read by id (banners only): a row the dashboard does not show counts as new. */
@@ -419,8 +420,12 @@ async function addById(
       tableStore.isShown !== undefined &&
       !(await tableStore.isShown(id, conn));
     try {
-      if (await tableStore.exists(id, conn)) await tableStore.update(record, conn);
-      else await tableStore.add(record, conn);
+      const known = tableStore.exists(id, conn);
+      if (typeof known === 'boolean' ? known : await known) await tableStore.update(record, conn);
+      else {
+        const adding = tableStore.add(record, conn);
+        if (adding) await adding;
+      }
     } catch (error) {
       skipRefusedRow(error, key, id);
       // A refused row is not stored, so nothing tells of it.
