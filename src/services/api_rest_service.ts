@@ -11,7 +11,14 @@ import { isObject, readJson, type JsonObject } from './json_reader';
 import { parseWholeText, readText, readTextForm, readWhole } from './json_readings';
 import { QueryList } from './query_list';
 import { versionAddress } from './service_config';
-import { credentials, dataObject, getOperation, networkFailure, postOperation } from './service_exchange';
+import {
+  credentials,
+  dataObject,
+  getOperation,
+  networkFailure,
+  postOperation,
+  USER_RECORD_KEYS,
+} from './service_exchange';
 import { fullDownloadAddress, runFullDownload } from './sync/full_download';
 import { raiseUnseenNotices } from './sync/notice_reminders';
 import { sendSeenReports } from './sync/seen_reports';
@@ -36,12 +43,10 @@ export class APIRestService {
       return true;
     };
     const steps: [string, () => string][] = [
-      ['id', () => readTextForm(data, 'id')],
-      ['id_sahamdar', () => readTextForm(data, 'id_sahamdar')],
-      ['username', () => readText(data, 'username') ?? ''],
-      ...['password', 'fname', 'lname', 'cd_meli', 'isactive', 'isenable'].map(
-        (key): [string, () => string] => [key, () => readTextForm(data, key)],
-      ),
+      ...USER_RECORD_KEYS.map((key): [string, () => string] => [
+        key,
+        key === 'username' ? () => readText(data, 'username') ?? '' : () => readTextForm(data, key),
+      ]),
       ['lastcheck', () => '0'],
     ];
     for (const [key, read] of steps) {

@@ -8,6 +8,19 @@ import { JsonReadError } from './json_readings';
 import { QueryList } from './query_list';
 import { operationBase } from './service_config';
 
+/** The user record that sign-in, registration and the full download store, in this order. */
+export const USER_RECORD_KEYS: readonly string[] = [
+  'id',
+  'id_sahamdar',
+  'username',
+  'password',
+  'fname',
+  'lname',
+  'cd_meli',
+  'isactive',
+  'isenable',
+];
+
 export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
 export const SERVICE_ERROR_PREFIX = 'خطا در دریافت اطلاعات.\n';
 

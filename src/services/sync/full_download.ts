@@ -6,25 +6,12 @@ import { RepositorySharedPreferencesService as Settings } from '../../repositori
 import { JsonReadError, readTextForm } from '../json_readings';
 import { raiseNotification, type NotificationRequest } from '../local_notification';
 import { QueryList } from '../query_list';
-import { dataObject, getOperation, networkFailure } from '../service_exchange';
+import { dataObject, getOperation, networkFailure, USER_RECORD_KEYS } from '../service_exchange';
 import { operationBase } from '../service_config';
 import { createMergeStore } from './merge_store';
 import { isMergeFormatError, mergeTables } from './merge_tables';
 import { writeSettingIfUnchanged } from './settings_guard';
 import { assertSyncGeneration, currentSyncGeneration } from './sync_generation';
-
-/** The user record that sign-in, registration and the full download store, in this order. */
-const USER_RECORD_KEYS = [
-  'id',
-  'id_sahamdar',
-  'username',
-  'password',
-  'fname',
-  'lname',
-  'cd_meli',
-  'isactive',
-  'isenable',
-];
 
 /** What a download was asked with: its answer is applied only while the same user is signed in. */
 interface AskedWith {
