@@ -40,10 +40,6 @@ const ids = async (table: string) =>
 const shownIds = (channelId: string) =>
   ctx.notifications.shown.filter((n) => n.channelId === channelId).map((n) => n.id);
 
-async function untilSent(n: number): Promise<void> {
-  while (downloads().length < n) await new Promise((resolve) => setTimeout(resolve, 2));
-}
-
 const notice = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   title: `notice ${id}`,
@@ -297,18 +293,31 @@ describe('a sign-out during a merge', () => {
         },
       }),
     });
-    const download = api().getFullData();
-    await untilSent(1);
-    // The sign-out tap comes while the answer is read and merged.
-    const tap = setInterval(() => {
-      if (downloads()[0].status === 200) {
-        beginReset();
-        clearInterval(tap);
-      }
-    }, 1);
-
-    expect(await download).toEqual(FAILED);
-    clearInterval(tap);
+    // The sign-out tap comes once the merge has written its first row of the answer.
+    const db = getDb();
+    const transaction = db.transaction.bind(db);
+    let tapped = false;
+    const spy = jest.spyOn(db, 'transaction').mockImplementation((work) =>
+      transaction((tx) =>
+        work({
+          query: (sql, params) => tx.query(sql, params),
+          run: async (sql, params) => {
+            const result = await tx.run(sql, params);
+            if (!tapped && /^INSERT (OR IGNORE )?INTO faqs/i.test(sql.trim())) {
+              tapped = true;
+              beginReset();
+            }
+            return result;
+          },
+        }),
+      ),
+    );
+    try {
+      expect(await api().getFullData()).toEqual(FAILED);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(tapped).toBe(true);
     expect(await count('faqs')).toBe(0);
     expect((await settingsOf(['lastcheck'])).lastcheck).toBe('T1');
   });
