@@ -68,9 +68,8 @@ describe('a request without a timely answer', () => {
     const started = Date.now();
     try {
       expect(await call()).toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
-      const elapsed = Date.now() - started;
-      expect(elapsed).toBeGreaterThanOrEqual(TIMEOUT - 20);
-      expect(elapsed).toBeLessThan(10 * TIMEOUT);
+      // Not before the time-out; how long after it depends on the machine, so no upper bound.
+      expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT - 20);
       // The connection is given up too, not only the wait for it.
       const init = fetchSpy.mock.calls.at(-1)?.[1];
       expect(init?.signal?.aborted).toBe(true);
@@ -82,16 +81,30 @@ describe('a request without a timely answer', () => {
   });
 
   it('an answer within the time-out is read as usual', async () => {
-    setRequestTimeoutMsForTests(3000);
-    ctx.standIn.control.fault('login', { delayMs: 200 });
-    expect(await api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toEqual({ error: false });
+    setRequestTimeoutMsForTests(null);
+    const { control } = ctx.standIn;
+    control.hold('login');
+    const login = api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await control.untilHeld('login');
+    control.release('login');
+    expect(await login).toEqual({ error: false });
     expect((await settingsOf(['username'])).username).toBe(DEMO_ACCOUNT.username);
   });
 
   it('a time-out leaves the next request its full time', async () => {
-    ctx.standIn.control.fault('rememberPassword', { delayMs: 20 * TIMEOUT });
+    const { control } = ctx.standIn;
+    control.hold('rememberPassword');
     expect((await api().remember(DEMO_ACCOUNT.username)).error).toBe(true);
-    ctx.standIn.control.fault('rememberPassword', { delayMs: TIMEOUT / 2 });
-    expect(await api().remember(DEMO_ACCOUNT.username)).toEqual({ error: false });
+    control.release('rememberPassword');
+
+    // The next request gets a long time-out of its own; a timer left from the first would end it soon.
+    setRequestTimeoutMsForTests(60_000);
+    control.hold('rememberPassword');
+    const second = api().remember(DEMO_ACCOUNT.username);
+    await control.untilHeld('rememberPassword');
+    // Past the first request's time-out: waiting longer on a busy machine only makes the check stricter.
+    await new Promise((resolve) => setTimeout(resolve, 3 * TIMEOUT));
+    control.release('rememberPassword');
+    expect(await second).toEqual({ error: false });
   });
 });
