@@ -271,10 +271,11 @@ describe('registration screen', () => {
     await page.keyboard.press('Enter');
     await list.waitFor({ timeout: 5000 });
     await page.keyboard.press('ArrowDown');
-    assert.equal(
-      await page.getByRole('option', { name: 'خانم', exact: true }).getAttribute('aria-selected'),
-      'true',
-    );
+    // The mark moves with the next redraw: wait for it rather than read it at once.
+    await page
+      .locator('[role="option"][aria-selected="true"]')
+      .filter({ hasText: /^خانم$/ })
+      .waitFor({ timeout: 5000 });
     await page.keyboard.press('Enter');
     await list.waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
