@@ -1,11 +1,23 @@
 // npm run demo: builds the web app for a loopback origin and serves it with the stand-in and a demo account.
 import { spawnSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { DEMO_ACCOUNT, startStandIn } from './stand-in/server.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const port = Number(process.env.PORT ?? 8765);
 const origin = `http://127.0.0.1:${port}`;
+
+// A busy port would fail only after the build; ask first.
+const free = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', () => resolve(false));
+  probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+});
+if (!free) {
+  console.error(`Port ${port} is in use. Choose another: PORT=<port> npm run demo`);
+  process.exit(1);
+}
 
 console.log(`Building the web app for ${origin} ...`);
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
