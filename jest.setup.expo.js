@@ -19,3 +19,10 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 require('react-native-gesture-handler/jestSetup');
+// Fonts count as loaded: no icon re-renders after its test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));

@@ -36,8 +36,12 @@ beforeEach(() => {
   setClipboardTextForTests('');
 });
 
-// Lets icon fonts and box fades settle inside act.
-afterEach(() => act(async () => {}));
+// Box fades run on fake timers and end inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
 
 describe('ConfirmPinCodePage', () => {
   it('takes the focus at once and fills the boxes as typed, at most five', () => {
