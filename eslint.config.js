@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const layers = {
   target: ['model', 'database', 'repositories', 'services', 'platform'].map((dir) => `./src/${dir}`),
-  from: ['./src/views', './src/app', './src/navigation'],
+  from: ['./src/views', './src/startup', './src/navigation'],
   message: 'Lower layers know nothing of screens, start-up or navigation.',
 };
 const screensOffDatabase = {
