@@ -126,6 +126,15 @@ describe('notifications and the back rule', () => {
     await app.screenshot('notice');
   });
 
+  test('a page cannot close its tab: the close icon goes to the dashboard, which offers no close', async (t) => {
+    await openNotice(t);
+    await app.page.getByTestId('notify-close').click();
+    await waitForPath(app.page, '/dashboardPage');
+    await app.page.getByTestId('dashboard-sign-out').waitFor();
+    assert.equal(await app.page.getByTestId('dashboard-close').count(), 0);
+    assert.equal(await app.page.evaluate(() => window.__appExitRequests ?? 0), 0);
+  });
+
   test('one back press shows the snack bar; a second within 3 s goes to the dashboard', async (t) => {
     await openNotice(t);
     await app.page.keyboard.press('Escape');

@@ -1,5 +1,6 @@
-// The expo-sqlite adapter's own logic: opens one after another, paths, and what a reset deletes.
+// The expo-sqlite adapter's own logic: opens one after another, the busy timeout, paths, and what a reset deletes.
 import { expoSqliteDriver } from './expo_sqlite_driver';
+import { BUSY_TIMEOUT_MS } from './sql_connection';
 
 const mockState = { calls: [] as string[], opening: 0, overlapped: false, failingDeletes: new Set<string>() };
 const { calls, failingDeletes } = mockState;
@@ -13,6 +14,9 @@ jest.mock('expo-sqlite', () => ({
     mockState.opening -= 1;
     mockState.calls.push(`open ${directory}|${name}`);
     return {
+      async execAsync(sql: string) {
+        mockState.calls.push(`exec ${sql}`);
+      },
       async prepareAsync(sql: string) {
         mockState.calls.push(`prepare ${sql}`);
         return {
@@ -54,7 +58,22 @@ it('opens one database at a time, in call order', async () => {
     expoSqliteDriver.open('./c'),
   ]);
   expect(mockState.overlapped).toBe(false);
-  expect(calls).toEqual(['open /data/files/SQLite|a', 'open /data/files/SQLite|b', 'open .|c']);
+  expect(calls.filter((c) => c.startsWith('open'))).toEqual([
+    'open /data/files/SQLite|a',
+    'open /data/files/SQLite|b',
+    'open .|c',
+  ]);
+});
+
+it('gives every connection a busy timeout before its first statement', async () => {
+  const connection = await expoSqliteDriver.open('/data/files/SQLite/a');
+  await connection.run('INSERT INTO t VALUES (?)', [1]);
+  await connection.close();
+  expect(calls.slice(0, 3)).toEqual([
+    'open /data/files/SQLite|a',
+    `exec PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`,
+    'prepare INSERT INTO t VALUES (?)',
+  ]);
 });
 
 it('deletes the file first, then its journals, which may be absent', async () => {

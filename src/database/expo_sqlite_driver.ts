@@ -9,7 +9,7 @@ import {
 
 import { createSerialConnection } from './serial_connection';
 import { StatementCache } from './statement_cache';
-import type { SqlDriver, SqlRow, SqlValue } from './sql_connection';
+import { BUSY_TIMEOUT_MS, type SqlDriver, type SqlRow, type SqlValue } from './sql_connection';
 
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
 
@@ -40,6 +40,8 @@ export const expoSqliteDriver: SqlDriver = {
     const { directory, name } = splitPath(path);
     const opened = openQueue.then(async () => {
       const database = await openDatabaseAsync(name, {}, directory);
+      // expo-sqlite sets no busy timeout: without one a second connection fails at once on a held lock.
+      await database.execAsync(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
       // A statement kept prepared costs one call to run instead of three (prepare, run, finalize); on the web
       // each call is a message to the database worker.
       const statements = new StatementCache<SQLiteStatement>(

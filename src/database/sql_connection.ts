@@ -2,6 +2,12 @@
 
 export type SqlValue = string | number | null | Uint8Array;
 
+/**
+ * How long a statement waits for another connection's lock (the background refresh has its own) before it fails
+ * with "database is locked". Every driver sets it on every connection it opens.
+ */
+export const BUSY_TIMEOUT_MS = 5000;
+
 /** A row as a map from column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeSqliteDriver } from './sqlite_driver';
-import type { SqlValue } from './sql_connection';
+import { BUSY_TIMEOUT_MS, type SqlValue } from './sql_connection';
 
 let folder: string;
 
@@ -28,6 +28,18 @@ describe('the Node driver', () => {
       await conn.run('INSERT INTO t (v) VALUES (?)', ['kept']);
       expect(await conn.query('PRAGMA synchronous')).toEqual([{ synchronous: level }]);
       expect(await conn.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    } finally {
+      await conn.close();
+    }
+  });
+
+  it.each([
+    ['on disk', {}],
+    ['in memory', { memory: true }],
+  ])("waits for another connection's lock %s as every driver does", async (_name, options) => {
+    const conn = await createNodeSqliteDriver({ folder, ...options }).open(join(folder, 'busy.db'));
+    try {
+      expect(await conn.query('PRAGMA busy_timeout')).toEqual([{ timeout: BUSY_TIMEOUT_MS }]);
     } finally {
       await conn.close();
     }

@@ -6,7 +6,13 @@ import { join } from 'node:path';
 
 import { createSerialConnection } from './serial_connection';
 import { StatementCache } from './statement_cache';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sql_connection';
+import {
+  BUSY_TIMEOUT_MS,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+} from './sql_connection';
 import type { SqliteDriverModule } from './sqlite_driver.types';
 
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
@@ -37,7 +43,7 @@ function rethrow(error: unknown): never {
 }
 
 function openConnection(file: string, syncToDisk: boolean): SqlConnection {
-  const database = new Database(file);
+  const database = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   if (!syncToDisk) database.pragma('synchronous = OFF');
   // better-sqlite3 has no finalize of its own: a statement dropped from the cache is freed with it.
   const statements = new StatementCache(

@@ -118,6 +118,35 @@ describe('iOS foreground notifications', () => {
     expect(screen.getByLabelText('متن کامل')).toBeTruthy();
     alert.mockRestore();
   });
+
+  it('one arriving during the splash asks only once the dashboard is up, like a tap', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    // A new start: the gate is shut until the version check and the sign-in gate let the user in.
+    act(() => forgetSessionNotifications());
+    await renderApp();
+    act(() => simulateForegroundNotification({ id: 8, title: 'عنوان', body: 'متن', payload: 'متن دوم' }));
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(currentRouteName()).toBe('/dashboardPage');
+
+    act(() => openNotificationTaps());
+    await settle();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['عنوان', 'متن']);
+    alert.mockRestore();
+  });
+
+  it('one arriving during the splash of a start that leads to sign-in is dropped', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    act(() => forgetSessionNotifications());
+    await renderApp();
+    act(() => simulateForegroundNotification({ id: 9, title: 'عنوان', body: 'متن', payload: 'متن سوم' }));
+    act(() => forgetSessionNotifications());
+    act(() => openNotificationTaps());
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
 });
 
 describe('the end of a session', () => {

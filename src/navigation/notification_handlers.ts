@@ -1,5 +1,6 @@
 // What the interface does with notification events: a tap opens the notification screen, an iOS foreground
-// notification asks first. Subscribed once per run, so a splash shown again never acts on an event twice.
+// notification asks first; both wait for the dashboard. Subscribed once per run, so a splash shown again never
+// acts on an event twice.
 import { Alert } from 'react-native';
 
 import type { ReceivedNotification } from '../model/received_notification';
@@ -50,12 +51,17 @@ export function handleReceivedNotification(notification: ReceivedNotification): 
 
 let selectConfigured = false;
 let receivedConfigured = false;
-/** Taps open their screen only once a signed-in user has reached the dashboard. */
+/** Taps and foreground notifications open their screen only once a signed-in user has reached the dashboard. */
 let tapsOpen = false;
 let pendingTap: { payload: string | null } | null = null;
+let pendingReceived: ReceivedNotification | null = null;
 
 function deliverTap(payload: string | null): void {
   whenNavigatorReady(() => handleSelectedNotification(payload));
+}
+
+function deliverReceived(notification: ReceivedNotification): void {
+  whenNavigatorReady(() => handleReceivedNotification(notification));
 }
 
 export function configureSelectNotificationSubject(): void {
@@ -71,12 +77,15 @@ export function configureSelectNotificationSubject(): void {
   );
 }
 
-/** The dashboard is up for a signed-in user: a waiting tap opens now, later ones at once. */
+/** The dashboard is up for a signed-in user: a waiting tap or foreground notification opens now, later ones at once. */
 export function openNotificationTaps(): void {
   tapsOpen = true;
   const waiting = pendingTap;
+  const received = pendingReceived;
   pendingTap = null;
+  pendingReceived = null;
   if (waiting) deliverTap(waiting.payload);
+  if (received) deliverReceived(received);
 }
 
 /**
@@ -86,6 +95,7 @@ export function openNotificationTaps(): void {
 export function forgetSessionNotifications(): void {
   tapsOpen = false;
   pendingTap = null;
+  pendingReceived = null;
   selectNotificationSubject.clear();
   didReceiveLocalNotificationSubject.clear();
   dismissAllNotifications().catch((error: unknown) => devWarn('notifications not dismissed', error));
@@ -95,7 +105,11 @@ export function configureDidReceiveLocalNotificationSubject(): void {
   if (receivedConfigured) return;
   receivedConfigured = true;
   didReceiveLocalNotificationSubject.listen(
-    (notification) => whenNavigatorReady(() => handleReceivedNotification(notification)),
+    (notification) => {
+      // Like a tap: nothing opens before the version check and the sign-in gate have let the user in.
+      if (tapsOpen) deliverReceived(notification);
+      else pendingReceived = notification;
+    },
     (error) => devLog('didReceiveLocalNotificationSubject', error),
   );
 }

@@ -1,10 +1,15 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import type { AppExitAdapter } from './app_exit.types';
 
-/** Android finishes the activity; iOS offers apps no way to close themselves, so nothing happens there. */
+/** iOS offers apps no way to close themselves. */
+export function canExitApp(): boolean {
+  return Platform.OS === 'android';
+}
+
+/** Android finishes the activity; on iOS nothing happens. */
 export function exitApp(): void {
   BackHandler.exitApp();
 }
 
 // Held to the contract every platform shares: a signature that drifts fails the typecheck.
-({ exitApp }) satisfies AppExitAdapter;
+({ canExitApp, exitApp }) satisfies AppExitAdapter;

@@ -2,13 +2,19 @@
 import type { AppExitAdapter } from './app_exit.types';
 
 let requests = 0;
+let closable = true;
+
+/** Android's answer unless a test sets another. */
+export function canExitApp(): boolean {
+  return closable;
+}
 
 export function exitApp(): void {
   requests += 1;
 }
 
 // Held to the contract every platform shares: a signature that drifts fails the typecheck.
-({ exitApp }) satisfies AppExitAdapter;
+({ canExitApp, exitApp }) satisfies AppExitAdapter;
 
 // Test helpers below.
 
@@ -16,6 +22,12 @@ export function exitRequestCount(): number {
   return requests;
 }
 
+/** False stands for iOS and the web, where the app cannot close itself. */
+export function setCanExitAppForTest(value: boolean): void {
+  closable = value;
+}
+
 export function resetAppExitForTest(): void {
   requests = 0;
+  closable = true;
 }

@@ -7,6 +7,11 @@ declare global {
   }
 }
 
+/** A tab the user opened cannot be closed by the page. */
+export function canExitApp(): boolean {
+  return false;
+}
+
 export function exitApp(): void {
   window.__appExitRequests = (window.__appExitRequests ?? 0) + 1;
   // Browsers close only windows that a script opened; elsewhere this does nothing.
@@ -14,4 +19,4 @@ export function exitApp(): void {
 }
 
 // Held to the contract every platform shares: a signature that drifts fails the typecheck.
-({ exitApp }) satisfies AppExitAdapter;
+({ canExitApp, exitApp }) satisfies AppExitAdapter;

@@ -1,8 +1,9 @@
 // Start-up: platform services first, then the interface on the splash screen, then the local store (once this run
 // may hold it), a first refresh and the periodic refresh. The splash routes only once the store is open.
+// A launch for the background task alone runs none of it: only the task defined below at load.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import {
   initBackgroundService,
   registerPeriodicRoutine,
 } from '../platform/background_task';
+import { rootMounted, whenInterfaceLaunched } from '../platform/interface_launch';
 import { initNotifications, presentNotification } from '../platform/notifications';
 import { acquireStoreLock } from '../platform/store_lock';
 import { APIRestService } from '../services/api_rest_service';
@@ -109,9 +111,9 @@ export function main(): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
   // The root component is registered at once (the platform asks for it when the bundle loads); it shows the
-  // interface when start-up lets it.
+  // interface when start-up lets it. Start-up waits for a launch that shows the interface.
   registerRootComponent(MyApp);
-  void startUp(() => interfaceStarted.add(true));
+  whenInterfaceLaunched(() => void startUp(() => interfaceStarted.add(true)));
 }
 
 function subscribeStarted(onChange: () => void): () => void {
@@ -141,6 +143,7 @@ function onNavigatorReady(): void {
 export function MyApp() {
   const started = useSyncExternalStore(subscribeStarted, isStarted, isStarted);
   const fontsReady = useAppFonts();
+  useEffect(() => rootMounted(), []);
   if (!started || !fontsReady) {
     // The splash's own colour, so the hand-over shows no flash.
     return <View style={styles.waiting} testID="app-starting" />;

@@ -1,4 +1,5 @@
-// Draws the app icon, the logo and the start-up animation (run: node tools/assets/app_assets.mjs).
+// Draws the app icon, the launcher's adaptive foreground, the notification icon, the logo and the start-up
+// animation (run: node tools/assets/app_assets.mjs).
 // Plain geometry drawn with signed distances, so the files stay small and come out the same every run.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -78,20 +79,20 @@ const polygon = (points) => (x, y) => {
 };
 
 /** The mark: three rising share bars and a rising trend line with its arrow head. */
-function drawMark(canvas, scale = 1) {
+function drawMark(canvas, scale = 1, [bars, trend] = [PRIMARY, ACCENT]) {
   // Scaled about the centre by mapping each sample back into the mark's own units.
   const fill = (sdf, colour) =>
     canvas.fill((x, y) => sdf((x - 256) / scale + 256, (y - 256) / scale + 256) * scale, colour);
-  fill(roundRect(136, 312, 192, 384, 12), PRIMARY);
-  fill(roundRect(228, 264, 284, 384, 12), ACCENT);
-  fill(roundRect(320, 216, 376, 384, 12), PRIMARY);
+  fill(roundRect(136, 312, 192, 384, 12), bars);
+  fill(roundRect(228, 264, 284, 384, 12), trend);
+  fill(roundRect(320, 216, 376, 384, 12), bars);
   const line = [
     [120, 250],
     [212, 172],
     [290, 212],
     [380, 128],
   ];
-  fill(polyline(line, 12), ACCENT);
+  fill(polyline(line, 12), trend);
   const [ex, ey] = line[line.length - 1];
   const [sx, sy] = line[line.length - 2];
   const len = Math.hypot(ex - sx, ey - sy);
@@ -103,7 +104,7 @@ function drawMark(canvas, scale = 1) {
       [ex - ux * 10 + nx * 30, ey - uy * 10 + ny * 30],
       [ex - ux * 10 - nx * 30, ey - uy * 10 - ny * 30],
     ]),
-    ACCENT,
+    trend,
   );
 }
 
@@ -120,6 +121,24 @@ function icon(size) {
   canvas.fill(() => -1, PRIMARY);
   canvas.fill(circle(256, 256, 200), WHITE);
   drawMark(canvas, 0.74);
+  return canvas.png();
+}
+
+// Android masks the adaptive foreground to any shape within the middle 66 of its 108 units: the disc stays inside.
+const SAFE_RADIUS = (256 * 66) / 108;
+
+function adaptiveForeground(size) {
+  const canvas = new Canvas(size);
+  const radius = SAFE_RADIUS - 8;
+  canvas.fill(circle(256, 256, radius), WHITE);
+  drawMark(canvas, (0.74 * radius) / 200);
+  return canvas.png();
+}
+
+// The status bar shows only the alpha of a notification icon: the mark alone, white on transparent.
+function notificationIcon(size) {
+  const canvas = new Canvas(size);
+  drawMark(canvas, 1.3, [WHITE, WHITE]);
   return canvas.png();
 }
 
@@ -240,5 +259,7 @@ mkdirSync(path.join(ASSETS, 'images'), { recursive: true });
 mkdirSync(path.join(ASSETS, 'animations'), { recursive: true });
 writeFileSync(path.join(ASSETS, 'images', 'logo.png'), logo(512));
 writeFileSync(path.join(ASSETS, 'images', 'icon.png'), icon(1024));
+writeFileSync(path.join(ASSETS, 'images', 'adaptive_icon_foreground.png'), adaptiveForeground(1024));
+writeFileSync(path.join(ASSETS, 'images', 'notification_icon.png'), notificationIcon(96));
 writeFileSync(path.join(ASSETS, 'animations', 'splash.json'), JSON.stringify(splash));
-console.log('wrote assets/images/logo.png, assets/images/icon.png, assets/animations/splash.json');
+console.log('wrote the logo, the icons and the start-up animation under assets/');

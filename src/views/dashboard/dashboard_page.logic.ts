@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 
 import { replaceRoute } from '../../navigation/navigation';
 import { forgetSessionNotifications, openNotificationTaps } from '../../navigation/notification_handlers';
-import { exitApp } from '../../platform/app_exit';
+import { canExitApp, exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_press';
 import { devLog } from '../../platform/dev_log';
 import { getSdkLevel } from '../../platform/sdk_level';
@@ -66,6 +66,8 @@ export interface DashboardState {
   isSigningOut: boolean;
   /** The SDK level the menu reads; follows the native answer. */
   sdkLevel: string;
+  /** False where the platform cannot close the app (iOS, the web): nothing then offers to close it. */
+  canClose: boolean;
   onLockPressed(): void;
   onClosePressed(): void;
 }
@@ -117,14 +119,15 @@ export function useDashboard(): DashboardState {
     );
   }, [services]);
 
-  // The back key never leaves the dashboard by itself: it asks whether to close the app.
+  const canClose = canExitApp();
+  // The back key never leaves the dashboard by itself: it asks whether to close the app, where the app can close.
   useEffect(
     () =>
       addBackPressListener(() => {
-        showExitPrompt();
+        if (canClose) showExitPrompt();
         return true;
       }),
-    [showExitPrompt],
+    [showExitPrompt, canClose],
   );
 
   const onLockPressed = useCallback(() => {
@@ -144,5 +147,11 @@ export function useDashboard(): DashboardState {
     );
   }, [services, stopTimers]);
 
-  return { isSigningOut, sdkLevel, onLockPressed, onClosePressed: () => services.exitApp() };
+  return {
+    isSigningOut,
+    sdkLevel,
+    canClose,
+    onLockPressed,
+    onClosePressed: () => services.exitApp(),
+  };
 }

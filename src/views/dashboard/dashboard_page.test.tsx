@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
+import { resetAppExitForTest, setCanExitAppForTest } from '../../platform/app_exit';
 import { simulateBackPress } from '../../platform/back_press';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { sessionResetSteps } from '../../services/session';
@@ -73,6 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetAppExitForTest();
   jest.useRealTimers();
   await database.dispose();
 });
@@ -151,6 +153,31 @@ describe('DashboardPage', () => {
       simulateBackPress();
     });
     fireEvent.press(screen.getByText('بله'));
+    expect(log).toContain('exit');
+  });
+
+  it('offers no close where the app cannot close itself: no close button, and back keeps the dashboard', async () => {
+    setCanExitAppForTest(false);
+    const { log, services } = recordingServices();
+    renderDashboard(services);
+    await settle();
+    expect(screen.queryByTestId('dashboard-close')).toBeNull();
+    expect(screen.getByTestId('dashboard-sign-out')).toBeTruthy();
+    let handled = false;
+    act(() => {
+      handled = simulateBackPress();
+    });
+    await settle();
+    expect(handled).toBe(true);
+    expect(screen.queryByText(EXIT_MESSAGE)).toBeNull();
+    expect(log).not.toContain('exit');
+  });
+
+  it('closes from its close button where the app can close', async () => {
+    const { log, services } = recordingServices();
+    renderDashboard(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('dashboard-close'));
     expect(log).toContain('exit');
   });
 

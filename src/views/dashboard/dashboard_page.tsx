@@ -13,7 +13,7 @@ const headerBackground = require('../../../assets/additional_page_top_background
 const logo = require('../../../assets/logo_dark_new.png');
 
 export function DashboardPage() {
-  const { isSigningOut, sdkLevel, onLockPressed, onClosePressed } = useDashboard();
+  const { isSigningOut, sdkLevel, canClose, onLockPressed, onClosePressed } = useDashboard();
   return (
     <SafeAreaView style={styles.page} testID="dashboard-page">
       <View style={styles.fill}>
@@ -44,17 +44,19 @@ export function DashboardPage() {
                   accessibilityIgnoresInvertColors
                 />
               </FadeAnimation>
-              <FadeAnimation delay={1.6} style={[styles.iconBox, physicalRight(20)]}>
-                <Pressable
-                  onPress={onClosePressed}
-                  style={styles.iconTap}
-                  accessibilityRole="button"
-                  accessibilityLabel="بستن برنامه"
-                  testID="dashboard-close"
-                >
-                  <CloseIcon />
-                </Pressable>
-              </FadeAnimation>
+              {canClose ? (
+                <FadeAnimation delay={1.6} style={[styles.iconBox, physicalRight(20)]}>
+                  <Pressable
+                    onPress={onClosePressed}
+                    style={styles.iconTap}
+                    accessibilityRole="button"
+                    accessibilityLabel="بستن برنامه"
+                    testID="dashboard-close"
+                  >
+                    <CloseIcon />
+                  </Pressable>
+                </FadeAnimation>
+              ) : null}
             </ImageBackground>
           </FadeAnimation>
           <View style={styles.bannerBox}>
