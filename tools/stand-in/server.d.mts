@@ -54,6 +54,8 @@ export interface StandInFault {
   malformed?: true | 'truncated' | 'html' | 'text' | 'array' | 'empty';
   /** Content-Type of the faulty answer (e.g. "application/json" without a charset). */
   contentType?: string;
+  /** Answer `status` (default 302) with a Location of this origin followed by the call's own path and query. */
+  redirectTo?: string;
   /** Drop the connection without an answer. */
   reset?: boolean;
   /** Send the status, the headers and half of a JSON body, then nothing more until the connection closes. */

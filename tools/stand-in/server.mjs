@@ -496,6 +496,11 @@ export async function startStandIn({
   function faultReply(req, res, spec) {
     if (spec.reset) return () => req.socket.destroy();
     const headers = spec.contentType ? { 'Content-Type': spec.contentType } : {};
+    if (spec.redirectTo !== undefined) {
+      // The same path and query on the other origin, which would answer the call as this one does.
+      return () =>
+        send(res, spec.status ?? 302, '', { ...headers, Location: `${spec.redirectTo}${req.url ?? '/'}` });
+    }
     if (spec.stall) {
       return () => {
         // Headers and half the body, then nothing until the connection closes.
