@@ -16,6 +16,7 @@ import {
   setUpServiceTests,
   signInAsDemo,
 } from '../../testing/service_test_support';
+import { resetForSignOut, sessionResetSteps } from '../session';
 import { createMergeStore } from './merge_store';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
 import {
@@ -117,6 +118,25 @@ describe('overlapping downloads', () => {
     expect(await leaving).toEqual(FAILED);
     expect(await next).toEqual({ error: false });
     expect(downloads()).toHaveLength(2);
+  });
+
+  it('do not join across a sign-in: the first download of the new user asks for itself', async () => {
+    await resetForSignOut(sessionResetSteps);
+    control().addRows(DEMO_ACCOUNT.username, 'faqs', [{ id: 9301, title: 'mine', descp: 'a' }]);
+    control().hold('getData');
+    // A tick of the signed-out start, with the placeholder credentials.
+    const signedOut = api().getFullData();
+    await control().untilHeld('getData');
+    expect(await api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toEqual({ error: false });
+    const first = api().getFullData();
+    control().release('getData');
+
+    expect(await first).toEqual({ error: false });
+    expect((await signedOut).error).toBe(true);
+    expect(downloads()).toHaveLength(2);
+    expect(downloads()[1].query).toContain(`username=${encodeURIComponent(DEMO_ACCOUNT.username)}&`);
+    expect(await ids('faqs')).toContain(9301);
+    expect((await settingsOf(['lastcheck'])).lastcheck).not.toBe('0');
   });
 
   it('never move the check time back: an answer asked from an older one applies nothing', async () => {
