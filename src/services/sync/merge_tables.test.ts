@@ -421,6 +421,8 @@ const REQUIRED: Record<PropertyTable, string[]> = {
   banner: ['isImage', 'enable'],
   etelaeieh: ['vzt_shw'],
 };
+// An update does not write an announcement's seen state, so an update without it is not refused.
+const REQUIRED_ON_UPDATE: Record<PropertyTable, string[]> = { ...REQUIRED, etelaeieh: [] };
 
 const idArb = fc.integer({ min: 1, max: 6 });
 const titleArb = fc.constantFrom('a', 'b', 'عنوان', "it's", '');
@@ -533,7 +535,8 @@ function expectedStore(tables: Json): Map<string, string> | null {
         const item = element as Record<string, Json>;
         if (!Number.isSafeInteger(item.id)) return null;
         // The store refuses an empty value in these: the row is skipped, the stored one stays.
-        if (REQUIRED[table].some((column) => item[column] === null || item[column] === undefined)) continue;
+        const required = state.has(`${table}:${item.id}`) ? REQUIRED_ON_UPDATE : REQUIRED;
+        if (required[table].some((column) => item[column] === null || item[column] === undefined)) continue;
         const title = item[TABLE_COLUMNS[table]];
         state.set(`${table}:${item.id}`, typeof title === 'string' ? title : 'null');
       } else if (entry.type === 'remove') {
