@@ -2,6 +2,8 @@
 // against the stand-in.
 import Database from 'better-sqlite3';
 
+import type { StandInTable } from '../../../tools/stand-in/server.mjs';
+
 import { getDb } from '../../database/database_creator';
 import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
@@ -12,6 +14,7 @@ import {
   clearSettings,
   DEMO_ACCOUNT,
   rowsOf,
+  runSql,
   settingsOf,
   setUpServiceTests,
   signInAsDemo,
@@ -215,6 +218,55 @@ describe('rows the store refuses', () => {
     control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(721, { enable: null })]);
     expect(await api().getFullData()).toEqual({ error: false });
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  describe('for a whole number beyond 2^53', () => {
+    const user = DEMO_ACCOUNT.username;
+    const BIG = 2n ** 60n + 1n;
+
+    it.each<[string, StandInTable, string, Record<string, unknown>]>([
+      ['the id of a notice', 'notify', 'notify', notice(0, { id: BIG })],
+      ['an id one past 2^53', 'faqs', 'faqs', { id: 2n ** 53n + 1n, title: 'f', descp: 'a' }],
+      ['another whole-number member', 'listrequest_stock', 'request_stock', { id: 7331, _req_state: BIG }],
+    ])(
+      'in %s: that row is skipped, the rest commits, the check time moves',
+      async (_name, table, stored, row) => {
+        await signInAsDemo('0');
+        control().addRows(user, table, [row]);
+        control().addRows(user, 'notify', [notice(741)]);
+
+        expect(await api().getFullData()).toEqual({ error: false });
+
+        expect((await settingsOf(['lastcheck'])).lastcheck).not.toBe('0');
+        const others = control()
+          .rows(user, table)
+          .filter((sent) => sent.id !== row.id)
+          .map((sent) => sent.id);
+        expect(await ids(stored)).toEqual(others);
+        expect(await ids('notify')).toContain(741);
+        expect(shownIds('110')).toContain(741);
+        expect(shownIds('110').every((id) => Number.isSafeInteger(id))).toBe(true);
+        expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
+          expect.stringMatching(new RegExp(`${table}.*${String(row.id)}`)),
+        ]);
+      },
+    );
+
+    it('in a removal: nothing is removed for it, the other ids are', async () => {
+      control().addRows(user, 'faqs', [{ id: 9401, title: 'f', descp: 'a' }]);
+      await signInAsDemo('0');
+      expect(await api().getFullData()).toEqual({ error: false });
+      // The row that the id would name once its last digits are lost.
+      await runSql("INSERT INTO faqs (id, title, descp) VALUES (0, 'zero', '')");
+      control().addRows(user, 'faqs', [{ id: BIG, title: 'big', descp: 'a' }]);
+      control().removeRows(user, 'faqs', [9401, BIG]);
+
+      expect(await api().getFullData()).toEqual({ error: false });
+
+      expect(downloads()[1].query).not.toMatch(/lastCheckTime=0$/);
+      expect(await ids('faqs')).toContain(0);
+      expect(await ids('faqs')).not.toContain(9401);
+    });
   });
 });
 
