@@ -9,7 +9,7 @@ import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
 import { readJson } from '../json_reader';
-import type { NotificationRequest } from '../local_notification';
+import { setNotificationPresenter, type NotificationRequest } from '../local_notification';
 import {
   clearSettings,
   DEMO_ACCOUNT,
@@ -22,6 +22,7 @@ import {
 import { resetForSignOut, sessionResetSteps } from '../session';
 import { createMergeStore } from './merge_store';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
+import { guardedSettingsStep } from './settings_guard';
 import {
   assertSyncGeneration,
   beginReset,
@@ -154,6 +155,46 @@ describe('overlapping downloads', () => {
     expect(await stale).toEqual(FAILED);
     expect((await settingsOf(['lastcheck'])).lastcheck).toBe('T9');
     expect(await count('types_bank')).toBe(0);
+  });
+});
+
+describe('the check time, written last', () => {
+  it('is not written once its user signed out: the next user asks from "0" and gets his own rows', async () => {
+    const second = control().addUser({ username: 'second.user', password: 'second-password' });
+    // Older than anything the first user's download hands out.
+    control().addRows(second.username, 'faqs', [{ id: 9501, title: 'his', descp: 'a' }]);
+    await signInAsDemo('0');
+    control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(9601)]);
+
+    // The notice is raised after the commit, just before the check time's write is queued: a settings step
+    // queued then holds that write back.
+    let releaseQueue!: () => void;
+    const queueHeld = new Promise<void>((resolve) => {
+      setNotificationPresenter({
+        show: async (request) => {
+          if (request.id !== 9601) return;
+          void guardedSettingsStep(() => new Promise<void>((release) => (releaseQueue = release)));
+          resolve();
+        },
+      });
+    });
+    let settled = false;
+    const leaving = api()
+      .getFullData()
+      .finally(() => (settled = true));
+    await queueHeld;
+
+    await resetForSignOut(sessionResetSteps);
+    expect(await api().login(second.username, 'second-password')).toEqual({ error: false });
+    expect(settled).toBe(false);
+    expect((await settingsOf(['lastcheck'])).lastcheck).toBe('0');
+    releaseQueue();
+    await leaving;
+
+    expect(await settingsOf(['username', 'lastcheck'])).toEqual({ username: second.username, lastcheck: '0' });
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(downloads()[1].query).toMatch(/lastCheckTime=0$/);
+    expect(await ids('faqs')).toContain(9501);
   });
 });
 
