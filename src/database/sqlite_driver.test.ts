@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createNodeSqliteDriver } from './sqlite_driver';
+import { createNodeSqliteDriver, OLDEST_BOUND_VALUE_LIMIT } from './sqlite_driver';
 import { BUSY_TIMEOUT_MS, type SqlValue } from './sql_connection';
 
 let folder: string;
@@ -77,6 +77,33 @@ describe('Node SQLite adapter', () => {
       await connection.run('INSERT INTO t (v) VALUES (?), (?), (?)', [1, value, 'x']);
       const rows = await connection.query('SELECT v FROM t WHERE v IS ? OR rowid = 2', [value]);
       expect(rows).toEqual([{ v: expected }]);
+    } finally {
+      await connection.close();
+    }
+  });
+
+  // Older SQLite builds on devices refuse a statement past 999 values; this one would take it.
+  it.each([
+    ['runs', OLDEST_BOUND_VALUE_LIMIT, true],
+    ['refuses', OLDEST_BOUND_VALUE_LIMIT + 1, false],
+  ])('%s a statement of %i bound values, as the oldest builds do', async (_name, count, taken) => {
+    const connection = await createNodeSqliteDriver({ memory: true }).open(':memory:');
+    try {
+      await connection.run('CREATE TABLE t (v)');
+      const values = Array.from({ length: count }, (_, i) => i);
+      const insert = `INSERT INTO t (v) VALUES ${values.map(() => '(?)').join(', ')}`;
+      const select = `SELECT COUNT(*) AS n FROM t WHERE v IN (${values.map(() => '?').join(', ')})`;
+      if (taken) {
+        await connection.run(insert, values);
+        expect(await connection.query(select, values)).toEqual([{ n: count }]);
+      } else {
+        await expect(connection.run(insert, values)).rejects.toThrow('too many SQL variables');
+        await expect(connection.query(select, values)).rejects.toThrow('too many SQL variables');
+        await expect(connection.transaction((tx) => tx.run(insert, values))).rejects.toThrow(
+          'too many SQL variables',
+        );
+        expect(await connection.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+      }
     } finally {
       await connection.close();
     }

@@ -17,6 +17,18 @@ import type { SqliteDriverModule } from './sqlite_driver.types';
 
 const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
 
+/**
+ * Bound values per statement in SQLite builds before 3.32 (later ones, this addon's too, take 32,766). Held here
+ * so that tests fail on a statement that an older build on a device would refuse.
+ */
+export const OLDEST_BOUND_VALUE_LIMIT = 999;
+
+/** Refuses a statement past the oldest limit as SQLite does, at the statement, before anything runs. */
+function checkBoundValues(params: readonly SqlValue[]): void {
+  if (params.length <= OLDEST_BOUND_VALUE_LIMIT) return;
+  throw Object.assign(new Error('too many SQL variables'), { name: 'SqliteError', code: 'SQLITE_ERROR' });
+}
+
 /** The parameters as the addon takes them: a byte array that is not a Buffer becomes one. */
 function toBindable(params: readonly SqlValue[]): readonly unknown[] {
   // Most statements bind only numbers, texts and nulls: then the parameters go as they are.
@@ -52,6 +64,7 @@ function openConnection(file: string, syncToDisk: boolean): SqlConnection {
   );
   return createSerialConnection({
     async run(sql, params) {
+      checkBoundValues(params);
       try {
         const info = (await statements.get(sql)).run(toBindable(params));
         return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
@@ -60,6 +73,7 @@ function openConnection(file: string, syncToDisk: boolean): SqlConnection {
       }
     },
     async query(sql, params) {
+      checkBoundValues(params);
       try {
         const statement = await statements.get(sql);
         if (!statement.reader) {

@@ -112,6 +112,31 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** The answer came from another address than the one asked; it is not read. */
+export class RedirectRefusedError extends Error {
+  constructor() {
+    super('The request was redirected.');
+    this.name = 'RedirectRefusedError';
+  }
+}
+
+/** The address up to its query, with the scheme's default port dropped, as a fetch reports it. */
+function endpointOf(address: string): string {
+  const query = address.indexOf('?');
+  const base = (query < 0 ? address : address.slice(0, query)).toLowerCase();
+  return base.replace(/^(https:\/\/[^/]+):443(?=\/|$)|^(http:\/\/[^/]+):80(?=\/|$)/, '$1$2');
+}
+
+/**
+ * Where `redirect: 'error'` is not honoured (React Native's fetch follows redirects itself), an answer whose
+ * final address differs from the one asked still counts as a redirect.
+ */
+function wasRedirected(address: string, response: Response): boolean {
+  if (response.redirected || response.type === 'opaqueredirect') return true;
+  const finalUrl = typeof response.url === 'string' ? response.url : '';
+  return finalUrl !== '' && endpointOf(finalUrl) !== endpointOf(address);
+}
+
 /**
  * Sends and reads the whole body within the time-out; the body is read at once, so a stalled body times out
  * too, and only decoding waits for the caller.
@@ -129,7 +154,9 @@ async function exchange(address: string, init: RequestInit): Promise<HttpAnswer>
   try {
     return await Promise.race([
       (async () => {
-        const response = await fetch(address, { ...init, signal: controller.signal });
+        // Pinned to the service's origin: a redirect is no answer, wherever it points.
+        const response = await fetch(address, { ...init, redirect: 'error', signal: controller.signal });
+        if (wasRedirected(address, response)) throw new RedirectRefusedError();
         const bytes = new Uint8Array(await response.arrayBuffer());
         const contentType = response.headers.get('content-type');
         return { status: response.status, text: async () => decodeBody(bytes, contentType) };

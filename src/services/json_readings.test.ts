@@ -1,5 +1,7 @@
 import { readJson, type JsonObject } from './json_reader';
 import {
+  InexactWholeError,
+  isInexactWholeText,
   JsonReadError,
   parseWholeText,
   readParsedNumber,
@@ -62,18 +64,20 @@ describe('readings', () => {
   });
 
   it.each([
-    '12.0',
-    '1e1',
-    '"12"',
-    'true',
-    '[]',
-    '{}',
-    '9007199254740992',
-    '-9007199254740992',
-    '9007199254740993',
-    '1' + '0'.repeat(400),
-  ])('whole number refuses %s', (lexeme) => {
-    expect(() => readWhole(item(`{"v": ${lexeme}}`), 'v')).toThrow(JsonReadError);
+    ['12.0', JsonReadError],
+    ['1e1', JsonReadError],
+    ['"12"', JsonReadError],
+    ['true', JsonReadError],
+    ['[]', JsonReadError],
+    ['{}', JsonReadError],
+    ['9007199254740992', InexactWholeError],
+    ['-9007199254740992', InexactWholeError],
+    ['9007199254740993', InexactWholeError],
+    ['1' + '0'.repeat(400), InexactWholeError],
+  ])('whole number refuses %s', (lexeme, kind) => {
+    const read = () => readWhole(item(`{"v": ${lexeme}}`), 'v');
+    expect(read).toThrow(kind);
+    if (kind === JsonReadError) expect(read).not.toThrow(InexactWholeError);
   });
 
   it.each(['12', 'true', '[]', '{}'])('text refuses %s', (lexeme) => {
@@ -94,6 +98,18 @@ describe('readings', () => {
     ['99999999999999999999', null],
   ])('parses %j as %p', (text, expected) => {
     expect(parseWholeText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['9007199254740992', true],
+    [' -9007199254740993 ', true],
+    ['+99999999999999999999', true],
+    ['9007199254740991', false],
+    ['12.0', false],
+    ['word', false],
+    ['', false],
+  ])('%j is a whole number too large to read exactly: %p', (text, expected) => {
+    expect(isInexactWholeText(text)).toBe(expected);
   });
 
   it('parsed number reads the text form and falls back when it is no whole number', () => {

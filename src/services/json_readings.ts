@@ -10,6 +10,14 @@ export class JsonReadError extends Error {
   }
 }
 
+/** A whole number of the right kind whose value no JavaScript number holds exactly (beyond 2^53). */
+export class InexactWholeError extends JsonReadError {
+  constructor(memberName: string) {
+    super(memberName);
+    this.name = 'InexactWholeError';
+  }
+}
+
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -59,13 +67,17 @@ export function wholeNumberOf(value: JsonValue | undefined): number | null {
   return n <= MAX_SAFE && n >= -MAX_SAFE ? (n === 0 ? 0 : n) : null;
 }
 
-/** Whole-number reading: a number without fraction or exponent, or null/absent (no value). */
+/**
+ * Whole-number reading: a number without fraction or exponent, or null/absent (no value). One too large to read
+ * exactly throws InexactWholeError, any other kind JsonReadError.
+ */
 export function readWhole(object: JsonObject, name: string): number | null {
   const value = object.members.get(name);
   if (value === undefined || value.kind === 'null') return null;
   const whole = wholeNumberOf(value);
-  if (whole === null) throw new JsonReadError(name);
-  return whole;
+  if (whole !== null) return whole;
+  if (value.kind === 'number' && value.integer) throw new InexactWholeError(name);
+  throw new JsonReadError(name);
 }
 
 /** Text reading: a string, or null/absent (no value). */
@@ -88,6 +100,11 @@ export function parseWholeText(text: string): number | null {
   if (!fitsInt64(trimmed.startsWith('+') ? trimmed.slice(1) : trimmed)) return null;
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
+}
+
+/** A text of decimal digits (as `parseWholeText` takes it) whose value no JavaScript number holds exactly. */
+export function isInexactWholeText(text: string): boolean {
+  return parseWholeText(text) === null && /^[+-]?\d+$/.test(text.trim());
 }
 
 /** Parsed-number reading: the text form read as a decimal whole number; `fallback` when it is not one. */

@@ -54,6 +54,8 @@ export interface StandInFault {
   malformed?: true | 'truncated' | 'html' | 'text' | 'array' | 'empty';
   /** Content-Type of the faulty answer (e.g. "application/json" without a charset). */
   contentType?: string;
+  /** Answer `status` (default 302) with a Location of this origin followed by the call's own path and query. */
+  redirectTo?: string;
   /** Drop the connection without an answer. */
   reset?: boolean;
   /** Send the status, the headers and half of a JSON body, then nothing more until the connection closes. */
@@ -96,11 +98,12 @@ export interface StandInControl {
   updateUser(username: string, fields: StandInUserFields): { id: number; username: string };
   /**
    * `username` null: rows every user sees. Members are stored as given over the defaults, JSON null included, so
-   * the next download can carry a row the client refuses (a notice with "enable": null).
+   * the next download can carry a row the client refuses (a notice with "enable": null). A member given as a
+   * bigint (an "id" too, up to 2^63 - 1) goes out as its exact digits.
    */
   addRows(username: string | null, table: StandInTable, rows: StandInRow[]): StandInRow[];
   updateRows(username: string | null, table: StandInTable, rows: StandInRow[]): StandInRow[];
-  removeRows(username: string | null, table: StandInTable, ids: number[]): void;
+  removeRows(username: string | null, table: StandInTable, ids: (number | bigint)[]): void;
   rows(username: string | null, table: StandInTable): StandInRow[];
   reports(username: string): { table: string; id: number; count: number }[];
   setVersion(version: string | null): void;

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { DEFAULT_PUBLISHED_VERSION, DEMO_ACCOUNT, seedDemo } from './demo_data.mjs';
 import { METHODS, PASSWORD_KEYS, Service, TEXTS } from './service.mjs';
 import { Store, StoreError, TABLE_KEYS } from './store.mjs';
+import { wireJson } from './wire_json.mjs';
 
 export { DEMO_ACCOUNT, DEFAULT_PUBLISHED_VERSION };
 
@@ -197,7 +198,7 @@ function send(res, status, body, headers = {}) {
 }
 
 function sendJson(res, status, value, headers = {}) {
-  send(res, status, JSON.stringify(value), {
+  send(res, status, wireJson(value), {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...headers,
@@ -496,6 +497,11 @@ export async function startStandIn({
   function faultReply(req, res, spec) {
     if (spec.reset) return () => req.socket.destroy();
     const headers = spec.contentType ? { 'Content-Type': spec.contentType } : {};
+    if (spec.redirectTo !== undefined) {
+      // The same path and query on the other origin, which would answer the call as this one does.
+      return () =>
+        send(res, spec.status ?? 302, '', { ...headers, Location: `${spec.redirectTo}${req.url ?? '/'}` });
+    }
     if (spec.stall) {
       return () => {
         // Headers and half the body, then nothing until the connection closes.

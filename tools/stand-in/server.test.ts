@@ -546,6 +546,23 @@ describe('holding answers', () => {
     const rows = entry(await download('0'), 'add', 'notify')?.data as Json[];
     expect(rows.find((r) => r.id === 9001)).toMatchObject({ title: 'بد', enable: null });
   });
+
+  it('writes ids beyond 2^53 with every digit, in an add and in a removal', async () => {
+    const big = 2n ** 60n + 1n;
+    const first = (await download('0')).data.newCheckTime;
+    s.control.addRows(demo.username, 'faqs', [{ id: big, title: 'بزرگ', descp: 'x' }, { title: 'بعدی' }]);
+    expect(s.control.rows(demo.username, 'faqs').map((r) => r.id)).toContain(big);
+    const since = `&lastCheckTime=${encodeURIComponent(first)}`;
+    const added = await raw(`/apis/getData?${creds()}${since}`);
+    expect(added.text).toContain(`{"id":${big},`);
+    // A fresh id stays below the given one.
+    const rows = (JSON.parse(added.text) as Json).data.tables['0'].data as Json[];
+    expect(Number.isSafeInteger(rows.find((r) => r.title === 'بعدی')!.id)).toBe(true);
+
+    s.control.removeRows(demo.username, 'faqs', [big]);
+    const removed = await raw(`/apis/getData?${creds()}${since}`);
+    expect(removed.text).toContain(`"type":"remove","table":"faqs","data":[${big}]`);
+  });
 });
 
 describe('memory the stand-in keeps', () => {

@@ -4,6 +4,8 @@
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import Database from 'better-sqlite3';
 
+import { readStored, storedJson } from './wire_json.mjs';
+
 /** Tables whose rows have an id, in the order their add and remove entries appear in a download. */
 export const BY_ID_TABLES = [
   'types_bank',
@@ -38,6 +40,14 @@ const DOWNLOAD_ORDER = [
 ];
 // Tables whose rows a seen report can name, and the member that the report turns to 1 for that user.
 export const REPORT_TABLES = { notify: 'vzt_shw', etelaeieh: 'vzt_shw', ticket: 'isread' };
+
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A positive whole number; a bigint (an id beyond 2^53 that a test gives) up to what SQLite holds. */
+function isRowId(id) {
+  if (typeof id === 'bigint') return id > 0n && id <= INT64_MAX;
+  return Number.isSafeInteger(id) && id > 0;
+}
 
 /** Wire members of each table with the values a new row gets when a caller leaves them out. */
 export function rowTemplate(table, now) {
@@ -383,7 +393,7 @@ export class Store {
         let id = row.id;
         if (id === undefined || id === null) {
           id = this.nextId(table);
-        } else if (!Number.isSafeInteger(id) || id <= 0) {
+        } else if (!isRowId(id)) {
           throw new StoreError('id must be a positive whole number');
         } else {
           const existing = this.db
@@ -398,7 +408,7 @@ export class Store {
             `INSERT INTO items (tbl, id, owner, body, seq, removed) VALUES (?, ?, ?, ?, ?, 0)
              ON CONFLICT(tbl, id) DO UPDATE SET owner = excluded.owner, body = excluded.body, seq = excluded.seq, removed = 0`,
           )
-          .run(table, id, owner, JSON.stringify(body), this.nextSeq());
+          .run(table, id, owner, storedJson(body), this.nextSeq());
         this.db.prepare('DELETE FROM reports WHERE tbl = ? AND id = ?').run(table, id);
         return body;
       }),
@@ -406,7 +416,10 @@ export class Store {
   }
 
   nextId(table) {
-    const row = this.db.prepare('SELECT MAX(id) AS id FROM items WHERE tbl = ?').get(table);
+    // Ids beyond 2^53 are rows a test gives on purpose; fresh ids stay below them.
+    const row = this.db
+      .prepare('SELECT MAX(id) AS id FROM items WHERE tbl = ? AND id <= ?')
+      .get(table, Number.MAX_SAFE_INTEGER);
     return (row.id ?? 0) + 1;
   }
 
@@ -422,7 +435,7 @@ export class Store {
         const body = { ...current.body, ...row, id: current.body.id };
         this.db
           .prepare('UPDATE items SET body = ?, seq = ? WHERE tbl = ? AND id = ?')
-          .run(JSON.stringify(body), this.nextSeq(), table, body.id);
+          .run(storedJson(body), this.nextSeq(), table, body.id);
         return body;
       }),
     );
@@ -446,7 +459,7 @@ export class Store {
     const row = this.db
       .prepare('SELECT * FROM items WHERE tbl = ? AND id = ? AND removed = 0')
       .get(table, id);
-    return row ? { owner: row.owner, body: JSON.parse(row.body) } : null;
+    return row ? { owner: row.owner, body: readStored(row.body) } : null;
   }
 
   setRecord(owner, table, fields, now = serviceDates()) {
@@ -458,13 +471,13 @@ export class Store {
         `INSERT INTO records (tbl, owner, body, seq) VALUES (?, ?, ?, ?)
          ON CONFLICT(tbl, owner) DO UPDATE SET body = excluded.body, seq = excluded.seq`,
       )
-      .run(table, owner, JSON.stringify(body), this.nextSeq());
+      .run(table, owner, storedJson(body), this.nextSeq());
     return body;
   }
 
   record(owner, table) {
     const row = this.db.prepare('SELECT body FROM records WHERE tbl = ? AND owner = ?').get(table, owner);
-    return row ? JSON.parse(row.body) : null;
+    return row ? readStored(row.body) : null;
   }
 
   /** The live rows of a table that a user sees (`owner` null: only the rows every user sees). */
@@ -479,7 +492,7 @@ export class Store {
         'SELECT body FROM items WHERE tbl = ? AND removed = 0 AND (owner IS ? OR owner IS NULL) ORDER BY id',
       )
       .all(table, owner)
-      .map((row) => this.asSeenBy(owner, table, JSON.parse(row.body)));
+      .map((row) => this.asSeenBy(owner, table, readStored(row.body)));
   }
 
   // A row that this user reported as seen goes out marked seen, whoever else sees it.
@@ -501,7 +514,7 @@ export class Store {
           const row = this.db
             .prepare('SELECT body FROM records WHERE tbl = ? AND owner = ? AND seq > ?')
             .get(table, owner, since);
-          if (row) entries.push({ type: 'add', table, data: [JSON.parse(row.body)] });
+          if (row) entries.push({ type: 'add', table, data: [readStored(row.body)] });
           continue;
         }
         const changed = this.db
@@ -511,9 +524,11 @@ export class Store {
           .all(table, owner, since);
         const added = changed
           .filter((r) => r.removed === 0)
-          .map((r) => this.asSeenBy(owner, table, JSON.parse(r.body)));
+          .map((r) => this.asSeenBy(owner, table, readStored(r.body)));
         // A first download has nothing to remove.
-        const removed = since > 0 ? changed.filter((r) => r.removed !== 0).map((r) => r.id) : [];
+        // The id of the body, not of the column: it keeps an id beyond 2^53 exact.
+        const removed =
+          since > 0 ? changed.filter((r) => r.removed !== 0).map((r) => readStored(r.body).id) : [];
         if (added.length > 0) entries.push({ type: 'add', table, data: added });
         if (removed.length > 0) entries.push({ type: 'remove', table, data: removed });
       }

@@ -2,22 +2,27 @@
 // against the stand-in.
 import Database from 'better-sqlite3';
 
+import type { StandInTable } from '../../../tools/stand-in/server.mjs';
+
 import { getDb } from '../../database/database_creator';
 import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
 import { readJson } from '../json_reader';
-import type { NotificationRequest } from '../local_notification';
+import { setNotificationPresenter, type NotificationRequest } from '../local_notification';
 import {
   clearSettings,
   DEMO_ACCOUNT,
   rowsOf,
+  runSql,
   settingsOf,
   setUpServiceTests,
   signInAsDemo,
 } from '../../testing/service_test_support';
+import { resetForSignOut, sessionResetSteps } from '../session';
 import { createMergeStore } from './merge_store';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
+import { guardedSettingsStep } from './settings_guard';
 import {
   assertSyncGeneration,
   beginReset,
@@ -115,6 +120,25 @@ describe('overlapping downloads', () => {
     expect(downloads()).toHaveLength(2);
   });
 
+  it('do not join across a sign-in: the first download of the new user asks for itself', async () => {
+    await resetForSignOut(sessionResetSteps);
+    control().addRows(DEMO_ACCOUNT.username, 'faqs', [{ id: 9301, title: 'mine', descp: 'a' }]);
+    control().hold('getData');
+    // A tick of the signed-out start, with the placeholder credentials.
+    const signedOut = api().getFullData();
+    await control().untilHeld('getData');
+    expect(await api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).toEqual({ error: false });
+    const first = api().getFullData();
+    control().release('getData');
+
+    expect(await first).toEqual({ error: false });
+    expect((await signedOut).error).toBe(true);
+    expect(downloads()).toHaveLength(2);
+    expect(downloads()[1].query).toContain(`username=${encodeURIComponent(DEMO_ACCOUNT.username)}&`);
+    expect(await ids('faqs')).toContain(9301);
+    expect((await settingsOf(['lastcheck'])).lastcheck).not.toBe('0');
+  });
+
   it('never move the check time back: an answer asked from an older one applies nothing', async () => {
     await signInAsDemo('T1');
     control().hold('getData');
@@ -127,6 +151,46 @@ describe('overlapping downloads', () => {
     expect(await stale).toEqual(FAILED);
     expect((await settingsOf(['lastcheck'])).lastcheck).toBe('T9');
     expect(await count('types_bank')).toBe(0);
+  });
+});
+
+describe('the check time, written last', () => {
+  it('is not written once its user signed out: the next user asks from "0" and gets his own rows', async () => {
+    const second = control().addUser({ username: 'second.user', password: 'second-password' });
+    // Older than anything the first user's download hands out.
+    control().addRows(second.username, 'faqs', [{ id: 9501, title: 'his', descp: 'a' }]);
+    await signInAsDemo('0');
+    control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(9601)]);
+
+    // The notice is raised after the commit, just before the check time's write is queued: a settings step
+    // queued then holds that write back.
+    let releaseQueue!: () => void;
+    const queueHeld = new Promise<void>((resolve) => {
+      setNotificationPresenter({
+        show: async (request) => {
+          if (request.id !== 9601) return;
+          void guardedSettingsStep(() => new Promise<void>((release) => (releaseQueue = release)));
+          resolve();
+        },
+      });
+    });
+    let settled = false;
+    const leaving = api()
+      .getFullData()
+      .finally(() => (settled = true));
+    await queueHeld;
+
+    await resetForSignOut(sessionResetSteps);
+    expect(await api().login(second.username, 'second-password')).toEqual({ error: false });
+    expect(settled).toBe(false);
+    expect((await settingsOf(['lastcheck'])).lastcheck).toBe('0');
+    releaseQueue();
+    await leaving;
+
+    expect(await settingsOf(['username', 'lastcheck'])).toEqual({ username: second.username, lastcheck: '0' });
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(downloads()[1].query).toMatch(/lastCheckTime=0$/);
+    expect(await ids('faqs')).toContain(9501);
   });
 });
 
@@ -191,6 +255,55 @@ describe('rows the store refuses', () => {
     control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(721, { enable: null })]);
     expect(await api().getFullData()).toEqual({ error: false });
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  describe('for a whole number beyond 2^53', () => {
+    const user = DEMO_ACCOUNT.username;
+    const BIG = 2n ** 60n + 1n;
+
+    it.each<[string, StandInTable, string, Record<string, unknown>]>([
+      ['the id of a notice', 'notify', 'notify', notice(0, { id: BIG })],
+      ['an id one past 2^53', 'faqs', 'faqs', { id: 2n ** 53n + 1n, title: 'f', descp: 'a' }],
+      ['another whole-number member', 'listrequest_stock', 'request_stock', { id: 7331, _req_state: BIG }],
+    ])(
+      'in %s: that row is skipped, the rest commits, the check time moves',
+      async (_name, table, stored, row) => {
+        await signInAsDemo('0');
+        control().addRows(user, table, [row]);
+        control().addRows(user, 'notify', [notice(741)]);
+
+        expect(await api().getFullData()).toEqual({ error: false });
+
+        expect((await settingsOf(['lastcheck'])).lastcheck).not.toBe('0');
+        const others = control()
+          .rows(user, table)
+          .filter((sent) => sent.id !== row.id)
+          .map((sent) => sent.id);
+        expect(await ids(stored)).toEqual(others);
+        expect(await ids('notify')).toContain(741);
+        expect(shownIds('110')).toContain(741);
+        expect(shownIds('110').every((id) => Number.isSafeInteger(id))).toBe(true);
+        expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
+          expect.stringMatching(new RegExp(`${table}.*${String(row.id)}`)),
+        ]);
+      },
+    );
+
+    it('in a removal: nothing is removed for it, the other ids are', async () => {
+      control().addRows(user, 'faqs', [{ id: 9401, title: 'f', descp: 'a' }]);
+      await signInAsDemo('0');
+      expect(await api().getFullData()).toEqual({ error: false });
+      // The row that the id would name once its last digits are lost.
+      await runSql("INSERT INTO faqs (id, title, descp) VALUES (0, 'zero', '')");
+      control().addRows(user, 'faqs', [{ id: BIG, title: 'big', descp: 'a' }]);
+      control().removeRows(user, 'faqs', [9401, BIG]);
+
+      expect(await api().getFullData()).toEqual({ error: false });
+
+      expect(downloads()[1].query).not.toMatch(/lastCheckTime=0$/);
+      expect(await ids('faqs')).toContain(0);
+      expect(await ids('faqs')).not.toContain(9401);
+    });
   });
 });
 

@@ -84,19 +84,35 @@ function mergeCheckpoint(generation: number): () => Promise<void> {
   };
 }
 
-let running: { generation: number; download: Promise<APIResponse> } | null = null;
+function sameAsked(a: AskedWith, b: AskedWith): boolean {
+  return (
+    a.generation === b.generation &&
+    a.username === b.username &&
+    a.password === b.password &&
+    a.lastcheck === b.lastcheck
+  );
+}
+
+let running: { asked: AskedWith; download: Promise<APIResponse> } | null = null;
 
 /**
- * One download at a time: a call while one runs for the same session gets that one's outcome, and no second
- * request leaves. A call after a sign-out began starts its own; the old one gives up by itself.
+ * One download at a time per request: a call asked with the same session, credentials and check time as the
+ * running one gets that one's outcome, and no second request leaves. Any other call (after a sign-out, a
+ * sign-in, a new check time) starts its own; the old one gives up by itself where it no longer applies.
  */
-export function runFullDownload(): Promise<APIResponse> {
-  const generation = currentSyncGeneration();
-  if (running !== null && running.generation === generation) return running.download;
-  const download: Promise<APIResponse> = downloadOnce().finally(() => {
+export async function runFullDownload(): Promise<APIResponse> {
+  let asked: AskedWith;
+  try {
+    asked = await readAskedWith();
+  } catch {
+    // An unreadable settings or secret store sends nothing and ends like a failed connection.
+    return networkFailure();
+  }
+  if (running !== null && sameAsked(running.asked, asked)) return running.download;
+  const download: Promise<APIResponse> = downloadOnce(asked).finally(() => {
     if (running?.download === download) running = null;
   });
-  running = { generation, download };
+  running = { asked, download };
   return download;
 }
 
@@ -106,14 +122,7 @@ export function runFullDownload(): Promise<APIResponse> {
  * new check time. Resolves when all of that is done. A sign-out that begins meanwhile stops it before its next
  * settings write and within the merge, which then rolls back.
  */
-async function downloadOnce(): Promise<APIResponse> {
-  let asked: AskedWith;
-  try {
-    asked = await readAskedWith();
-  } catch {
-    // An unreadable settings or secret store sends nothing and ends like a failed connection.
-    return networkFailure();
-  }
+async function downloadOnce(asked: AskedWith): Promise<APIResponse> {
   const { generation } = asked;
   return getOperation('getData?', queryOf(asked), async (answer) => {
     const data = dataObject(answer);

@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { getDb } from '../../database/database_creator';
+import { OLDEST_BOUND_VALUE_LIMIT } from '../../database/sqlite_driver';
 import type { SqlExecutor } from '../../database/sql_connection';
 import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
 import { BannerAds } from '../../model/banner_ads';
@@ -158,6 +159,21 @@ it.each(KEYS)(
     expect(await mergeWith(bigDownload(key, count), createMergeStore)).toEqual(expected);
   },
 );
+
+// Only new rows, one after another: the inserts fill whole statements. The Node driver refuses a statement past
+// the oldest builds' bound-value limit, as a device would.
+it.each(KEYS)('%s: new rows past the bound-value limit go in statements the oldest builds take', async (key) => {
+  const answer = JSON.stringify({
+    a: {
+      type: 'add',
+      table: key,
+      data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
+    },
+  });
+  const expected = await mergeWith(answer, oneByOneStore);
+  expect(expected.outcome).toBe('stored');
+  expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
+});
 
 const entryArb = fc.record({
   type: fc.constantFrom('add', 'add', 'add', 'remove'),

@@ -90,6 +90,29 @@ const cases: MergeCase[] = [
     store: { [FAQS]: [{ id: 13, title: 'q13' }] },
   },
   {
+    name: 'removal ids beyond exact reading remove nothing',
+    seed: [seedFaq(0), seedFaq(12)],
+    tables: tablesOf(remove('faqs', '"9007199254740993", 9007199254740993, 99999999999999999999, 12')),
+    ok: true,
+    store: { [FAQS]: [{ id: 0, title: 'q0' }] },
+  },
+  {
+    name: 'an item with a whole number beyond exact reading is skipped, the rest stored',
+    tables: tablesOf(
+      add('notify', `${notice('9007199254740993', 0)}, ${notice(2, 0)}`),
+      add('faqs', '{"id": -9007199254740993, "title": "x"}, {"id": 3, "title": "t"}'),
+    ),
+    ok: true,
+    store: { 'SELECT id FROM notify': [{ id: 2 }], [FAQS]: [{ id: 3, title: 't' }] },
+    notified: [['110', 2, 'n2']],
+  },
+  {
+    name: 'an item both too large and of a wrong kind fails at that item',
+    tables: tablesOf(add('faqs', '{"id": 1, "title": "a"}, {"id": 9007199254740993, "title": 5}')),
+    ok: false,
+    store: { [FAQS]: [{ id: 1, title: 'a' }] },
+  },
+  {
     name: 'a notice id given as a text fails at that item',
     tables: tablesOf(add('notify', `${notice(1, 0)}, ${notice('"2"', 0)}, ${notice(3, 0)}`)),
     ok: false,
@@ -421,6 +444,13 @@ const REQUIRED: Record<PropertyTable, string[]> = {
   banner: ['isImage', 'enable'],
   etelaeieh: ['vzt_shw'],
 };
+// Members read as whole numbers.
+const WHOLE: Record<PropertyTable, string[]> = {
+  faqs: ['id'],
+  notify: ['id', 'enable'],
+  banner: ['id', 'isImage', 'enable'],
+  etelaeieh: ['id', 'type', 'typ', 'id_ticket', 'vzt_shw'],
+};
 // An update does not write an announcement's seen state, so an update without it is not refused.
 const REQUIRED_ON_UPDATE: Record<PropertyTable, string[]> = { ...REQUIRED, etelaeieh: [] };
 
@@ -533,6 +563,11 @@ function expectedStore(tables: Json): Map<string, string> | null {
     for (const element of entry.data) {
       if (entry.type === 'add') {
         const item = element as Record<string, Json>;
+        // A whole number no JavaScript number holds exactly, where one is read: the row is skipped.
+        if (
+          WHOLE[table].some((column) => Number.isInteger(item[column]) && !Number.isSafeInteger(item[column]))
+        )
+          continue;
         if (!Number.isSafeInteger(item.id)) return null;
         // The store refuses an empty value in these: the row is skipped, the stored one stays.
         const required = state.has(`${table}:${item.id}`) ? REQUIRED_ON_UPDATE : REQUIRED;
@@ -542,7 +577,8 @@ function expectedStore(tables: Json): Map<string, string> | null {
       } else if (entry.type === 'remove') {
         const text = typeof element === 'string' ? element : JSON.stringify(element);
         const id = /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : 0;
-        state.delete(`${table}:${id}`);
+        // Digits beyond exact reading remove nothing.
+        if (Number.isSafeInteger(id)) state.delete(`${table}:${id}`);
       }
     }
   }

@@ -5,6 +5,8 @@
 import type { SqlExecutor } from '../../database/sql_connection';
 import { isArray, isObject, type JsonObject, type JsonValue } from '../json_reader';
 import {
+  InexactWholeError,
+  isInexactWholeText,
   JsonReadError,
   parseWholeText,
   readParsedNumber,
@@ -210,11 +212,31 @@ const COMPILED = Object.fromEntries(
   ]),
 ) as unknown as Record<ByIdTableKey | OneRowTableKey, CompiledMapping>;
 
-/** Builds the record of an item by its table's readings; a member of a kind its reading refuses throws. */
+/**
+ * Sets `field` from the item's member `name` by the whole-number reading; gives `name` when the number is too
+ * large to hold exactly, else null. A member of another kind its reading refuses throws.
+ */
+function readWholeInto(record: RecordMap, field: string, item: JsonObject, name = field): string | null {
+  try {
+    record[field] = readWhole(item, name);
+    return null;
+  } catch (error) {
+    if (!(error instanceof InexactWholeError)) throw error;
+    return name;
+  }
+}
+
+/**
+ * Builds the record of an item by its table's readings; a member of a kind its reading refuses throws. A whole
+ * number too large to hold exactly throws InexactWholeError, once every other member has been read.
+ */
 export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObject): RecordMap {
   const mapping = COMPILED[table];
   const record: RecordMap = {};
-  for (let i = 0; i < mapping.whole.length; i++) record[mapping.whole[i]] = readWhole(item, mapping.whole[i]);
+  let inexact: string | null = null;
+  for (let i = 0; i < mapping.whole.length; i++) {
+    inexact = readWholeInto(record, mapping.whole[i], item) ?? inexact;
+  }
   for (let i = 0; i < mapping.text.length; i++) record[mapping.text[i]] = readText(item, mapping.text[i]);
   for (let i = 0; i < mapping.textForm.length; i++) {
     record[mapping.textForm[i]] = readTextForm(item, mapping.textForm[i]);
@@ -226,7 +248,8 @@ export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObje
       mapping.parsedFallbacks[i],
     );
   }
-  if (table === 'listrequest_stock') record.state = readWhole(item, '_req_state');
+  if (table === 'listrequest_stock') inexact = readWholeInto(record, 'state', item, '_req_state') ?? inexact;
+  if (inexact !== null) throw new InexactWholeError(inexact);
   for (let i = 0; i < mapping.forcedNames.length; i++)
     record[mapping.forcedNames[i]] = mapping.forcedValues[i];
   return record;
@@ -371,7 +394,10 @@ async function mergeEntries(
       for (const element of data.items) {
         const due = checkpoints.item();
         if (due) await due;
-        await tableStore.remove(parseWholeText(textForm(element)) ?? 0, conn);
+        const id = textForm(element);
+        // Digits that no number holds exactly name no row this store can hold: nothing to remove.
+        if (isInexactWholeText(id)) continue;
+        await tableStore.remove(parseWholeText(id) ?? 0, conn);
       }
     }
   }
@@ -392,19 +418,26 @@ async function addById(
     const due = checkpoints.item();
     if (due) await due;
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
-    // Read in the order the service's rules give (a bad notice id fails before the record is built), but
-    // kept back until the item is stored.
+    let record: RecordMap;
+    try {
+      record = buildRecord(key, item);
+    } catch (error) {
+      // A number too large to hold exactly: the row is refused like one the store cannot hold.
+      if (!(error instanceof InexactWholeError)) throw error;
+      noteRefusedRow(key, textForm(item.members.get('id')));
+      continue;
+    }
+    // The notice reads the same members by the same readings as the record; kept back until the item is stored.
     const notice: NotificationRequest | null =
       key === 'notify' && isNumberEqualToZero(item.members.get('vzt_shw'))
         ? {
             ...NOTICE_CHANNEL,
-            id: readWhole(item, 'id'),
-            title: readText(item, 'title'),
-            body: readText(item, 'descp'),
-            payload: readText(item, 'descp'),
+            id: record.id as number | null,
+            title: record.title as string | null,
+            body: record.descp as string | null,
+            payload: record.descp as string | null,
           }
         : null;
-    const record = buildRecord(key, item);
     if (key === 'etelaeieh') {
       const seen = item.members.get('vzt_shw');
       const ticket = item.members.get('id_ticket');
