@@ -9,6 +9,11 @@ import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 const standInOptions = process.env.E2E_WEB_ROOT ? { webRoot: process.env.E2E_WEB_ROOT } : {};
 const FAILED_TEXT = 'نمایش این صفحه ممکن نشد.';
 const RETRY = 'تلاش دوباره';
+const BACK_HOME = 'بازگشت به صفحه اصلی';
+
+/** A mark on the page's window: still there means the app was never reloaded. */
+const markPage = (page) => page.evaluate(() => (window.__sameApp = true));
+const samePage = (page) => page.evaluate(() => window.__sameApp === true);
 
 let app = null;
 
@@ -47,9 +52,11 @@ describe('a screen chunk that cannot be fetched', () => {
     await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
     await page.getByTestId('menu-tile-aboutUsPage').waitFor({ timeout: 15000 });
 
+    await markPage(page);
     const chunk = await dropChunk(page, 'about_us_page');
     await page.getByTestId('menu-tile-aboutUsPage').click();
     await seeFailed(page);
+    await page.getByText(BACK_HOME, { exact: true }).waitFor();
     assert.ok(chunk.tries.failed >= 1);
     await screenshot('failed');
 
@@ -70,6 +77,7 @@ describe('a screen chunk that cannot be fetched', () => {
     await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     await page.getByTestId('menu-tile-aboutUsPage').click();
     await page.getByTestId('about-us-text').waitFor({ timeout: 15000 });
+    assert.ok(await samePage(page));
     assert.deepEqual(app.errors, []);
   });
 
@@ -80,12 +88,14 @@ describe('a screen chunk that cannot be fetched', () => {
     await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
     await page.getByTestId('menu-tile-aboutUsPage').waitFor({ timeout: 15000 });
 
+    await markPage(page);
     await dropChunk(page, 'about_us_page');
     await page.getByTestId('menu-tile-aboutUsPage').click();
     await seeFailed(page);
-    await page.getByText('بازگشت به صفحه اصلی', { exact: true }).click();
+    await page.getByText(BACK_HOME, { exact: true }).click();
     await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     await page.getByTestId('menu-tile-aboutUsPage').waitFor({ timeout: 15000 });
+    assert.ok(await samePage(page));
     assert.deepEqual(app.errors, []);
   });
 
@@ -96,9 +106,11 @@ describe('a screen chunk that cannot be fetched', () => {
     await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
     await seeFailed(page);
+    await markPage(page);
     await chunk.restore();
     await page.getByText(RETRY, { exact: true }).click();
     await page.getByTestId('menu-tile-aboutUsPage').waitFor({ timeout: 15000 });
+    assert.ok(await samePage(page));
     assert.equal(chunk.tries.served, 1);
     assert.deepEqual(app.errors, []);
   });
