@@ -11,6 +11,7 @@ import { isObject, readJson, type JsonObject } from './json_reader';
 import { parseWholeText, readText, readTextForm, readWhole } from './json_readings';
 import { QueryList } from './query_list';
 import { versionAddress } from './service_config';
+import { SignInHold } from './sign_in_hold';
 import {
   credentials,
   dataObject,
@@ -22,7 +23,6 @@ import {
 import { fullDownloadAddress, runFullDownload } from './sync/full_download';
 import { raiseUnseenNotices } from './sync/notice_reminders';
 import { sendSeenReports } from './sync/seen_reports';
-import { guardedSettingsStep } from './sync/settings_guard';
 
 export { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_exchange';
 
@@ -86,10 +86,12 @@ export class APIRestService {
   }
 
   changePassword(newPassword: string): Promise<APIResponse> {
+    const sentUnder = SignInHold.take();
     const query = async () => (await credentials()).append('newpass', newPassword);
     return getOperation('changePassword?', query, async () => {
-      // Never between a download's check of the stored password and its write.
-      await guardedSettingsStep(() => Settings.setVariableToSharedPreferences('password', newPassword));
+      // Only while the user who asked is still signed in, and never between a download's check of the stored
+      // password and its write.
+      if (!(await sentUnder.writeSetting('password', newPassword))) return networkFailure();
       return APIResponse.success();
     });
   }

@@ -1,3 +1,4 @@
+import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { SIGNED_OUT_PLACEHOLDER } from '../repositories/settings_config';
 import { APIRestService, NETWORK_MESSAGE } from './api_rest_service';
 import { rowsOf, setUpServiceTests, settingsOf, signInAsDemo } from '../testing/service_test_support';
@@ -27,10 +28,16 @@ function recordingSteps(failing: Step | null) {
 
 describe('the two resets', () => {
   it.each<[string, Step | null, string[], boolean, string[]]>([
-    ['signed-out start', null, ['clearSettings', 'clearDatabase'], false, []],
-    ['signed-out start', 'clearSettings', ['clearSettings'], true, []],
+    ['signed-out start', null, ['beginReset', 'clearSettings', 'clearDatabase', 'beginReset'], false, []],
+    ['signed-out start', 'clearSettings', ['beginReset', 'clearSettings'], true, []],
     // The start goes on to sign-in with the database as it was.
-    ['signed-out start', 'clearDatabase', ['clearSettings', 'clearDatabase'], false, ['database reset']],
+    [
+      'signed-out start',
+      'clearDatabase',
+      ['beginReset', 'clearSettings', 'clearDatabase', 'beginReset'],
+      false,
+      ['database reset'],
+    ],
     ['sign-out', null, ['beginReset', 'clearSettings', 'clearDatabase', 'beginReset'], false, []],
     ['sign-out', 'clearSettings', ['beginReset', 'clearSettings'], true, []],
     ['sign-out', 'clearDatabase', ['beginReset', 'clearSettings', 'clearDatabase'], true, []],
@@ -79,6 +86,35 @@ describe('the resets over the real stores', () => {
     await resetForSignOut(sessionResetSteps);
     expect(await download).toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
     expect(await settingsOf(Object.keys(signedOut))).toEqual(signedOut);
+    expect(await rowsOf('SELECT id FROM types_bank')).toEqual([]);
+  });
+
+  it('a start-up download that passed its user check writes nothing after the splash reset', async () => {
+    // A stored user the splash routes to sign-in (not enabled), whom the service still knows.
+    await signInAsDemo();
+    await Settings.setVariableToSharedPreferences('isenable', '0');
+    const original = Settings.setVariableToSharedPreferences.bind(Settings);
+    let reset: Promise<void> | null = null;
+    // The reset starts right after the download's first write of the user record has left.
+    const spy = jest.spyOn(Settings, 'setVariableToSharedPreferences').mockImplementation((key, value) => {
+      const write = original(key, value);
+      if (reset === null && key === 'id' && value !== '') {
+        reset = resetSignedOutStart(sessionResetSteps, () => undefined);
+      }
+      return write;
+    });
+    try {
+      expect(await new APIRestService().getFullData()).toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
+      expect(reset).not.toBeNull();
+      await reset;
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await settingsOf([...Object.keys(signedOut), 'fname', 'cd_meli'])).toEqual({
+      ...signedOut,
+      fname: '',
+      cd_meli: '',
+    });
     expect(await rowsOf('SELECT id FROM types_bank')).toEqual([]);
   });
 });

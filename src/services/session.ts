@@ -1,7 +1,7 @@
 // The two ways this device forgets its user: the splash's reset of a signed-out start and the sign-out.
-// Both put the settings back to their signed-out values (empty record, placeholder credentials, check time
-// "0") and then empty the local database. Only the sign-out has downloads of the leaving user to stop, and
-// only the sign-out stops at a failing step.
+// Both tell running downloads to give up, put the settings back to their signed-out values (empty record,
+// placeholder credentials, check time "0"), empty the local database and tell the downloads again. Only the
+// sign-out stops at a failing step.
 
 import { DatabaseCreator } from '../database/database_creator';
 import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
@@ -22,16 +22,19 @@ export const sessionResetSteps: SessionResetSteps = {
 };
 
 /**
- * Splash, no enabled user: settings, then the database, so the next user never sees the previous user's rows.
- * A failing settings reset rejects; a failing database reset is only reported through `warn`, and the start
- * goes on to sign-in.
+ * Splash, no enabled user: a start-up download already running gives up, then settings, then the database, so
+ * the next user never sees the previous user's rows, then downloads are told again (as for the sign-out). A
+ * failing settings reset rejects; a failing database reset is only reported through `warn`, and the start goes
+ * on to sign-in.
  */
 export async function resetSignedOutStart(
-  steps: Pick<SessionResetSteps, 'clearSettings' | 'clearDatabase'>,
+  steps: SessionResetSteps,
   warn: (message: string, error?: unknown) => void,
 ): Promise<void> {
+  steps.beginReset();
   await steps.clearSettings();
   await steps.clearDatabase().catch((e: unknown) => warn('database reset', e));
+  steps.beginReset();
 }
 
 /**

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { SplashPage } from '../views/shell/splash_page';
+import { guardedScreen } from './route_boundary';
 import { screens } from './screens';
 import { setRegisteredRoutes, type RootParamList } from '../navigation/navigation';
 import { APP_ROUTE_NAMES, HOME_ROUTE, type AppRouteName } from '../navigation/route_names';
@@ -14,6 +15,10 @@ export const appRoutes: ReadonlyMap<AppRouteName, ComponentType> = new Map(
 
 setRegisteredRoutes(appRoutes.keys());
 
+/** Every route, the splash too, inside its own error boundary. */
+const guardedSplash = guardedScreen(SplashPage);
+const guardedRoutes = [...appRoutes].map(([name, screen]) => [name, guardedScreen(screen)] as const);
+
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /** The one navigator: the splash at "/" and every route of the table. */
@@ -24,8 +29,8 @@ export function AppNavigator() {
       // No back stack to swipe through: screens replace each other, and the back rule decides where back goes.
       screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
     >
-      <Stack.Screen name={HOME_ROUTE} component={SplashPage} />
-      {[...appRoutes].map(([name, screen]) => (
+      <Stack.Screen name={HOME_ROUTE} component={guardedSplash} />
+      {guardedRoutes.map(([name, screen]) => (
         <Stack.Screen key={name} name={name} component={screen} />
       ))}
     </Stack.Navigator>

@@ -10,10 +10,24 @@ import { RegisterPage } from '../views/sign_in/register_page';
 import type { AppRouteName } from '../navigation/route_names';
 import { loadWithRetry } from './chunk_retry';
 
-/** A screen fetched on first render; nothing shows while its chunk loads. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const Loaded = lazy(() => loadWithRetry(load).then((module) => ({ default: pick(module) })));
+/**
+ * A screen fetched on first render; nothing shows while its chunk loads. A failed fetch is not kept: the next
+ * render (the route boundary's retry) fetches the chunk anew.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  const fresh = (): ComponentType =>
+    lazy(() =>
+      loadWithRetry(load).then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          current = fresh();
+          throw error;
+        },
+      ),
+    );
+  let current = fresh();
   function LazyScreen() {
+    const Loaded = current;
     return (
       <Suspense fallback={null}>
         <Loaded />

@@ -69,6 +69,7 @@ function fakeServices(options: {
       if (options.readFails) throw new Error('settings unreadable');
       return options.flag ?? '';
     },
+    beginReset: () => log('beginReset'),
     clearSettings: async () => log('clearSettings'),
     clearDatabase: async () => {
       log('clearDatabase');
@@ -103,8 +104,10 @@ describe('runSplashSequence', () => {
       'permissions',
       'version',
       'readFlag',
+      'beginReset',
       'clearSettings',
       'clearDatabase',
+      'beginReset',
     ]);
     expect(fake.timers.map((t) => t.ms)).toEqual([SPLASH_DELAY_MS]);
     expect(fake.routed).toEqual([]);
@@ -115,6 +118,7 @@ describe('runSplashSequence', () => {
   it('enabled user: no reset, dashboard after the timer', async () => {
     const fake = fakeServices({ flag: '1' });
     await run(fake);
+    expect(fake.calls).not.toContain('beginReset');
     expect(fake.calls).not.toContain('clearSettings');
     expect(fake.calls).not.toContain('clearDatabase');
     fake.timers[0].run();

@@ -27,7 +27,7 @@ export function decideSplashRoute(enableFlag: string): SplashDecision {
   return { route: '/loginPage', reset: true };
 }
 
-export interface SplashServices extends Pick<SessionResetSteps, 'clearSettings' | 'clearDatabase'> {
+export interface SplashServices extends SessionResetSteps {
   requestIOSPermissions(): Promise<void>;
   configureNotificationHandlers(): void;
   requestRuntimePermissions(): Promise<PermissionAnswers>;

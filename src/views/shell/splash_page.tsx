@@ -40,6 +40,7 @@ export const defaultSplashServices: SplashServices = {
   exitApp,
   checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
   readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),
+  beginReset: sessionResetSteps.beginReset,
   clearSettings: () => {
     // No enabled user: a tap that started the app belongs to the session being reset.
     forgetSessionNotifications();

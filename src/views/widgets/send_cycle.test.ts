@@ -1,5 +1,5 @@
 import { APIResponse } from '../../model/api_response';
-import { runSend, type SendSteps } from './send_cycle';
+import { runSend, type SendSteps, type SentUnder, type StoreWriter } from './send_cycle';
 
 const NETWORK = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
 
@@ -11,6 +11,26 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A sign-in that holds unless a test says otherwise; its writes run on a store that is never touched. */
+function sentUnder(log: string[] = []) {
+  const session = { unbroken: true, writes: 'run' as 'run' | 'refused' | 'fail' };
+  const hold: SentUnder = {
+    get unbroken() {
+      return session.unbroken;
+    },
+    write: async (work) => {
+      if (session.writes === 'fail') throw new Error('store locked');
+      if (session.writes === 'refused') {
+        log.push('write refused');
+        return false;
+      }
+      await work({} as StoreWriter);
+      return true;
+    },
+  };
+  return { session, take: () => hold };
 }
 
 /** Steps over a plain busy field that log what ran, in order. */
@@ -60,7 +80,7 @@ describe('runSend', () => {
     ['a rejected call', () => Promise.reject(new Error('settings')), 'refused', [`refused: ${NETWORK}`]],
   ] as const)('%s', async (_name, send, outcome, tail) => {
     const { log, steps } = recording(send);
-    await expect(runSend(steps)).resolves.toBe(outcome);
+    await expect(runSend(steps, sentUnder().take)).resolves.toBe(outcome);
     expect(log).toEqual(['begin', 'settled', ...tail]);
   });
 
@@ -68,7 +88,7 @@ describe('runSend', () => {
     const failure = new APIResponse<string>();
     failure.error = true;
     const { log, steps } = recording(() => Promise.resolve(failure));
-    await runSend(steps);
+    await runSend(steps, sentUnder().take);
     expect(log).toEqual(['begin', 'settled', `refused: ${NETWORK}`]);
   });
 
@@ -76,12 +96,12 @@ describe('runSend', () => {
     const answer = deferred<APIResponse<string>>();
     const send = jest.fn(() => answer.promise);
     const { steps } = recording(send);
-    const first = runSend(steps);
-    await expect(runSend(steps)).resolves.toBe('busy');
+    const first = runSend(steps, sentUnder().take);
+    await expect(runSend(steps, sentUnder().take)).resolves.toBe('busy');
     answer.resolve(APIResponse.success('row'));
     await expect(first).resolves.toBe('accepted');
     expect(send).toHaveBeenCalledTimes(1);
-    await expect(runSend(steps)).resolves.toBe('accepted');
+    await expect(runSend(steps, sentUnder().take)).resolves.toBe('accepted');
     expect(send).toHaveBeenCalledTimes(2);
   });
 
@@ -93,7 +113,7 @@ describe('runSend', () => {
     async (_n, response, log) => {
       const answer = deferred<APIResponse<string>>();
       const rec = recording(() => answer.promise);
-      const sending = runSend(rec.steps);
+      const sending = runSend(rec.steps, sentUnder().take);
       rec.screen.attached = false;
       answer.resolve(response);
       await expect(sending).resolves.toBe('gone');
@@ -106,7 +126,7 @@ describe('runSend', () => {
     const { log, steps } = recording(() => Promise.resolve(APIResponse.success<string>()), {
       isAccepted: (answer) => !answer.error && answer.data !== undefined,
     });
-    await expect(runSend(steps)).resolves.toBe('refused');
+    await expect(runSend(steps, sentUnder().take)).resolves.toBe('refused');
     expect(log).toEqual(['begin', 'settled', `refused: ${NETWORK}`]);
   });
 
@@ -116,11 +136,42 @@ describe('runSend', () => {
       accepted: () => later.promise,
     });
     let done = false;
-    const sending = runSend(steps).then(() => (done = true));
+    const sending = runSend(steps, sentUnder().take).then(() => (done = true));
     await new Promise((r) => setImmediate(r));
     expect(done).toBe(false);
     later.resolve();
     await sending;
     expect(done).toBe(true);
+  });
+
+  it.each([
+    ['an accepted answer', APIResponse.success('row')],
+    ['a refusal', APIResponse.failure<string>('نه')],
+  ] as const)('%s after a sign-out changes nothing, on a screen still there too', async (_n, response) => {
+    const answer = deferred<APIResponse<string>>();
+    const rec = recording(() => answer.promise);
+    const signIn = sentUnder(rec.log);
+    const sending = runSend(rec.steps, signIn.take);
+    await new Promise((r) => setImmediate(r));
+    signIn.session.unbroken = false;
+    answer.resolve(response);
+    await expect(sending).resolves.toBe('gone');
+    expect(rec.log).toEqual(['begin', 'settled']);
+  });
+
+  it('an answer whose write finds another sign-in keeps nothing and follows up nothing', async () => {
+    const rec = recording(() => Promise.resolve(APIResponse.success('row')));
+    const signIn = sentUnder(rec.log);
+    signIn.session.writes = 'refused';
+    await expect(runSend(rec.steps, signIn.take)).resolves.toBe('gone');
+    expect(rec.log).toEqual(['begin', 'settled', 'write refused']);
+  });
+
+  it('a store that fails to keep the answer still leaves it accepted', async () => {
+    const rec = recording(() => Promise.resolve(APIResponse.success('row')));
+    const signIn = sentUnder(rec.log);
+    signIn.session.writes = 'fail';
+    await expect(runSend(rec.steps, signIn.take)).resolves.toBe('accepted');
+    expect(rec.log).toEqual(['begin', 'settled', 'accepted: row']);
   });
 });

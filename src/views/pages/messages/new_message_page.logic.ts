@@ -145,12 +145,8 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
       send: () => this.deps.services.sendNewMessage(ticket),
       isAttached: () => this.isAttached,
       isAccepted: (answer) => !answer.error && answer.data !== undefined,
-      keep: async (answer) => {
-        try {
-          if (answer.data) await RepositoryTicketService.addTicket(answer.data);
-        } catch {
-          // The service holds the thread; the next download stores it. Sending again would only duplicate it.
-        }
+      keep: async (answer, store) => {
+        if (answer.data) await RepositoryTicketService.addTicket(answer.data, store);
       },
       refused: (message) => {
         this.update({ isSending: false, submitLabel: SUBMIT_IDLE_LABEL });

@@ -188,12 +188,8 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       send: () => this.services.sendNewMessage(ticket),
       isAttached: () => this.isAttached,
       isAccepted: (answer) => !answer.error && answer.data !== undefined,
-      keep: async (answer) => {
-        try {
-          if (answer.data) await RepositoryTicketService.addTicket(answer.data);
-        } catch {
-          // The service holds the follow-up; the next download stores it. Sending again would only duplicate it.
-        }
+      keep: async (answer, store) => {
+        if (answer.data) await RepositoryTicketService.addTicket(answer.data, store);
       },
       refused: (message) => {
         this.update({ isSending: false });

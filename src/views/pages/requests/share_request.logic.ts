@@ -12,7 +12,7 @@ import {
   showScrollableInfoDialogWithoutButton,
 } from '../../widgets/alert_dialog';
 import { ScreenStore } from '../../widgets/screen_store';
-import { runSend, type SendOutcome } from '../../widgets/send_cycle';
+import { runSend, type SendOutcome, type StoreWriter } from '../../widgets/send_cycle';
 import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 
 /** `typ_req`: what a request asks for. */
@@ -152,18 +152,19 @@ export const defaultShareRequestDialogs: ShareRequestDialogs = {
 
 export interface ShareRequestServices {
   readRequests(kind: RequestKindValue): Promise<RequestStock[]>;
-  addRequest(record: RequestStock): Promise<void>;
-  updateRequest(record: RequestStock): Promise<void>;
-  deleteRequest(id: number): Promise<void>;
+  /** The writes of an accepted answer, made through the send's `store`. */
+  addRequest(record: RequestStock, store: StoreWriter): Promise<void>;
+  updateRequest(record: RequestStock, store: StoreWriter): Promise<void>;
+  deleteRequest(id: number, store: StoreWriter): Promise<void>;
   send(record: RequestStock, action: RequestActionValue): Promise<APIResponse<RequestStock>>;
   dialogs: ShareRequestDialogs;
 }
 
 export const defaultShareRequestServices: ShareRequestServices = {
   readRequests: (kind) => RepositoryRequestStockService.getAllRequestStocksByType(kind),
-  addRequest: (record) => RepositoryRequestStockService.addRequestStock(record),
-  updateRequest: (record) => RepositoryRequestStockService.updateRequestStock(record),
-  deleteRequest: (id) => RepositoryRequestStockService.deleteRequestStockId(id),
+  addRequest: (record, store) => RepositoryRequestStockService.addRequestStock(record, store),
+  updateRequest: (record, store) => RepositoryRequestStockService.updateRequestStock(record, store),
+  deleteRequest: (id, store) => RepositoryRequestStockService.deleteRequestStockId(id, store),
   send: (record, action) => new APIRestService().sendBuySellRequest(record, action),
   dialogs: defaultShareRequestDialogs,
 };
@@ -326,14 +327,7 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
           record.price = before.price;
         }
       },
-      keep: async (answer) => {
-        try {
-          await this.record(record, action, answer.data);
-        } catch (error: unknown) {
-          // The service has the action; the next full download brings the store in line.
-          devWarn('storing the accepted share request failed', error);
-        }
-      },
+      keep: (answer, store) => this.record(record, action, answer.data, store),
       refused: (message) => {
         this.update({ isSending: false, requestList: [...this.current.requestList] });
         this.services.dialogs.info(
@@ -355,13 +349,18 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
   }
 
   /** Stores what the service accepted: its own record for a new or changed request, the removal by id. */
-  private async record(sent: RequestStock, action: RequestActionValue, returned: RequestStock | undefined) {
+  private async record(
+    sent: RequestStock,
+    action: RequestActionValue,
+    returned: RequestStock | undefined,
+    store: StoreWriter,
+  ) {
     if (action === RequestAction.withdrawal) {
-      if (sent.id !== null) await this.services.deleteRequest(sent.id);
+      if (sent.id !== null) await this.services.deleteRequest(sent.id, store);
       return;
     }
     if (!returned) return;
-    if (action === RequestAction.new) await this.services.addRequest(returned);
-    else await this.services.updateRequest(returned);
+    if (action === RequestAction.new) await this.services.addRequest(returned, store);
+    else await this.services.updateRequest(returned, store);
   }
 }
