@@ -200,7 +200,7 @@ export function SubmitBox({ label, onPress, testID }: { label: string; onPress()
 export function LinkText({ label, onPress, delay }: { label: string; onPress(): void; delay: number }) {
   return (
     <FadeAnimation delay={delay}>
-      <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Pressable onPress={onPress} accessibilityRole="link" style={styles.linkHit}>
         <Text style={styles.link}>{label}</Text>
       </Pressable>
     </FadeAnimation>
@@ -254,4 +254,6 @@ const styles = StyleSheet.create({
   submitLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   link: { ...font(true), color: colors.primary, fontSize: fontSizes.body },
+  // A touch target of at least 44 that takes no more room than the text.
+  linkHit: { paddingVertical: 10, marginVertical: -10 },
 });

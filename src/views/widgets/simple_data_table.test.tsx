@@ -8,7 +8,7 @@ const columns = [{ heading: 'سال' }, { heading: 'مبلغ' }];
 describe('SimpleDataTable', () => {
   it.each([0, 3, 5000])('builds the heading and at most the first screen of %i rows, in order', (count) => {
     const rows = Array.from({ length: count }, (_, i) => [`y${i}`, `${i * 10}`]);
-    render(<SimpleDataTable columns={columns} rows={rows} headingHeight={55} rowHeight={45} testID="t" />);
+    render(<SimpleDataTable columns={columns} rows={rows} headingHeight={55} rowHeight={45} label="جدول" testID="t" />);
     const table = within(screen.getByTestId('t'));
     expect(table.getByText('سال')).toBeOnTheScreen();
     const built = table.queryAllByTestId(/^t-row-/).map((row) => within(row).getByText(/^y/).props.children);

@@ -55,6 +55,9 @@ export const colors = {
   /** Lines between table rows and a card's separator. */
   rowDivider: argb(0xffe0e0e0),
   tableDivider: 'rgba(0, 0, 0, 0.12)',
+  /** The shade on a table's edge beyond which more columns lie, fading to nothing. */
+  scrollShade: 'rgba(0, 0, 0, 0.18)',
+  transparent: 'rgba(0, 0, 0, 0)',
   /** Shadows under cards and panels, from faint to strong. */
   shadowFaint: 'rgba(0, 0, 0, 0.12)',
   shadowMedium: 'rgba(0, 0, 0, 0.15)',

@@ -110,6 +110,7 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
         renderRow={(record) => <AnnouncementRow record={record} open={open} />}
         keyOf={(record, index) => `${record.id ?? 'x'}-${index}`}
         placeholder={_placeholder(rows)}
+        label={type === 1 ? 'جدول اطلاعیه های عمومی' : 'جدول اطلاعیه های خصوصی'}
         testID={`announcements-table-${type}`}
       />
     </FadeAnimation>
@@ -202,7 +203,8 @@ const styles = StyleSheet.create({
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
-  eye: { padding: 5 },
+  // 5 of space around the eye in the row; the touch target reaches 44.
+  eye: { padding: 6, margin: -1 },
 });
 
 export default AnnouncementsPage;
