@@ -31,7 +31,14 @@ const CELL_PADDING = 14;
 const cellText = (cell: ReactNode): string | null =>
   typeof cell === 'string' ? cell : typeof cell === 'number' ? String(cell) : null;
 
-export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, label, testID }: SimpleDataTableProps) {
+export function SimpleDataTable({
+  columns,
+  rows,
+  headingHeight,
+  rowHeight,
+  label,
+  testID,
+}: SimpleDataTableProps) {
   const headingTexts = useMemo(() => columns.map((c) => c.heading).join('\n'), [columns]);
   const cellTexts = useMemo(
     () =>
@@ -46,11 +53,15 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, label
   const widths = useMemo(
     () =>
       headingMeasure.measure && cellMeasure.measure
-        ? columnWidths(columns, rows.map((row) => row.map(cellText)), {
-            heading: headingMeasure.measure,
-            cell: cellMeasure.measure,
-            padding: CELL_PADDING,
-          })
+        ? columnWidths(
+            columns,
+            rows.map((row) => row.map(cellText)),
+            {
+              heading: headingMeasure.measure,
+              cell: cellMeasure.measure,
+              padding: CELL_PADDING,
+            },
+          )
         : null,
     [columns, rows, headingMeasure.measure, cellMeasure.measure],
   );
@@ -68,7 +79,11 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, label
       {headingMeasure.probe}
       {cellMeasure.probe}
       {columns.map((column, c) => (
-        <View key={column.heading} style={cellStyle(c, headingHeight)}>
+        <View
+          key={column.heading}
+          style={cellStyle(c, headingHeight)}
+          testID={testID ? `${testID}-heading-${c}` : undefined}
+        >
           <Text style={styles.heading} numberOfLines={1}>
             {column.heading}
           </Text>
@@ -82,7 +97,11 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, label
       {columns.map((column, c) => {
         const text = cellText(row[c]);
         return (
-          <View key={column.heading} style={[cellStyle(c, rowHeight), styles.divided]}>
+          <View
+            key={column.heading}
+            style={[cellStyle(c, rowHeight), styles.divided]}
+            testID={testID ? `${testID}-cell-${index}-${c}` : undefined}
+          >
             {text !== null ? (
               <Text style={styles.text} numberOfLines={1}>
                 {text}
