@@ -111,7 +111,11 @@ export function SidewaysList<T>({
             renderItem={({ item, index }) => renderRow(item, index)}
             keyExtractor={keyOf}
             extraData={extraData}
-            ListHeaderComponent={<View style={styles.heading}>{heading}</View>}
+            ListHeaderComponent={
+              <View style={styles.heading} testID={testID ? `${testID}-heading` : undefined}>
+                {heading}
+              </View>
+            }
             stickyHeaderIndices={[0]}
             ListEmptyComponent={placeholder ? <>{placeholder}</> : null}
             initialNumToRender={FIRST_ROWS}
@@ -133,7 +137,9 @@ export function SidewaysList<T>({
       {gaps.start > HIDDEN_SLACK ? (
         <Shade side="start" testID={testID ? `${testID}-more-start` : undefined} />
       ) : null}
-      {gaps.end > HIDDEN_SLACK ? <Shade side="end" testID={testID ? `${testID}-more-end` : undefined} /> : null}
+      {gaps.end > HIDDEN_SLACK ? (
+        <Shade side="end" testID={testID ? `${testID}-more-end` : undefined} />
+      ) : null}
     </View>
   );
 }
