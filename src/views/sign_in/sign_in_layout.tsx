@@ -19,7 +19,7 @@ import {
 
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
-import { colors, font, fontSizes } from '../widgets/theme';
+import { colors, font, fontSizes, touchArea } from '../widgets/theme';
 
 const pictures = {
   background: require('../../../assets/login_background.png'),
@@ -169,9 +169,9 @@ export function EyeButton({ obscured, onPress }: { obscured: boolean; onPress():
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={obscured ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
+      style={styles.eye}
       testID="eye-button"
     >
       <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={24} color={colors.primary} />
@@ -256,4 +256,5 @@ const styles = StyleSheet.create({
   link: { ...font(true), color: colors.primary, fontSize: fontSizes.body },
   // A touch target of at least 44 that takes no more room than the text.
   linkHit: { paddingVertical: 10, marginVertical: -10 },
+  eye: touchArea(24),
 });

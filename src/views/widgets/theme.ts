@@ -108,6 +108,18 @@ export function layoutDirection(dir: 'rtl' | 'ltr'): ViewStyle {
   return (Platform.OS === 'web' ? { writingDirection: dir } : { direction: dir }) as ViewStyle;
 }
 
+/** The least width and height of anything that answers a touch. */
+export const MIN_TOUCH = 44;
+
+/**
+ * Grows the touch target of a control whose look is `size` wide and high to MIN_TOUCH on every side,
+ * without taking more room in the layout: padding out, the same margin back in.
+ */
+export function touchArea(size: number): ViewStyle {
+  const grow = Math.max(0, Math.ceil((MIN_TOUCH - size) / 2));
+  return { padding: grow, margin: -grow };
+}
+
 export const fontSizes = {
   body: 16,
   title: 20,
