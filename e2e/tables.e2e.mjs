@@ -4,9 +4,8 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { closeBrowser, requestsTo, signIn, startApp } from './harness.mjs';
+import { MIN_TARGET, smallTargets } from './touch_targets.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-
-const MIN_TARGET = 44;
 
 let app = null;
 
@@ -23,22 +22,6 @@ async function until(check, what, timeout = 15000) {
     if (Date.now() - start > timeout) throw new Error(`not met in time: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Every button, link and tab on the page smaller than the touch minimum, as "name WxH". */
-function smallTargets(page) {
-  return page.evaluate((min) => {
-    const out = [];
-    for (const el of document.querySelectorAll('[role=button],[role=link],[role=tab],button,a')) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
-      if (r.width < min || r.height < min) {
-        const name = el.getAttribute('aria-label') || el.textContent.trim();
-        out.push(`${name} ${Math.round(r.width)}x${Math.round(r.height)}`);
-      }
-    }
-    return out;
-  }, MIN_TARGET);
 }
 
 async function assertTargets(page, where) {

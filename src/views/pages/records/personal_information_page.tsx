@@ -335,7 +335,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   hint: { color: colors.hint },
-  dateBox: { alignSelf: 'stretch' },
+  // The 38-high field answers touches 44 high.
+  dateBox: { alignSelf: 'stretch', paddingVertical: 3, marginVertical: -3 },
   centred: { textAlign: 'center' },
   error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
   seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
