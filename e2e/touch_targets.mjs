@@ -1,11 +1,11 @@
 // The touch minimum, and the controls on a page that fall short of it.
 export const MIN_TARGET = 44;
 
-/** Every button, link and tab on the page smaller than the touch minimum, as "name WxH". */
+/** Every control (button, link, tab, picker, text field) on the page smaller than the touch minimum, as "name WxH". */
 export function smallTargets(page) {
   return page.evaluate((min) => {
     const out = [];
-    for (const el of document.querySelectorAll('[role=button],[role=link],[role=tab],button,a')) {
+    for (const el of document.querySelectorAll('[role=button],[role=link],[role=tab],[role=combobox],[role=checkbox],[role=radio],[role=switch],button,a,input,textarea,select')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
       if (r.width < min || r.height < min) {
