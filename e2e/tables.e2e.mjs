@@ -169,7 +169,7 @@ async function backToDashboard(page) {
 }
 
 describe('tables at phone widths', () => {
-  for (const width of [360, 390, 412, 1280]) {
+  for (const width of [360, 390, 412, 430, 1280]) {
     it(`at ${width} px every row's controls are in reach, the scroll shows, opens at the right and lines up`, async () => {
       app = await startApp({ testName: `tables ${width}` });
       const { page, standIn, errors } = app;

@@ -5,7 +5,9 @@ export const MIN_TARGET = 44;
 export function smallTargets(page) {
   return page.evaluate((min) => {
     const out = [];
-    for (const el of document.querySelectorAll('[role=button],[role=link],[role=tab],[role=combobox],[role=checkbox],[role=radio],[role=switch],button,a,input,textarea,select')) {
+    for (const el of document.querySelectorAll(
+      '[role=button],[role=link],[role=tab],[role=combobox],[role=checkbox],[role=radio],[role=switch],button,a,input,textarea,select',
+    )) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
       if (r.width < min || r.height < min) {

@@ -112,12 +112,18 @@ export function layoutDirection(dir: 'rtl' | 'ltr'): ViewStyle {
 export const MIN_TOUCH = 44;
 
 /**
- * Grows the touch target of a control whose look is `size` wide and high to MIN_TOUCH on every side,
- * without taking more room in the layout: padding out, the same margin back in.
+ * Grows the touch target of a control that takes `size` of room each way to at least MIN_TOUCH, centred on
+ * its look, without taking more room in the layout: the margin gives back what the least size adds.
  */
 export function touchArea(size: number): ViewStyle {
-  const grow = Math.max(0, Math.ceil((MIN_TOUCH - size) / 2));
-  return { padding: grow, margin: -grow };
+  const grow = Math.max(0, (MIN_TOUCH - size) / 2);
+  return {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    margin: -grow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }
 
 export const fontSizes = {

@@ -7,7 +7,7 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { colors, font } from '../../widgets/theme';
+import { colors, font, touchArea } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,
   isUnseen,
@@ -203,8 +203,8 @@ const styles = StyleSheet.create({
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
-  // 5 of space around the eye in the row; the touch target reaches 44.
-  eye: { padding: 6, margin: -1 },
+  // The eye with 5 of space around it in the row; the touch target reaches 44.
+  eye: touchArea(42),
 });
 
 export default AnnouncementsPage;

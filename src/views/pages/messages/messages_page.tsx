@@ -7,7 +7,7 @@ import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { colors, font } from '../../widgets/theme';
+import { colors, font, touchArea } from '../../widgets/theme';
 import {
   departmentName,
   hasUnseenReplies,
@@ -168,8 +168,8 @@ const styles = StyleSheet.create({
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
-  // A 44 touch target around the 32 eye that takes no more room in the row than the eye.
-  eye: { padding: 6, margin: -6 },
+  // A touch target of 44 around the 32 eye that takes no more room in the row than the eye.
+  eye: touchArea(32),
 });
 
 export default MessagesPage;

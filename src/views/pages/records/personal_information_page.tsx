@@ -147,7 +147,9 @@ function PersonalFields({ state, form }: FieldsProps) {
   const dateField = (key: CheckKey, label: string, hint: string, text: string, open: () => void) => (
     <LabelledField label={label} error={state.errors[key]}>
       <Pressable onPress={open} accessibilityRole="button" style={styles.dateBox} testID={`personal-${key}`}>
-        <Text style={[styles.input, styles.dateText, text === '' && styles.hint]}>{text === '' ? hint : text}</Text>
+        <Text style={[styles.input, styles.dateText, text === '' && styles.hint]}>
+          {text === '' ? hint : text}
+        </Text>
       </Pressable>
     </LabelledField>
   );
