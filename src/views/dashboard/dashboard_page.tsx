@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
   // Without a size the web draws the picture at its own width, wider than the screen.
   bandPicture: { width: '100%', height: '100%' },
   iconBox: { position: 'absolute', top: -10, width: 40, height: 100 },
-  iconTap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The tap reaches a little past the 40-wide box, to the touch minimum.
+  iconTap: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
   logoBox: { width: 140, alignItems: 'center' },
   logo: { width: 140, height: 50 },
   bannerBox: { margin: 10 },

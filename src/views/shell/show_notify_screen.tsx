@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   header: { height: 100, justifyContent: 'center', alignItems: 'center' },
   closeBox: { position: 'absolute', top: -10, ...physicalRight(20), width: 40, height: 100 },
-  closeButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The tap reaches a little past the 40-wide box, to the touch minimum.
+  closeButton: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
   title: {
     ...font(true),
     color: colors.white,

@@ -110,7 +110,14 @@ function ContentPage() {
 const styles = StyleSheet.create({
   header: { height: 130, width: '100%', alignItems: 'center', justifyContent: 'center' },
   backArea: { position: 'absolute', top: 10, ...physicalRight(20), width: 40, height: 100, zIndex: 1 },
-  backButton: { width: 40, height: 100, alignItems: 'center', justifyContent: 'center' },
+  // 44 wide over the 40-wide box, for the touch minimum.
+  backButton: {
+    width: 44,
+    height: 100,
+    marginHorizontal: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { ...font(true), color: colors.white, fontSize: 30, textAlign: 'center' },
 });
 

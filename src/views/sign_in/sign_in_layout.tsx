@@ -19,7 +19,7 @@ import {
 
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
-import { colors, font, fontSizes } from '../widgets/theme';
+import { colors, font, fontSizes, touchArea } from '../widgets/theme';
 
 const pictures = {
   background: require('../../../assets/login_background.png'),
@@ -169,9 +169,9 @@ export function EyeButton({ obscured, onPress }: { obscured: boolean; onPress():
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={obscured ? 'نمایش رمز عبور' : 'پنهان کردن رمز عبور'}
+      style={styles.eye}
       testID="eye-button"
     >
       <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={24} color={colors.primary} />
@@ -200,7 +200,7 @@ export function SubmitBox({ label, onPress, testID }: { label: string; onPress()
 export function LinkText({ label, onPress, delay }: { label: string; onPress(): void; delay: number }) {
   return (
     <FadeAnimation delay={delay}>
-      <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8}>
+      <Pressable onPress={onPress} accessibilityRole="link" style={styles.linkHit}>
         <Text style={styles.link}>{label}</Text>
       </Pressable>
     </FadeAnimation>
@@ -254,4 +254,7 @@ const styles = StyleSheet.create({
   submitLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   link: { ...font(true), color: colors.primary, fontSize: fontSizes.body },
+  // A touch target of at least 44 that takes no more room than the text.
+  linkHit: { paddingVertical: 10, marginVertical: -10 },
+  eye: touchArea(24),
 });

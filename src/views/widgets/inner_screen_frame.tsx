@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   title: { ...font(true), color: colors.white, fontSize: 24, textAlign: 'center', writingDirection: 'rtl' },
   // 20 in from the right edge, raised 10 above the band; the whole tall strip answers the tap.
   arrowBox: { position: 'absolute', top: -10, width: 40, height: HEADER_HEIGHT },
-  arrowTap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The tap reaches a little past the 40-wide box, to the touch minimum.
+  arrowTap: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default InnerScreenFrame;

@@ -1,7 +1,23 @@
 // A table whose rows are windowed: only the rows near the visible part are built. The heading row stays on
-// top, the rows scroll below it, and the whole table scrolls sideways when wider than its box.
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+// top, the rows scroll below it, and the whole table scrolls sideways when wider than its box. A shade on an
+// edge shows that columns lie beyond it; the table opens at its reading start (the right edge).
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  I18nManager,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { physicalLeft, physicalRight } from './edges';
+import { HIDDEN_SLACK, edgeGaps, keyScrollTarget, type OffsetConvention } from './sideways_list.logic';
+import { colors } from './theme';
 
 /** Rows built before the first layout: about one phone screen. */
 export const FIRST_ROWS = 15;
@@ -11,6 +27,8 @@ export interface SidewaysListProps<T> {
   data: readonly T[];
   renderRow(item: T, index: number): ReactElement;
   keyOf(item: T, index: number): string;
+  /** Names the table's scroll region, which takes the keyboard focus. */
+  label: string;
   /** Shown in place of the rows (a loading or nothing-found row). */
   placeholder?: ReactNode;
   /** Redraws the built rows when it changes (for instance with the column widths). */
@@ -18,33 +36,127 @@ export interface SidewaysListProps<T> {
   testID?: string;
 }
 
+const convention: OffsetConvention =
+  Platform.OS === 'web' ? 'web-rtl' : I18nManager.isRTL ? 'native-rtl' : 'ltr';
+
+interface KeyEventLike {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
 export function SidewaysList<T>({
   heading,
   data,
   renderRow,
   keyOf,
+  label,
   placeholder,
   extraData,
   testID,
 }: SidewaysListProps<T>) {
+  const sideways = useRef<ScrollView>(null);
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const gaps = edgeGaps(offset, content, box, convention);
+
+  const onContentSizeChange = useCallback((width: number) => {
+    setContent(width);
+    // A left-to-right scroller starts at the left; the table reads from the right.
+    if (convention === 'ltr') sideways.current?.scrollToEnd({ animated: false });
+  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.x),
+    [],
+  );
+
+  // The rows scroll inside the sideways scroller; keys that scroll up and down reach them from it.
+  const rows = useRef<FlatList<T>>(null);
+  const rowsScroll = useRef({ offset: 0, box: 0, content: 0 });
+  const onKeyDown = (e: KeyEventLike) => {
+    const key = e.key ?? e.nativeEvent?.key ?? '';
+    const { offset: y, box: h, content: c } = rowsScroll.current;
+    const to = keyScrollTarget(key, y, h, c);
+    if (to === null || !rows.current) return;
+    rows.current.scrollToOffset({ offset: to, animated: false });
+    e.preventDefault?.();
+  };
+  // Web only: the keys reach the scroller through react-native-web.
+  const keys = { onKeyDown } as object;
+
   return (
-    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.grow}>
-      <View style={styles.table} testID={testID}>
-        {heading}
-        {placeholder ?? (
+    <View style={styles.fill}>
+      <ScrollView
+        ref={sideways}
+        horizontal
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.width)}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        persistentScrollbar
+        focusable
+        role="region"
+        aria-label={label}
+        {...keys}
+        testID={testID ? `${testID}-scroll` : undefined}
+      >
+        <View style={styles.table} testID={testID}>
+          {/* The heading rides in the list so that it shares the rows' width, scroll bar or none. */}
           <FlatList
-            data={data}
+            ref={rows}
+            data={placeholder ? [] : data}
             renderItem={({ item, index }) => renderRow(item, index)}
             keyExtractor={keyOf}
             extraData={extraData}
+            ListHeaderComponent={
+              <View style={styles.heading} testID={testID ? `${testID}-heading` : undefined}>
+                {heading}
+              </View>
+            }
+            stickyHeaderIndices={[0]}
+            ListEmptyComponent={placeholder ? <>{placeholder}</> : null}
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
             style={styles.fill}
+            onScroll={(e) => {
+              rowsScroll.current.offset = e.nativeEvent.contentOffset.y;
+            }}
+            onLayout={(e) => {
+              rowsScroll.current.box = e.nativeEvent.layout.height;
+            }}
+            onContentSizeChange={(_w, h) => {
+              rowsScroll.current.content = h;
+            }}
           />
-        )}
-      </View>
-    </ScrollView>
+        </View>
+      </ScrollView>
+      {gaps.start > HIDDEN_SLACK ? (
+        <Shade side="start" testID={testID ? `${testID}-more-start` : undefined} />
+      ) : null}
+      {gaps.end > HIDDEN_SLACK ? (
+        <Shade side="end" testID={testID ? `${testID}-more-end` : undefined} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A soft shadow along an edge beyond which columns are hidden; it lets taps through. */
+function Shade({ side, testID }: { side: 'start' | 'end'; testID?: string }) {
+  // The reading start is the right edge; the shade darkens towards the edge.
+  const atRight = side === 'start';
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      colors={atRight ? [colors.transparent, colors.scrollShade] : [colors.scrollShade, colors.transparent]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.shade, atRight ? physicalRight(0) : physicalLeft(0)]}
+      testID={testID}
+    />
   );
 }
 
@@ -52,4 +164,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   table: { flexGrow: 1, flexDirection: 'column' },
+  // The rows pass beneath the heading; every table sits on a white card.
+  heading: { backgroundColor: colors.white },
+  shade: { position: 'absolute', top: 0, bottom: 0, width: 24 },
 });

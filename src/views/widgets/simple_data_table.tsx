@@ -1,17 +1,19 @@
 // A read-only data table: a heading row and rows of cells, first column at the right, scrolling sideways
-// when wider than its box. Only the rows near the visible part are built; every column is as wide as its
-// widest cell built so far, so the built rows line up and a column only grows.
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+// when wider than its box. Only the rows near the visible part are built. Each column is as wide as its
+// widest text over the heading and every row given, measured before the rows are built, so every row
+// lines up with every other whenever it is built.
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SidewaysList } from './sideways_list';
+import { columnWidths, type MeasuredColumn } from './simple_data_table.logic';
+import { useTextMeasure } from './text_measure';
 import { colors, font, layoutDirection } from './theme';
 
-export interface DataTableColumn {
-  heading: string;
+export type DataTableColumn = MeasuredColumn & {
   /** Centres the heading and the cells (the action column). */
   centred?: boolean;
-}
+};
 
 export interface SimpleDataTableProps {
   columns: readonly DataTableColumn[];
@@ -19,42 +21,72 @@ export interface SimpleDataTableProps {
   rows: readonly (readonly ReactNode[])[];
   headingHeight: number;
   rowHeight: number;
+  /** Names the table's scroll region. */
+  label: string;
   testID?: string;
 }
 
-/** Widths seen per column; a new width counts only when it is wider. */
-function useColumnWidths(count: number) {
-  const [widths, setWidths] = useState<readonly number[]>(() => new Array<number>(count).fill(0));
-  const seen = useCallback((column: number, event: LayoutChangeEvent) => {
-    const width = Math.ceil(event.nativeEvent.layout.width);
-    setWidths((current) => {
-      if (width <= (current[column] ?? 0)) return current;
-      const next = [...current];
-      next[column] = width;
-      return next;
-    });
-  }, []);
-  return { widths, seen };
-}
+const CELL_PADDING = 14;
 
-export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testID }: SimpleDataTableProps) {
-  const { widths, seen } = useColumnWidths(columns.length);
+const cellText = (cell: ReactNode): string | null =>
+  typeof cell === 'string' ? cell : typeof cell === 'number' ? String(cell) : null;
 
+export function SimpleDataTable({
+  columns,
+  rows,
+  headingHeight,
+  rowHeight,
+  label,
+  testID,
+}: SimpleDataTableProps) {
+  const headingTexts = useMemo(() => columns.map((c) => c.heading).join('\n'), [columns]);
+  const cellTexts = useMemo(
+    () =>
+      rows
+        .flatMap((row) => row.map(cellText))
+        .filter((t): t is string => t !== null)
+        .join('\n'),
+    [rows],
+  );
+  const headingMeasure = useTextMeasure(headingTexts, styles.heading as TextStyle);
+  const cellMeasure = useTextMeasure(cellTexts, styles.text as TextStyle);
+  const widths = useMemo(
+    () =>
+      headingMeasure.measure && cellMeasure.measure
+        ? columnWidths(
+            columns,
+            rows.map((row) => row.map(cellText)),
+            {
+              heading: headingMeasure.measure,
+              cell: cellMeasure.measure,
+              padding: CELL_PADDING,
+            },
+          )
+        : null,
+    [columns, rows, headingMeasure.measure, cellMeasure.measure],
+  );
+
+  // Until the texts are measured (a moment on native platforms) the cells take their own widths.
   const cellStyle = (c: number, height: number) => [
     styles.cell,
-    { height, minWidth: widths[c] || undefined },
+    { height },
+    widths ? { flexBasis: widths[c], minWidth: widths[c] } : null,
     columns[c]?.centred ? styles.centred : null,
   ];
 
   const heading = (
     <View style={[styles.row, layoutDirection('rtl')]}>
+      {headingMeasure.probe}
+      {cellMeasure.probe}
       {columns.map((column, c) => (
-        <View key={column.heading} style={cellStyle(c, headingHeight)}>
-          <View style={styles.content} onLayout={(e) => seen(c, e)}>
-            <Text style={styles.heading} numberOfLines={1}>
-              {column.heading}
-            </Text>
-          </View>
+        <View
+          key={column.heading}
+          style={cellStyle(c, headingHeight)}
+          testID={testID ? `${testID}-heading-${c}` : undefined}
+        >
+          <Text style={styles.heading} numberOfLines={1}>
+            {column.heading}
+          </Text>
         </View>
       ))}
     </View>
@@ -62,19 +94,24 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
 
   const renderRow = (row: readonly ReactNode[], index: number) => (
     <View style={[styles.row, layoutDirection('rtl')]} testID={testID ? `${testID}-row-${index}` : undefined}>
-      {columns.map((column, c) => (
-        <View key={column.heading} style={[cellStyle(c, rowHeight), styles.divided]}>
-          <View style={styles.content} onLayout={(e) => seen(c, e)}>
-            {typeof row[c] === 'string' || typeof row[c] === 'number' ? (
+      {columns.map((column, c) => {
+        const text = cellText(row[c]);
+        return (
+          <View
+            key={column.heading}
+            style={[cellStyle(c, rowHeight), styles.divided]}
+            testID={testID ? `${testID}-cell-${index}-${c}` : undefined}
+          >
+            {text !== null ? (
               <Text style={styles.text} numberOfLines={1}>
-                {row[c]}
+                {text}
               </Text>
             ) : (
               row[c]
             )}
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 
@@ -85,6 +122,7 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
       renderRow={renderRow}
       keyOf={(_, index) => String(index)}
       extraData={widths}
+      label={label}
       testID={testID}
     />
   );
@@ -92,10 +130,14 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  // Every row's cells start from the same widths, so the spare width is shared out alike in every row.
-  cell: { flexGrow: 1, flexShrink: 0, justifyContent: 'center', alignItems: 'flex-start' },
-  // Measured at its own width: the cell's text or element and its padding.
-  content: { paddingHorizontal: 14 },
+  // Every row's cells start from the same widths, so the spare width of a wide box is shared out alike.
+  cell: {
+    flexGrow: 1,
+    flexShrink: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: CELL_PADDING,
+  },
   divided: { borderTopWidth: 1, borderTopColor: colors.tableDivider },
   centred: { alignItems: 'center' },
   heading: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },

@@ -55,6 +55,9 @@ export const colors = {
   /** Lines between table rows and a card's separator. */
   rowDivider: argb(0xffe0e0e0),
   tableDivider: 'rgba(0, 0, 0, 0.12)',
+  /** The shade on a table's edge beyond which more columns lie, fading to nothing. */
+  scrollShade: 'rgba(0, 0, 0, 0.18)',
+  transparent: 'rgba(0, 0, 0, 0)',
   /** Shadows under cards and panels, from faint to strong. */
   shadowFaint: 'rgba(0, 0, 0, 0.12)',
   shadowMedium: 'rgba(0, 0, 0, 0.15)',
@@ -103,6 +106,24 @@ export function loadAppFonts(): Promise<void> {
  */
 export function layoutDirection(dir: 'rtl' | 'ltr'): ViewStyle {
   return (Platform.OS === 'web' ? { writingDirection: dir } : { direction: dir }) as ViewStyle;
+}
+
+/** The least width and height of anything that answers a touch. */
+export const MIN_TOUCH = 44;
+
+/**
+ * Grows the touch target of a control that takes `size` of room each way to at least MIN_TOUCH, centred on
+ * its look, without taking more room in the layout: the margin gives back what the least size adds.
+ */
+export function touchArea(size: number): ViewStyle {
+  const grow = Math.max(0, (MIN_TOUCH - size) / 2);
+  return {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    margin: -grow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }
 
 export const fontSizes = {

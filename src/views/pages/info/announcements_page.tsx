@@ -7,7 +7,7 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { colors, font } from '../../widgets/theme';
+import { colors, font, touchArea } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,
   isUnseen,
@@ -110,6 +110,7 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
         renderRow={(record) => <AnnouncementRow record={record} open={open} />}
         keyOf={(record, index) => `${record.id ?? 'x'}-${index}`}
         placeholder={_placeholder(rows)}
+        label={type === 1 ? 'جدول اطلاعیه های عمومی' : 'جدول اطلاعیه های خصوصی'}
         testID={`announcements-table-${type}`}
       />
     </FadeAnimation>
@@ -202,7 +203,8 @@ const styles = StyleSheet.create({
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
-  eye: { padding: 5 },
+  // The eye with 5 of space around it in the row; the touch target reaches 44.
+  eye: touchArea(42),
 });
 
 export default AnnouncementsPage;

@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
   label: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
   gap: { height: 10 },
   // The whole width answers a tap, not only the text.
-  linkArea: { alignSelf: 'stretch' },
+  // A touch target of at least 44 that takes no more room than the text.
+  linkArea: { alignSelf: 'stretch', paddingVertical: 10, marginVertical: -10 },
   linkText: { ...font(false), fontSize: 16, color: colors.text, textAlign: 'left', writingDirection: 'ltr' },
   address: { fontSize: 16, lineHeight: 24 },
   bottomGap: { height: 20 },

@@ -7,7 +7,7 @@ import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { colors, font } from '../../widgets/theme';
+import { colors, font, touchArea } from '../../widgets/theme';
 import {
   departmentName,
   hasUnseenReplies,
@@ -76,6 +76,7 @@ function ContentPage() {
           data={state.threadList}
           renderRow={(head) => _buildListRowData(head)}
           keyOf={(head, index) => `${head.id ?? 'x'}-${index}`}
+          label="جدول پیام ها"
           testID="messages-table"
         />
       </FadeAnimation>
@@ -111,6 +112,7 @@ function _buildListRowData(head: Ticket) {
           onPress={() => replaceRoute('/showMessagePage', threadArguments(head))}
           accessibilityRole="button"
           accessibilityLabel="مشاهده پیام"
+          style={styles.eye}
           testID={`thread-open-${head.id}`}
         >
           <MaterialIcons name="visibility" size={32} color={colors.seenGrey} />
@@ -166,6 +168,8 @@ const styles = StyleSheet.create({
   heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  // A touch target of 44 around the 32 eye that takes no more room in the row than the eye.
+  eye: touchArea(32),
 });
 
 export default MessagesPage;

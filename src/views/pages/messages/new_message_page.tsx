@@ -133,6 +133,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     paddingVertical: 8,
     borderWidth: 0,
+    minHeight: 44,
   },
   // Up to seven lines of 16 pt text before it scrolls.
   multiline: { minHeight: 48, maxHeight: 7 * 28, textAlignVertical: 'top' },

@@ -70,6 +70,7 @@ export function FinancialInformationPage() {
               rows={_buildListRowData(state.paymentList)}
               headingHeight={55}
               rowHeight={45}
+              label="جدول پرداخت ها"
               testID="financial-payments"
             />
           </View>

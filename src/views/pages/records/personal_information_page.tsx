@@ -147,7 +147,9 @@ function PersonalFields({ state, form }: FieldsProps) {
   const dateField = (key: CheckKey, label: string, hint: string, text: string, open: () => void) => (
     <LabelledField label={label} error={state.errors[key]}>
       <Pressable onPress={open} accessibilityRole="button" style={styles.dateBox} testID={`personal-${key}`}>
-        <Text style={[styles.input, text === '' && styles.hint]}>{text === '' ? hint : text}</Text>
+        <Text style={[styles.input, styles.dateText, text === '' && styles.hint]}>
+          {text === '' ? hint : text}
+        </Text>
       </Pressable>
     </LabelledField>
   );
@@ -333,9 +335,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldBorder,
     paddingVertical: 6,
+    // A touch target of at least 44, as on the other record forms.
+    minHeight: 44,
+    textAlignVertical: 'center',
   },
   hint: { color: colors.hint },
   dateBox: { alignSelf: 'stretch' },
+  // As high as a text field: the line fills what the padding and the line under it leave of 44.
+  dateText: { lineHeight: 31 },
   centred: { textAlign: 'center' },
   error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
   seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },

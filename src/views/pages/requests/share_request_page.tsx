@@ -21,12 +21,16 @@ import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data
 
 export const ShareRequestServicesContext = createContext<ShareRequestServices>(defaultShareRequestServices);
 
+/** Each of a row's two buttons: wide enough for either label, and a touch target on its own. */
+const ACTION_WIDTH = 76;
+const ACTION_GAP = 10;
+
 const COLUMNS: readonly DataTableColumn[] = [
   { heading: 'تاریخ' },
   { heading: 'تعداد' },
   { heading: 'قیمت پیشنهادی' },
   { heading: 'وضعیت' },
-  { heading: 'امکانات', centred: true },
+  { heading: 'امکانات', centred: true, contentWidth: 2 * ACTION_WIDTH + ACTION_GAP },
 ];
 
 export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
@@ -64,6 +68,7 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
               rows={rows}
               headingHeight={56}
               rowHeight={64}
+              label={`جدول ${KIND_TEXTS[kind].title}`}
               testID="share-request-table"
             />
           </View>
@@ -130,10 +135,10 @@ const styles = StyleSheet.create({
   },
   newLabel: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  actionGap: { width: 10 },
+  actionGap: { width: ACTION_GAP },
   actionButton: {
+    width: ACTION_WIDTH,
     height: 50,
-    paddingHorizontal: 16,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
