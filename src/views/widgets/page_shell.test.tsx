@@ -117,12 +117,12 @@ describe('InnerPageShell back rule', () => {
   it('stops guarding when the screen is replaced', async () => {
     await renderAt('/buyPage');
     press();
-    expect(backPressListenerCount()).toBe(1);
+    expect(backPressListenerCount('screen')).toBe(1);
     act(() => {
       replaceRoute('/dashboardPage');
     });
     await act(async () => {});
-    expect(backPressListenerCount()).toBe(0);
+    expect(backPressListenerCount('screen')).toBe(0);
     expect(press()).toBe(false);
   });
 
