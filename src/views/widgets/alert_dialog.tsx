@@ -135,6 +135,8 @@ function DialogLayer({ children }: { children: ReactNode }) {
         onPress={ignore}
         accessible={false}
         focusable={false}
+        // The web's Pressable is a tab stop unless told otherwise.
+        tabIndex={-1}
         importantForAccessibility="no"
         testID="dialog-barrier"
       />

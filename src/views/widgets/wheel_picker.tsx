@@ -290,6 +290,7 @@ export function WheelPicker({
             style={StyleSheet.absoluteFill}
             onPress={() => closeList(null)}
             accessible={false}
+            tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
           <TapList
