@@ -32,7 +32,9 @@ function tabbables(container: HTMLElement): HTMLElement[] {
 
 /** The dialog card itself when the layer holds no control (the progress message). */
 function fallback(layer: Layer): HTMLElement {
-  return layer.container.querySelector<HTMLElement>('[role="dialog"],[role="alertdialog"]') ?? layer.container;
+  return (
+    layer.container.querySelector<HTMLElement>('[role="dialog"],[role="alertdialog"]') ?? layer.container
+  );
 }
 
 function focusInto(layer: Layer): void {
