@@ -76,6 +76,11 @@ export function currentRouteName(): RouteName | null {
   return navigationRef.isReady() ? ((navigationRef.getCurrentRoute()?.name as RouteName) ?? null) : null;
 }
 
+/** The key of the screen on show (a new key for each screen shown), or undefined before the navigator is up. */
+export function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
 /** The arguments the current screen was opened with; null when it got none. */
 export function useScreenArguments(): ScreenArguments | null {
   const route = useRoute();

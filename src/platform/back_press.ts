@@ -1,13 +1,14 @@
 // Node stand-in for the system back key: tests press it with simulateBackPress.
-import type { BackPressAdapter, BackPressHandler } from './back_press.types';
+import type { BackPressAdapter, BackPressHandler, BackPressLayer } from './back_press.types';
+import { BackPressHandlers } from './back_press_handlers';
 
-let handlers: BackPressHandler[] = [];
+const handlers = new BackPressHandlers();
 
-export function addBackPressListener(handler: BackPressHandler): () => void {
-  handlers.push(handler);
-  return () => {
-    handlers = handlers.filter((h) => h !== handler);
-  };
+export function addBackPressListener(
+  handler: BackPressHandler,
+  layer: BackPressLayer = 'screen',
+): () => void {
+  return handlers.add(handler, layer);
 }
 
 /** Where the browser shows the current screen; nothing to do off the web. */
@@ -20,12 +21,10 @@ export function setCurrentPath(_path: string): void {}
 
 /** Presses back as the system would; false when nobody handled it. */
 export function simulateBackPress(): boolean {
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) return true;
-  }
-  return false;
+  return handlers.dispatch();
 }
 
-export function backPressListenerCount(): number {
-  return handlers.length;
+/** Listeners of one layer, or of both. */
+export function backPressListenerCount(layer?: BackPressLayer): number {
+  return handlers.count(layer);
 }

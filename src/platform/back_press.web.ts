@@ -1,19 +1,17 @@
 // The browser's back button and Escape act as the system back key. One extra history entry sits on top of the
 // app's own, so that a back press stays on the page and reaches the current screen first.
-import type { BackPressAdapter, BackPressHandler } from './back_press.types';
+import type { BackPressAdapter, BackPressHandler, BackPressLayer } from './back_press.types';
+import { BackPressHandlers } from './back_press_handlers';
 
 const BASE = 'sahamyar-base';
 const GUARD = 'sahamyar-guard';
 
-let handlers: BackPressHandler[] = [];
+const handlers = new BackPressHandlers();
 let currentPath = '/';
 let installed = false;
 
 function dispatch(): boolean {
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) return true;
-  }
-  return false;
+  return handlers.dispatch();
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -45,12 +43,12 @@ function install(): void {
   window.addEventListener('keydown', onKeyDown);
 }
 
-export function addBackPressListener(handler: BackPressHandler): () => void {
+export function addBackPressListener(
+  handler: BackPressHandler,
+  layer: BackPressLayer = 'screen',
+): () => void {
   install();
-  handlers.push(handler);
-  return () => {
-    handlers = handlers.filter((h) => h !== handler);
-  };
+  return handlers.add(handler, layer);
 }
 
 /** Shows the current screen's route name as the address, without adding a history entry. */

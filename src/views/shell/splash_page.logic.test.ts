@@ -139,8 +139,18 @@ describe('runSplashSequence', () => {
     expect(fake.timers).toEqual([]);
     expect(fake.calls.slice(-1)).toEqual(['dialog']);
     fake.dialogButton?.();
-    expect(fake.calls.slice(-2)).toEqual(['download', 'exit']);
+    // Where the app is still there after its request to close, the dialog stands again: no dead end.
+    expect(fake.calls.slice(-3)).toEqual(['download', 'exit', 'dialog']);
     expect(fake.routed).toEqual([]);
+  });
+
+  it('a newer version offered on a splash that is gone is not offered again', async () => {
+    const fake = fakeServices({ upToDate: false });
+    let active = true;
+    await run(fake, () => active);
+    active = false;
+    fake.dialogButton?.();
+    expect(fake.calls.slice(-2)).toEqual(['download', 'exit']);
   });
 
   it.each([

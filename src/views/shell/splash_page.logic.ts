@@ -37,7 +37,7 @@ export interface SplashServices extends SessionResetSteps {
   /** True when no newer version is published. */
   checkVersionApp(): Promise<boolean>;
   readEnableFlag(): Promise<string>;
-  /** Shows the new-version dialog; `onButton` runs after the dialog closed. */
+  /** Shows the new-version dialog, which the back key leaves open; `onButton` runs after the dialog closed. */
   showNewVersionDialog(onButton: () => void): void;
   openDownloadPage(): void;
   replaceRoute(route: SplashTarget): void;
@@ -65,10 +65,15 @@ export async function runSplashSequence(
   const upToDate = await services.checkVersionApp();
   if (!isActive()) return;
   if (!upToDate) {
-    services.showNewVersionDialog(() => {
-      services.openDownloadPage();
-      services.exitApp();
-    });
+    // The one way on: the dialog stands until its button, and again after it where the app stays open (a
+    // browser tab cannot close itself), so the splash never waits with nothing to press.
+    const offer = () =>
+      services.showNewVersionDialog(() => {
+        services.openDownloadPage();
+        services.exitApp();
+        if (isActive()) offer();
+      });
+    offer();
     return;
   }
 

@@ -2,7 +2,7 @@
 // dashboard that lets taps through.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -15,14 +15,23 @@ import {
 import { forgetSessionNotifications, openNotificationTaps } from '../../navigation/notification_handlers';
 import { onDidReceiveLocalNotification, onSelectNotification } from '../../navigation/notification_streams';
 import { HOME_ROUTE } from '../../navigation/route_names';
+import { exitRequestCount, resetAppExitForTest } from '../../platform/app_exit';
+import { simulateBackPress } from '../../platform/back_press';
 import { initNotifications, simulateNotificationTap } from '../../platform/notifications';
 import { answersOf } from '../../platform/permissions.types';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
 import { DashboardServicesContext, type DashboardServices } from '../dashboard/dashboard_page.logic';
 import { DashboardPage } from '../dashboard/dashboard_page';
-import { DialogHost } from '../widgets/alert_dialog';
-import { NEW_VERSION_TITLE, type SplashServices } from './splash_page.logic';
+import { SIGN_OUT_MESSAGE } from '../dashboard/dashboard_page.logic';
+import { DialogHost, isDialogOpen } from '../widgets/alert_dialog';
+import { showSnackBar } from '../widgets/snack_bar';
+import {
+  NEW_VERSION_BUTTON,
+  NEW_VERSION_TITLE,
+  STARTING_TEXT,
+  type SplashServices,
+} from './splash_page.logic';
 import { defaultSplashServices, SplashPage, SplashServicesContext } from './splash_page';
 import { ShowNotifyScreen } from './show_notify_screen';
 
@@ -34,6 +43,8 @@ const Stack = createNativeStackNavigator();
 
 /** The screens shown, in order. */
 let shown: string[] = [];
+/** Sign-outs the dashboard began. */
+let resets = 0;
 
 function DashboardShown() {
   useEffect(() => {
@@ -67,7 +78,9 @@ const splashServices: SplashServices = {
 const dashboardServices: DashboardServices = {
   startFullDownload: () => undefined,
   getSdkLevel: async () => null,
-  beginReset: () => undefined,
+  beginReset: () => {
+    resets += 1;
+  },
   clearSettings: async () => undefined,
   clearDatabase: async () => undefined,
   goToSignIn: () => undefined,
@@ -121,6 +134,9 @@ beforeEach(async () => {
   // Each case starts with nothing left of the one before: no waiting tap, taps not yet let through.
   forgetSessionNotifications();
   shown = [];
+  resets = 0;
+  resetAppExitForTest();
+  jest.mocked(showSnackBar).mockClear();
 });
 
 afterEach(async () => {
@@ -165,5 +181,54 @@ describe('a notification tap that starts the app', () => {
     await waitForRoute('/notifyShow');
     expect(shown).toEqual(['/dashboardPage', '/notifyShow']);
     expect(screen.getByLabelText(NOTICE)).toBeTruthy();
+  });
+});
+
+describe('the version dialog on the splash', () => {
+  it('is no dead end: the back key leaves it open, and it stands again after its button', async () => {
+    await RepositorySharedPreferencesService.setVariableToSharedPreferences('versionApp', '990408');
+    await RepositorySharedPreferencesService.setVariableToSharedPreferences('isenable', '1');
+    renderApp();
+    expect(await screen.findByText(NEW_VERSION_TITLE, undefined, { timeout: 5000 })).toBeTruthy();
+    for (let i = 0; i < 3; i += 1) {
+      act(() => {
+        expect(simulateBackPress()).toBe(true);
+      });
+    }
+    expect(screen.getByText(NEW_VERSION_TITLE)).toBeTruthy();
+    expect(exitRequestCount()).toBe(0);
+
+    // The Node platform, like a browser tab, stays open after the request to close.
+    fireEvent.press(screen.getByRole('button', { name: NEW_VERSION_BUTTON }));
+    expect(exitRequestCount()).toBe(1);
+    expect(screen.getByText(NEW_VERSION_TITLE)).toBeTruthy();
+    expect(screen.getByText(STARTING_TEXT)).toBeTruthy();
+    expect(currentRouteName()).toBe(HOME_ROUTE);
+  });
+});
+
+describe('a dialog of a screen that is replaced', () => {
+  it('the sign-out question closes unanswered when a notification tap replaces the dashboard', async () => {
+    await RepositorySharedPreferencesService.setVariableToSharedPreferences('versionApp', '990407');
+    await RepositorySharedPreferencesService.setVariableToSharedPreferences('isenable', '1');
+    renderApp();
+    await waitForRoute('/dashboardPage');
+    fireEvent.press(await screen.findByTestId('dashboard-sign-out'));
+    expect(screen.getByText(SIGN_OUT_MESSAGE)).toBeTruthy();
+
+    act(() => simulateNotificationTap(NOTICE));
+    await waitForRoute('/notifyShow');
+    expect(screen.queryByText(SIGN_OUT_MESSAGE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'بله' })).toBeNull();
+    expect(isDialogOpen()).toBe(false);
+
+    // The back key reaches the notification screen's own rule, and nothing signs out.
+    act(() => {
+      expect(simulateBackPress()).toBe(true);
+    });
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    await wait(50);
+    expect(resets).toBe(0);
+    expect(currentRouteName()).toBe('/notifyShow');
   });
 });

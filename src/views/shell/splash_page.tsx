@@ -48,7 +48,9 @@ export const defaultSplashServices: SplashServices = {
   },
   clearDatabase: sessionResetSteps.clearDatabase,
   showNewVersionDialog: (onButton) => {
-    showScrollableInfoDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, NEW_VERSION_BUTTON, onButton);
+    showScrollableInfoDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, NEW_VERSION_BUTTON, onButton, {
+      closesOnBack: false,
+    });
   },
   openDownloadPage: () => {
     const address = downloadPageAddress();

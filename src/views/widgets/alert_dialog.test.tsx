@@ -70,6 +70,36 @@ describe('dialogs', () => {
     remove();
   });
 
+  it.each<[string, 'dialog' | 'alertdialog', () => DialogHandle]>([
+    [
+      'prompt',
+      'dialog',
+      () => showPromptDialogCustom('خرید سهام', 'تعداد', 'قیمت', '', '', 'ثبت', () => {}, true),
+    ],
+    [
+      'confirmation',
+      'alertdialog',
+      () =>
+        showAlertDialogCustom(
+          'خرید سهام',
+          'آیا؟',
+          () => {},
+          () => {},
+          false,
+        ),
+    ],
+    ['message', 'alertdialog', () => showScrollableInfoDialog('خرید سهام', 'ثبت شد', 'ممنون', () => {})],
+    ['progress', 'alertdialog', () => showScrollableInfoDialogWithoutButton('خرید سهام', 'درحال', () => {})],
+  ])('a %s is a modal %s named by its title', (_name, role, show) => {
+    render(<DialogHost />);
+    act(() => {
+      track(show());
+    });
+    const frame = screen.getByLabelText('خرید سهام');
+    expect(frame.props.role).toBe(role);
+    expect(frame.props['aria-modal']).toBe(true);
+  });
+
   it('stays open when the dimmed area is tapped', () => {
     render(<DialogHost />);
     act(() => {
@@ -267,6 +297,56 @@ describe('dialogs', () => {
       expect(screen.getByLabelText('پیغام')).toBeOnTheScreen();
       act(() => progress.close());
       expect(isDialogOpen()).toBe(false);
+      expect(callbacks.closed).not.toHaveBeenCalled();
+    });
+
+    it('reaches the top dialog before a screen rule added after it opened', () => {
+      render(<DialogHost />);
+      let h!: DialogHandle;
+      act(() => {
+        h = track(showScrollableInfoDialog('پیغام', 'ثبت شد', 'ممنون', callbacks.closed));
+      });
+      // A screen mounted while the dialog is open adds its rule later.
+      const screenRule = jest.fn(() => true);
+      const remove = addBackPressListener(screenRule);
+      act(() => {
+        expect(simulateBackPress()).toBe(true);
+      });
+      expect(screenRule).not.toHaveBeenCalled();
+      expect(isDialogOpen()).toBe(false);
+      expect(h).toBeDefined();
+      remove();
+    });
+
+    it('Escape in a prompt field acts as the back key: the prompt closes, nothing confirmed', async () => {
+      render(<DialogHost />);
+      let h!: DialogHandle;
+      act(() => {
+        h = track(
+          showPromptDialogCustom('خرید سهام', 'تعداد', 'قیمت', '1', '2', 'ثبت', callbacks.confirm, true),
+        );
+      });
+      fireEvent(screen.getByLabelText('تعداد'), 'keyPress', { nativeEvent: { key: '5' } });
+      expect(isDialogOpen()).toBe(true);
+      fireEvent(screen.getByLabelText('قیمت'), 'keyPress', { nativeEvent: { key: 'Escape' } });
+      await expect(h.closed).resolves.toBeUndefined();
+      expect(screen.queryByLabelText('خرید سهام')).toBeNull();
+      expect(callbacks.confirm).not.toHaveBeenCalled();
+    });
+
+    it('leaves a message kept for its button open, and nothing runs', () => {
+      render(<DialogHost />);
+      act(() => {
+        track(
+          showScrollableInfoDialog('نسخه جدید منتشر شد!', 'لطفا', 'دانلود نسخه جدید', callbacks.closed, {
+            closesOnBack: false,
+          }),
+        );
+      });
+      act(() => {
+        expect(simulateBackPress()).toBe(true);
+      });
+      expect(screen.getByLabelText('نسخه جدید منتشر شد!')).toBeOnTheScreen();
       expect(callbacks.closed).not.toHaveBeenCalled();
     });
 

@@ -1,5 +1,6 @@
 // Every modal dialog of the app, drawn by one host at the root. Each dialog is closed through its own handle,
-// so closing one never takes away another that happens to lie on top of it.
+// so closing one never takes away another that happens to lie on top of it. A dialog belongs to the screen on
+// show when it opened, and closes (running none of its callbacks) once that screen is no longer on show.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -15,7 +16,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { currentRouteKey, navigationRef } from '../../navigation/navigation';
 import { addBackPressListener } from '../../platform/back_press';
+import { useDialogFocus } from './dialog_focus';
 import { TextJustifyRTL } from './text_justify_rtl';
 import { colors, font, fontSizes, layoutDirection, sizes, spacing } from './theme';
 import { UNDERSTOOD_BUTTON } from './texts';
@@ -32,6 +35,8 @@ interface DialogEntry {
   handle: DialogHandle;
   render: (handle: DialogHandle) => ReactNode;
   closesOnBack: boolean;
+  /** Key of the screen on show when it opened; undefined before the navigator is up. */
+  owner: string | undefined;
 }
 
 export interface DialogOptions {
@@ -76,7 +81,7 @@ export function openDialog(
     },
     closed,
   };
-  setEntries([...entries, { id, handle, render, closesOnBack }]);
+  setEntries([...entries, { id, handle, render, closesOnBack, owner: currentRouteKey() }]);
   return handle;
 }
 
@@ -85,45 +90,63 @@ export function isDialogOpen(): boolean {
   return entries.length > 0;
 }
 
+// A screen replaced, popped or covered by another takes its dialogs with it.
+navigationRef.addListener('state', () => {
+  const onShow = currentRouteKey();
+  entries.filter((e) => e.owner !== undefined && e.owner !== onShow).forEach((e) => e.handle.close());
+});
+
+/** The back key on the dialogs: true when a dialog is open (the top one closes unless it waits for its caller). */
+function backOnDialogs(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.closesOnBack) top.handle.close();
+  return true;
+}
+
 /** Mount once, after the navigation container, so dialogs lie above every screen. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, getEntries, getEntries);
-  const anyOpen = open.length > 0;
 
-  useEffect(() => {
-    if (!anyOpen) return;
-    // Asked before the screens' back rules (it is registered anew whenever a dialog comes or goes): the back
-    // key, and Escape or the browser's back on the web, closes the top dialog unless it waits for its caller,
-    // and never reaches the screen beneath.
-    return addBackPressListener(() => {
-      const top = entries[entries.length - 1];
-      if (top?.closesOnBack) top.handle.close();
-      return true;
-    });
-  }, [anyOpen, open]);
+  // An overlay rule, asked before every screen's: while a dialog is open the back key, and Escape or the
+  // browser's back on the web, closes the top dialog unless it waits for its caller, and never reaches the
+  // screen beneath.
+  useEffect(() => addBackPressListener(backOnDialogs, 'overlay'), []);
 
-  if (!anyOpen) return null;
+  if (open.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {/* The barrier takes every touch around the dialog and does nothing with it. */}
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={ignore}
-            accessible={false}
-            importantForAccessibility="no"
-            testID="dialog-barrier"
-          />
-          <KeyboardAvoidingView
-            style={styles.centre}
-            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-            pointerEvents="box-none"
-          >
-            {e.render(e.handle)}
-          </KeyboardAvoidingView>
-        </View>
+        <DialogLayer key={e.id}>{e.render(e.handle)}</DialogLayer>
       ))}
+    </View>
+  );
+}
+
+/** One open dialog over a barrier; it holds the keyboard focus while it is the top one. */
+function DialogLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<View>(null);
+  useDialogFocus(layer);
+  return (
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* The barrier takes every touch around the dialog and does nothing with it. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={ignore}
+        accessible={false}
+        focusable={false}
+        // The web's Pressable is a tab stop unless told otherwise.
+        tabIndex={-1}
+        importantForAccessibility="no"
+        testID="dialog-barrier"
+      />
+      <KeyboardAvoidingView
+        style={styles.centre}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+      >
+        {children}
+      </KeyboardAvoidingView>
     </View>
   );
 }
@@ -160,18 +183,22 @@ interface DialogFrameProps {
   title: string;
   children?: ReactNode;
   actions?: ReactNode;
+  /** "dialog" for a form to fill in; "alertdialog" (the default) for a message or a question. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** A dialog card: title, a content area that shrinks to fit the screen, and the action area. */
-export function DialogFrame({ title, children, actions }: DialogFrameProps) {
+export function DialogFrame({ title, children, actions, role = 'alertdialog' }: DialogFrameProps) {
   const { width, height } = useWindowDimensions();
   const frameWidth = Math.max(0, Math.min(width - 2 * sizes.dialogInsetHorizontal, sizes.dialogMaxWidth));
   return (
     <View
-      role="alertdialog"
+      role={role}
       aria-modal
       accessibilityViewIsModal
       accessibilityLabel={title}
+      // Focusable by script only: the progress message, which has no control, takes the focus itself.
+      tabIndex={-1}
       style={[styles.frame, { width: frameWidth, maxHeight: height - 2 * sizes.dialogInsetVertical }]}
     >
       <Text style={styles.title} role="heading">
@@ -230,9 +257,14 @@ function PromptDialog(p: PromptProps) {
     p.handle.close();
     p.onConfirm(first, second);
   };
+  // Escape in a field is the back key on the prompt (the field keeps its keys from the page).
+  const onFieldKey = (e: { nativeEvent: { key: string } }) => {
+    if (e.nativeEvent.key === 'Escape') backOnDialogs();
+  };
   return (
     <DialogFrame
       title={p.title}
+      role="dialog"
       actions={
         <GradientButton
           label={p.buttonText}
@@ -255,6 +287,7 @@ function PromptDialog(p: PromptProps) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => secondRef.current?.focus()}
+            onKeyPress={onFieldKey}
             style={styles.field}
           />
         </View>
@@ -269,6 +302,7 @@ function PromptDialog(p: PromptProps) {
             accessibilityLabel={p.secondHint}
             keyboardType={keyboardType}
             returnKeyType="next"
+            onKeyPress={onFieldKey}
             style={styles.field}
           />
         </View>
@@ -360,32 +394,39 @@ export function showAlertDialogCustom(
   ));
 }
 
-/** Message with one button; the button closes the dialog, then runs the callback. */
+/**
+ * Message with one button; the button closes the dialog, then runs the callback. The back key closes it too,
+ * running nothing, unless `options` keep it for its button.
+ */
 export function showScrollableInfoDialog(
   title: string,
   message: string,
   buttonText: string,
   onClosed: () => void,
+  options?: DialogOptions,
 ): DialogHandle {
-  return openDialog((handle) => (
-    <DialogFrame
-      title={title}
-      actions={
-        <GradientButton
-          label={buttonText}
-          gradient={colors.greenGradient}
-          size={sizes.wideButton}
-          spacingStyle={styles.spaceNoRight}
-          onPress={() => {
-            handle.close();
-            onClosed();
-          }}
-        />
-      }
-    >
-      <ScrollableMessage message={message} />
-    </DialogFrame>
-  ));
+  return openDialog(
+    (handle) => (
+      <DialogFrame
+        title={title}
+        actions={
+          <GradientButton
+            label={buttonText}
+            gradient={colors.greenGradient}
+            size={sizes.wideButton}
+            spacingStyle={styles.spaceNoRight}
+            onPress={() => {
+              handle.close();
+              onClosed();
+            }}
+          />
+        }
+      >
+        <ScrollableMessage message={message} />
+      </DialogFrame>
+    ),
+    options,
+  );
 }
 
 /** Progress message without buttons; only its caller closes it, through the handle (the back key does not). */
@@ -409,6 +450,8 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.barrier },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: {
+    // The frame takes the focus only by script, and shows no ring for it.
+    outlineWidth: 0,
     backgroundColor: colors.dialogBackground,
     borderRadius: sizes.dialogRadius,
     overflow: 'hidden',

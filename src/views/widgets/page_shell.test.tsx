@@ -6,11 +6,18 @@ import { Text } from 'react-native';
 import {
   currentRouteName,
   navigationRef,
+  pushRoute,
   replaceRoute,
   setRegisteredRoutes,
 } from '../../navigation/navigation';
 import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';
-import { DialogHost, showScrollableInfoDialog, showScrollableInfoDialogWithoutButton } from './alert_dialog';
+import {
+  DialogHost,
+  isDialogOpen,
+  showAlertDialogCustom,
+  showScrollableInfoDialog,
+  showScrollableInfoDialogWithoutButton,
+} from './alert_dialog';
 import { InnerPageShell } from './page_shell';
 import { BACK_AGAIN_TEXT } from './page_shell.logic';
 import { showSnackBar } from './snack_bar';
@@ -117,12 +124,12 @@ describe('InnerPageShell back rule', () => {
   it('stops guarding when the screen is replaced', async () => {
     await renderAt('/buyPage');
     press();
-    expect(backPressListenerCount()).toBe(1);
+    expect(backPressListenerCount('screen')).toBe(1);
     act(() => {
       replaceRoute('/dashboardPage');
     });
     await act(async () => {});
-    expect(backPressListenerCount()).toBe(0);
+    expect(backPressListenerCount('screen')).toBe(0);
     expect(press()).toBe(false);
   });
 
@@ -155,4 +162,44 @@ describe('InnerPageShell back rule', () => {
     press();
     expect(snackBar).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("a screen's dialogs", () => {
+  const toMessages = () => pushRoute('/messagesPage');
+  it.each<[string, (() => void) | null, () => void]>([
+    ['replaced', null, () => replaceRoute('/dashboardPage')],
+    ['covered by another', null, toMessages],
+    ['left by the back key', toMessages, () => navigationRef.goBack()],
+  ])(
+    'close unanswered when their screen is %s, and the next screen keeps its own',
+    async (_how, before, go) => {
+      await renderAt('/buyPage');
+      if (before) {
+        act(before);
+        await act(async () => {});
+      }
+      const yes = jest.fn();
+      const no = jest.fn();
+      const closed = jest.fn();
+      act(() => {
+        showAlertDialogCustom('آیا مطمئن هستید؟', 'آیا؟', yes, no, false);
+        showScrollableInfoDialog('پیغام', 'ثبت شد', 'ممنون', closed);
+      });
+      act(go);
+      await act(async () => {});
+      expect(isDialogOpen()).toBe(false);
+      expect(screen.queryByLabelText('آیا مطمئن هستید؟')).toBeNull();
+      expect([yes, no, closed].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+
+      // A dialog raised on the screen now on show stays until the back key closes it.
+      act(() => {
+        showScrollableInfoDialog('پیغام', 'ثبت شد', 'ممنون', closed);
+      });
+      await act(async () => {});
+      expect(isDialogOpen()).toBe(true);
+      expect(press()).toBe(true);
+      expect(isDialogOpen()).toBe(false);
+      expect(closed).not.toHaveBeenCalled();
+    },
+  );
 });

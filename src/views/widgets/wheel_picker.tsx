@@ -1,4 +1,11 @@
-import React, { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import React, {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   Modal,
   PanResponder,
@@ -11,10 +18,12 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { addBackPressListener } from '../../platform/back_press';
+import { useDialogFocus } from './dialog_focus';
 import type { MySelectionItemProps } from './my_selection_item';
 import { colors } from './theme';
 
@@ -53,6 +62,8 @@ export interface WheelPickerProps {
   onSelectedItemChanged(index: number): void;
   /** Rows visible while open (odd, so one row sits on the centre line). */
   visibleItemCount?: number;
+  /** Names the open list; by default the current value. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -95,9 +106,11 @@ export function WheelPicker({
   selectedIndex,
   onSelectedItemChanged,
   visibleItemCount = 5,
+  label,
   style,
   testID,
 }: WheelPickerProps) {
+  const listLabel = label ?? selector.props.title;
   const [drag, setDrag] = useState<DragState>({ open: false, dy: 0 });
   const [selectorHeight, setSelectorHeight] = useState(0);
   // The list opened by a tap or a key: the marked row, or null while it is closed.
@@ -176,11 +189,11 @@ export function WheelPicker({
   const listOpen = marked !== null;
   useEffect(() => {
     if (!listOpen) return undefined;
-    // Newer than the screen's and the dialogs' rules, so the back key closes the list first.
+    // An overlay newer than the dialogs' rule, so the back key closes the list first.
     return addBackPressListener(() => {
       closeList(null);
       return true;
-    });
+    }, 'overlay');
   }, [listOpen, closeList]);
 
   const count = items.length;
@@ -226,7 +239,9 @@ export function WheelPicker({
   // Web only: the keys reach the views through react-native-web.
   const selectorKeys = { onKeyDown: onSelectorKey } as object;
   // The list role is not among React Native's own roles.
-  const listKeys = { onKeyDown: onListKey, role: 'listbox' } as object;
+  const listKeys = { onKeyDown: onListKey, role: 'listbox', 'aria-label': listLabel } as object;
+  // The browser draws the modal as a dialog, named like the list.
+  const listName = { 'aria-label': listLabel } as object;
 
   return (
     <View style={[styles.root, drag.open && styles.rootOpen, style]} testID={testID}>
@@ -269,16 +284,17 @@ export function WheelPicker({
         </View>
       ) : null}
       {listOpen ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => closeList(null)}>
+        <Modal transparent visible animationType="none" onRequestClose={() => closeList(null)} {...listName}>
           {/* A tap outside the list closes it and picks nothing. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => closeList(null)}
             accessible={false}
+            tabIndex={-1}
             testID={testID ? `${testID}-backdrop` : undefined}
           />
-          <View
-            ref={listRef}
+          <TapList
+            listRef={listRef}
             {...listKeys}
             focusable
             onLayout={() => {
@@ -307,7 +323,7 @@ export function WheelPicker({
                 </Pressable>
               ))}
             </ScrollView>
-          </View>
+          </TapList>
         </Modal>
       ) : null}
     </View>
@@ -344,3 +360,11 @@ const styles = StyleSheet.create({
     borderColor: colors.fieldBorder,
   },
 });
+
+type TapListProps = ViewProps & { listRef: RefObject<View | null> };
+
+/** The open list: it holds the keyboard focus, and gives it back to the selector when it closes. */
+function TapList({ listRef, ...props }: TapListProps) {
+  useDialogFocus(listRef, { initialFocus: 'container' });
+  return <View ref={listRef} {...props} />;
+}

@@ -59,7 +59,7 @@ function JalaliDatePicker({ initial, firstYear, lastYear, onCancel, onConfirm }:
   const days = Array.from({ length: jalaliMonthLength(date.year, date.month) }, (_, i) => String(i + 1));
 
   return (
-    <DialogFrame title={DATE_PICKER_TITLE}>
+    <DialogFrame title={DATE_PICKER_TITLE} role="dialog">
       <View style={[styles.actions, layoutDirection('rtl')]}>
         <Pressable
           onPress={onCancel}
@@ -127,6 +127,7 @@ function Column({ name, label, titles, index, onIndex }: ColumnProps) {
         itemExtent={ITEM_EXTENT}
         selectedIndex={index}
         onSelectedItemChanged={onIndex}
+        label={label}
         testID={`date-${name}`}
       />
       <StepButton
