@@ -4,6 +4,7 @@ import type { APIResponse } from '../../../model/api_response';
 import type { EtFardi } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { filesAddress } from '../../../services/service_config';
+import { imageMimeType } from '../../widgets/picture_bytes';
 import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 import { formatJalaliDate, type JalaliDate } from './jalali_date';
 import {
@@ -289,35 +290,6 @@ export function pictureSource(text: string, fromServer: boolean): PictureSource 
     return uri === null ? { kind: 'placeholder' } : { kind: 'network', uri };
   }
   return { kind: 'memory', uri: `data:${imageMimeType(text)};base64,${text}` };
-}
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The bytes a standard Base64 text encodes; characters outside the alphabet (line breaks, "=") are skipped. */
-export function getImageFromBase64(text: string): Uint8Array {
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const ch of text) {
-    const value = BASE64_ALPHABET.indexOf(ch);
-    if (value < 0) continue;
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(bytes);
-}
-
-/** The picture format from its first bytes, for showing picked bytes; JPEG when unknown. */
-export function imageMimeType(base64: string): string {
-  const b = getImageFromBase64(base64.slice(0, 16));
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57) return 'image/webp';
-  return 'image/jpeg';
 }
 
 /** The record forms' dialogs, through the screen's own services. */
