@@ -4,6 +4,14 @@ import type { APIResponse } from '../../../model/api_response';
 import type { EtFardi } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { filesAddress } from '../../../services/service_config';
+import {
+  exactLength,
+  hasErrors,
+  notEmpty,
+  optionalLength,
+  validateFields,
+  type FieldRule,
+} from '../../widgets/field_rules';
 import { imageMimeType } from '../../widgets/picture_bytes';
 import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 import { formatJalaliDate, type JalaliDate } from './jalali_date';
@@ -103,19 +111,7 @@ export const MAX_LENGTHS: Partial<Record<FieldKey, number>> = {
   melicode: 10,
 };
 
-interface Check {
-  /** Gets the text as typed; most checks look only at the trimmed text. */
-  isValid(typed: string): boolean;
-  error: string;
-}
-
-const notEmpty = (error: string): Check => ({ isValid: (t) => t.trim().length > 0, error });
-const emptyOrLength = (length: number): Check => ({
-  isValid: (t) => t.trim().length === 0 || t.trim().length === length,
-  error: BAD_SERIES,
-});
-
-export const CHECKS: Record<CheckKey, Check> = {
+export const CHECKS: Record<CheckKey, FieldRule> = {
   fname: notEmpty('نام خود را وارد کنید'),
   lname: notEmpty('نام خانوادگی را وارد کنید'),
   sh_sh: notEmpty('شماره شناسنامه را وارد کنید'),
@@ -124,11 +120,14 @@ export const CHECKS: Record<CheckKey, Check> = {
   plc_sodursh: notEmpty('محل صدور شناسنامه را وارد کنید'),
   dt_bday: notEmpty('تاریخ تولد را وارد کنید'),
   plc_bday: notEmpty('محل تولد را وارد کنید'),
-  series0: emptyOrLength(6),
-  series1: emptyOrLength(2),
+  series0: optionalLength(6, BAD_SERIES),
+  series1: optionalLength(2, BAD_SERIES),
   // The letter is compared as typed: a stray space makes it wrong.
-  series2: { isValid: (t) => t.trim().length === 0 || seriesLetters.includes(t), error: BAD_SERIES },
-  melicode: { isValid: (t) => t.trim().length === 10, error: 'کد ملی را وارد کنید' },
+  series2: {
+    isValid: (trimmed, typed) => trimmed.length === 0 || seriesLetters.includes(typed),
+    error: BAD_SERIES,
+  },
+  melicode: exactLength(10, 'کد ملی را وارد کنید'),
 };
 
 export interface PersonalState {
@@ -437,15 +436,11 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
       dt_sodursh: s.issueDateFieldText,
       dt_bday: s.birthDateFieldText,
     };
-    const errors: Partial<Record<CheckKey, string>> = {};
+    const errors = validateFields(CHECKS, typed);
     const stored: Partial<PersonalState> = {};
     const series = [...s.seriesParts] as [string, string, string];
     for (const key of Object.keys(CHECKS) as CheckKey[]) {
-      const check = CHECKS[key];
-      if (!check.isValid(typed[key])) {
-        errors[key] = check.error;
-        continue;
-      }
+      if (errors[key] !== undefined) continue;
       if (key === 'series0' || key === 'series1' || key === 'series2') {
         series[SERIES_KEYS.indexOf(key)] = typed[key];
       } else if (key !== 'dt_sodursh' && key !== 'dt_bday') {
@@ -453,7 +448,7 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
       }
     }
     this.update({ ...stored, seriesParts: series, errors });
-    return Object.keys(errors).length === 0;
+    return !hasErrors(errors);
   }
 
   /** The submit button: checks in order, each failure with its dialog, then the send. */
