@@ -2,19 +2,15 @@
 // key to the plain key-value store; callers see one store.
 import * as keyValueStorage from '../platform/key_value_storage';
 import * as secureStorage from '../platform/secure_storage';
+import { parseInt64 } from '../model/whole_number';
 import { APP_VERSION_NUMBER, SIGNED_OUT_PLACEHOLDER } from './settings_config';
 
 const PASSWORD_KEY = 'password';
 const VERSION_KEY = 'versionApp';
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
-/** A decimal whole number with an optional sign and surrounding white space, in the 64-bit range; else 0. */
+/** A decimal whole number in the 64-bit range; anything else reads as 0. */
 function parseWholeNumber(text: string | null): bigint {
-  const trimmed = (text ?? '').trim();
-  if (!/^[+-]?[0-9]+$/.test(trimmed)) return 0n;
-  const value = BigInt(trimmed);
-  return value < INT64_MIN || value > INT64_MAX ? 0n : value;
+  return parseInt64(text ?? '') ?? 0n;
 }
 
 export class RepositorySharedPreferencesService {

@@ -1,5 +1,6 @@
 // How the client reads a member of a service answer: as a whole number, a text, a text form or a parsed number.
 
+import { isWholeText, parseInt64 } from '../model/whole_number';
 import type { JsonObject, JsonValue } from './json_reader';
 
 /** A member of a kind that its reading does not accept. */
@@ -19,13 +20,6 @@ export class InexactWholeError extends JsonReadError {
 }
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function fitsInt64(digits: string): boolean {
-  const n = BigInt(digits);
-  return n >= INT64_MIN && n <= INT64_MAX;
-}
 
 /** The text of a number that has a fraction or exponent: shortest round-trip form, always with a point. */
 function fractionText(value: number): string {
@@ -95,16 +89,15 @@ export function readTextForm(object: JsonObject, name: string): string {
 
 /** A text of decimal digits with an optional sign, white space around it ignored; null when it is not one. */
 export function parseWholeText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  if (!fitsInt64(trimmed.startsWith('+') ? trimmed.slice(1) : trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
+  const value = parseInt64(text);
+  if (value === null) return null;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** A text of decimal digits (as `parseWholeText` takes it) whose value no JavaScript number holds exactly. */
 export function isInexactWholeText(text: string): boolean {
-  return parseWholeText(text) === null && /^[+-]?\d+$/.test(text.trim());
+  return parseWholeText(text) === null && isWholeText(text);
 }
 
 /** Parsed-number reading: the text form read as a decimal whole number; `fallback` when it is not one. */

@@ -2,7 +2,8 @@
 
 /** One text field of a form: its check runs on the trimmed text, the text itself is sent as typed. */
 export interface FieldRule {
-  isValid(trimmed: string): boolean;
+  /** `typed` is the text untrimmed, for the rare check that a stray space must fail. */
+  isValid(trimmed: string, typed: string): boolean;
   error: string;
 }
 
@@ -13,6 +14,12 @@ export const exactLength = (length: number, error: string): FieldRule => ({
 
 export const longerThan = (length: number, error: string): FieldRule => ({
   isValid: (trimmed) => trimmed.length > length,
+  error,
+});
+
+/** Empty, or exactly `length` characters. */
+export const optionalLength = (length: number, error: string): FieldRule => ({
+  isValid: (trimmed) => trimmed.length === 0 || trimmed.length === length,
   error,
 });
 
@@ -31,7 +38,8 @@ export function validateFields<K extends string>(
   const errors: FieldErrors<K> = {};
   for (const key of Object.keys(rules) as K[]) {
     const rule = rules[key];
-    if (!rule.isValid((values[key] ?? '').trim())) errors[key] = rule.error;
+    const typed = values[key] ?? '';
+    if (!rule.isValid(typed.trim(), typed)) errors[key] = rule.error;
   }
   return errors;
 }

@@ -133,13 +133,12 @@ export const fontSizes = {
   snackBar: 14,
 } as const;
 
+/** Gaps shared by several screens; a one-off size stays a literal beside its use. */
 export const spacing = {
-  xs: 4,
   s: 5,
   m: 10,
   l: 20,
   xl: 24,
-  xxl: 40,
 } as const;
 
 export const sizes = {

@@ -10,6 +10,7 @@ import {
   exactLength,
   hasErrors,
   notEmpty,
+  optionalLength,
   type FieldErrors,
   type FieldRule,
 } from '../../widgets/field_rules';
@@ -47,11 +48,6 @@ export type ContactTexts = Record<ContactField, string>;
 export const EMAIL_PATTERN = new RegExp(
   "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
 );
-
-const optionalLength = (length: number, error: string): FieldRule => ({
-  isValid: (trimmed) => trimmed.length === 0 || trimmed.length === length,
-  error,
-});
 
 const optionalEmail = (error: string): FieldRule => ({
   isValid: (trimmed) => trimmed.length === 0 || EMAIL_PATTERN.test(trimmed),

@@ -2,6 +2,7 @@
 import { devWarn } from '../../../platform/dev_log';
 import type { EtFardi } from '../../../model/etfardi';
 import type { EtPardakhtha } from '../../../model/etpardakhtha';
+import { parseInt64 } from '../../../model/whole_number';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
 import { ScreenStore } from '../../widgets/screen_store';
@@ -16,19 +17,13 @@ export const defaultFinancialServices: FinancialServices = {
   readPayments: () => RepositoryEtPardakhthaService.getAllEtPardakhthas(),
 };
 
-const INT64_MIN = BigInt('-9223372036854775808');
-const INT64_MAX = BigInt('9223372036854775807');
-
 /**
  * A stored figure as a decimal whole number in text: digits with an optional sign, spaces around ignored;
  * anything else (empty, "null", a fraction, letters, beyond 64 bits) is "0". Kept as text so large sums in
  * rials stay exact.
  */
 export function storedWholeNumber(text: string | null | undefined): string {
-  const trimmed = (text ?? '').trim();
-  if (!/^[+-]?[0-9]+$/.test(trimmed)) return '0';
-  const value = BigInt(trimmed);
-  return value < INT64_MIN || value > INT64_MAX ? '0' : value.toString();
+  return (parseInt64(text ?? '') ?? 0n).toString();
 }
 
 export interface FinancialState {

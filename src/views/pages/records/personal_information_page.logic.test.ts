@@ -8,9 +8,7 @@ import {
   BAD_SERIES,
   choiceIndex,
   FORM_INCOMPLETE,
-  getImageFromBase64,
   IDLE_LABEL,
-  imageMimeType,
   joinSeries,
   NO_IMG_3X4,
   NO_IMG_MELI_CARD,
@@ -505,12 +503,6 @@ describe('pictures', () => {
     expect(pictureSource(name, true).kind).toBe(kind);
   });
 
-  it('decodes standard Base64 and tells the picture format', () => {
-    const bytes = Buffer.from('any picture bytes \u0000\u00ff');
-    expect(Buffer.from(getImageFromBase64(bytes.toString('base64')))).toEqual(bytes);
-    expect(imageMimeType(Buffer.from('GIF89a...').toString('base64'))).toBe('image/gif');
-    expect(imageMimeType('/9j/4AAQSkZJRg==')).toBe('image/jpeg');
-  });
 });
 
 describe('dates', () => {

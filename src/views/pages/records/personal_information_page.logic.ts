@@ -4,6 +4,15 @@ import type { APIResponse } from '../../../model/api_response';
 import type { EtFardi } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { filesAddress } from '../../../services/service_config';
+import {
+  exactLength,
+  hasErrors,
+  notEmpty,
+  optionalLength,
+  validateFields,
+  type FieldRule,
+} from '../../widgets/field_rules';
+import { imageMimeType } from '../../widgets/picture_bytes';
 import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
 import { formatJalaliDate, type JalaliDate } from './jalali_date';
 import {
@@ -102,19 +111,7 @@ export const MAX_LENGTHS: Partial<Record<FieldKey, number>> = {
   melicode: 10,
 };
 
-interface Check {
-  /** Gets the text as typed; most checks look only at the trimmed text. */
-  isValid(typed: string): boolean;
-  error: string;
-}
-
-const notEmpty = (error: string): Check => ({ isValid: (t) => t.trim().length > 0, error });
-const emptyOrLength = (length: number): Check => ({
-  isValid: (t) => t.trim().length === 0 || t.trim().length === length,
-  error: BAD_SERIES,
-});
-
-export const CHECKS: Record<CheckKey, Check> = {
+export const CHECKS: Record<CheckKey, FieldRule> = {
   fname: notEmpty('نام خود را وارد کنید'),
   lname: notEmpty('نام خانوادگی را وارد کنید'),
   sh_sh: notEmpty('شماره شناسنامه را وارد کنید'),
@@ -123,11 +120,14 @@ export const CHECKS: Record<CheckKey, Check> = {
   plc_sodursh: notEmpty('محل صدور شناسنامه را وارد کنید'),
   dt_bday: notEmpty('تاریخ تولد را وارد کنید'),
   plc_bday: notEmpty('محل تولد را وارد کنید'),
-  series0: emptyOrLength(6),
-  series1: emptyOrLength(2),
+  series0: optionalLength(6, BAD_SERIES),
+  series1: optionalLength(2, BAD_SERIES),
   // The letter is compared as typed: a stray space makes it wrong.
-  series2: { isValid: (t) => t.trim().length === 0 || seriesLetters.includes(t), error: BAD_SERIES },
-  melicode: { isValid: (t) => t.trim().length === 10, error: 'کد ملی را وارد کنید' },
+  series2: {
+    isValid: (trimmed, typed) => trimmed.length === 0 || seriesLetters.includes(typed),
+    error: BAD_SERIES,
+  },
+  melicode: exactLength(10, 'کد ملی را وارد کنید'),
 };
 
 export interface PersonalState {
@@ -291,35 +291,6 @@ export function pictureSource(text: string, fromServer: boolean): PictureSource 
   return { kind: 'memory', uri: `data:${imageMimeType(text)};base64,${text}` };
 }
 
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The bytes a standard Base64 text encodes; characters outside the alphabet (line breaks, "=") are skipped. */
-export function getImageFromBase64(text: string): Uint8Array {
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const ch of text) {
-    const value = BASE64_ALPHABET.indexOf(ch);
-    if (value < 0) continue;
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(bytes);
-}
-
-/** The picture format from its first bytes, for showing picked bytes; JPEG when unknown. */
-export function imageMimeType(base64: string): string {
-  const b = getImageFromBase64(base64.slice(0, 16));
-  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57) return 'image/webp';
-  return 'image/jpeg';
-}
-
 /** The record forms' dialogs, through the screen's own services. */
 function personalDialogs(services: PersonalServices): RecordFormDialogs {
   return {
@@ -465,15 +436,11 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
       dt_sodursh: s.issueDateFieldText,
       dt_bday: s.birthDateFieldText,
     };
-    const errors: Partial<Record<CheckKey, string>> = {};
+    const errors = validateFields(CHECKS, typed);
     const stored: Partial<PersonalState> = {};
     const series = [...s.seriesParts] as [string, string, string];
     for (const key of Object.keys(CHECKS) as CheckKey[]) {
-      const check = CHECKS[key];
-      if (!check.isValid(typed[key])) {
-        errors[key] = check.error;
-        continue;
-      }
+      if (errors[key] !== undefined) continue;
       if (key === 'series0' || key === 'series1' || key === 'series2') {
         series[SERIES_KEYS.indexOf(key)] = typed[key];
       } else if (key !== 'dt_sodursh' && key !== 'dt_bday') {
@@ -481,7 +448,7 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
       }
     }
     this.update({ ...stored, seriesParts: series, errors });
-    return Object.keys(errors).length === 0;
+    return !hasErrors(errors);
   }
 
   /** The submit button: checks in order, each failure with its dialog, then the send. */

@@ -3,6 +3,7 @@
 import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { RequestStock } from '../../../model/request_stock';
+import { parseInt64 } from '../../../model/whole_number';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
 import { APIRestService } from '../../../services/api_rest_service';
 import {
@@ -44,15 +45,10 @@ export function canChangeRequest(row: RequestStock): boolean {
   return row.state === RequestState.queued;
 }
 
-const INT64_MIN = BigInt('-9223372036854775808');
-const INT64_MAX = BigInt('9223372036854775807');
-
 /** Latin digits with an optional sign, spaces around ignored, within the 64-bit range, and above 0. */
 export function isPositiveWholeNumber(text: string): boolean {
-  const trimmed = text.trim();
-  if (!/^[+-]?[0-9]+$/.test(trimmed)) return false;
-  const value = BigInt(trimmed);
-  return value >= INT64_MIN && value <= INT64_MAX && value > BigInt(0);
+  const value = parseInt64(text);
+  return value !== null && value > 0n;
 }
 
 export const SHARE_REQUEST_TEXTS = {
