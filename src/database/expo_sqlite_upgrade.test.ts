@@ -8,10 +8,10 @@ import { expoSqliteDriver } from './expo_sqlite_driver';
 import type { SchemaUpgrade } from './schema_upgrades';
 
 jest.mock('expo-sqlite', () => {
-  const { mkdirSync, mkdtempSync, rmSync } = require('node:fs');
-  const { tmpdir } = require('node:os');
-  const { join } = require('node:path');
-  const Database = require('better-sqlite3');
+  const { mkdirSync, mkdtempSync, rmSync } = jest.requireActual('node:fs');
+  const { tmpdir } = jest.requireActual('node:os');
+  const { join } = jest.requireActual('node:path');
+  const Database = jest.requireActual('better-sqlite3');
   return {
     defaultDatabaseDirectory: mkdtempSync(join(tmpdir(), 'expo-sqlite-')),
     async openDatabaseAsync(name: string, _options: unknown, directory: string) {
