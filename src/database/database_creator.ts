@@ -3,11 +3,12 @@
 // `db` is a live binding: importers always see the current connection, or null before the first open.
 // Repositories call `getDb()` at each operation, which fails at once when nothing has been opened. During
 // `clearAllTable` it briefly holds the closed connection, and statements on it fail with DatabaseClosedError.
+import { SCHEMA_UPGRADES, SCHEMA_VERSION, type SchemaUpgrade, upgradeSchema } from './schema_upgrades';
 import type { SqlConnection, SqlDriver, SqlExecutor } from './sql_connection';
 import { sqliteDriver } from './sqlite_driver';
 
 export const DATABASE_NAME = 'qestrano_db';
-export const SCHEMA_VERSION = 1;
+export { SCHEMA_VERSION };
 
 let driver: SqlDriver = sqliteDriver;
 let openPath: string | null = null;
@@ -35,6 +36,9 @@ function inLifecycleQueue<T>(task: () => Promise<T>): Promise<T> {
 }
 
 export class DatabaseCreator {
+  /** `upgrades`: the steps that bring an older file up to date (tests pass their own). */
+  constructor(private readonly upgrades: readonly SchemaUpgrade[] = SCHEMA_UPGRADES) {}
+
   /** Opens the database file, creating its tables on first use, and stores the connection in `db`. */
   initDatabase(): Promise<void> {
     return inLifecycleQueue(() => this._openDatabase());
@@ -83,6 +87,8 @@ export class DatabaseCreator {
       // The version is read and written in the same transaction as the tables, so a failed creation leaves
       // version 0 behind and the next open tries again.
       await connection.transaction(async (tx) => {
+        // A file from an older build first; a failed step leaves its old version and rows.
+        await upgradeSchema(tx, this.upgrades);
         const rows = await tx.query('PRAGMA user_version');
         if (Number(rows[0]?.user_version ?? 0) === 0) {
           await this.onCreate(tx, SCHEMA_VERSION);
