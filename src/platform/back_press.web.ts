@@ -2,8 +2,9 @@
 // app's own, so that a back press stays on the page and reaches the current screen first.
 import type { BackPressAdapter, BackPressHandler } from './back_press.types';
 
-const BASE = 'sahamyar-base';
-const GUARD = 'sahamyar-guard';
+// Markers only, no data: a tab reloaded across a rename of these costs one extra back press, once.
+const BASE = 'silvaran-base';
+const GUARD = 'silvaran-guard';
 
 let handlers: BackPressHandler[] = [];
 let currentPath = '/';
