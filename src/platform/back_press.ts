@@ -13,7 +13,6 @@ export function addBackPressListener(handler: BackPressHandler): () => void {
 /** Where the browser shows the current screen; nothing to do off the web. */
 export function setCurrentPath(_path: string): void {}
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;
 
 // Test helpers below.

@@ -62,5 +62,4 @@ export function setCurrentPath(path: string): void {
   window.history.replaceState(window.history.state, '', path);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;

@@ -6,5 +6,4 @@ export async function pickImageFromGallery(_options?: PickImageOptions): Promise
   return null;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ pickImageFromGallery }) satisfies ImagePickerAdapter;
