@@ -3,5 +3,4 @@ import type { SqliteDriverModule } from './sqlite_driver.types';
 
 export const sqliteDriver = expoSqliteDriver;
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ sqliteDriver }) satisfies SqliteDriverModule;

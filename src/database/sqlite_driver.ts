@@ -126,5 +126,4 @@ export function createNodeSqliteDriver(options: NodeSqliteDriverOptions = {}): S
 
 export const sqliteDriver: SqlDriver = createNodeSqliteDriver();
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ sqliteDriver }) satisfies SqliteDriverModule;

@@ -18,7 +18,6 @@ type ArgumentsOf<R extends RouteName> = R extends RouteWithArguments ? [args?: S
 
 /** Always names the screen on show; notification taps navigate through it. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
-export const currentContextPage = navigationRef;
 
 let registered = new Set<string>([HOME_ROUTE]);
 let waitingForNavigator: (() => void)[] = [];

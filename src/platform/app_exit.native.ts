@@ -11,5 +11,4 @@ export function exitApp(): void {
   BackHandler.exitApp();
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ canExitApp, exitApp }) satisfies AppExitAdapter;

@@ -13,7 +13,6 @@ export function exitApp(): void {
   requests += 1;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ canExitApp, exitApp }) satisfies AppExitAdapter;
 
 // Test helpers below.

@@ -18,5 +18,4 @@ export function exitApp(): void {
   window.close();
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ canExitApp, exitApp }) satisfies AppExitAdapter;

@@ -16,5 +16,4 @@ export function addBackPressListener(
 
 export function setCurrentPath(_path: string): void {}
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;

@@ -14,7 +14,6 @@ export function addBackPressListener(
 /** Where the browser shows the current screen; nothing to do off the web. */
 export function setCurrentPath(_path: string): void {}
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;
 
 // Test helpers below.

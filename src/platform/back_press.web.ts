@@ -3,8 +3,9 @@
 import type { BackPressAdapter, BackPressHandler, BackPressLayer } from './back_press.types';
 import { BackPressHandlers } from './back_press_handlers';
 
-const BASE = 'sahamyar-base';
-const GUARD = 'sahamyar-guard';
+// Markers only, no data: a tab reloaded across a rename of these costs one extra back press, once.
+const BASE = 'silvaran-base';
+const GUARD = 'silvaran-guard';
 
 const handlers = new BackPressHandlers();
 let currentPath = '/';
@@ -59,5 +60,4 @@ export function setCurrentPath(path: string): void {
   window.history.replaceState(window.history.state, '', path);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ addBackPressListener, setCurrentPath }) satisfies BackPressAdapter;

@@ -37,5 +37,4 @@ export async function registerPeriodicRoutine(): Promise<void> {
   });
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ defineBackgroundRoutine, initBackgroundService, registerPeriodicRoutine }) satisfies BackgroundTaskAdapter;

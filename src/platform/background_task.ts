@@ -19,7 +19,6 @@ export async function registerPeriodicRoutine(): Promise<void> {
   registered = true;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ defineBackgroundRoutine, initBackgroundService, registerPeriodicRoutine }) satisfies BackgroundTaskAdapter;
 
 // Test helpers below.

@@ -26,5 +26,4 @@ export async function registerPeriodicRoutine(): Promise<void> {
   }, REFRESH_INTERVAL_SECONDS * 1000);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ defineBackgroundRoutine, initBackgroundService, registerPeriodicRoutine }) satisfies BackgroundTaskAdapter;

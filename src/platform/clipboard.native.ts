@@ -9,5 +9,4 @@ export async function getClipboardText(): Promise<string> {
   }
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getClipboardText }) satisfies ClipboardAdapter;

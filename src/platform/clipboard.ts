@@ -7,7 +7,6 @@ export async function getClipboardText(): Promise<string> {
   return text;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getClipboardText }) satisfies ClipboardAdapter;
 
 // Test helper below: not part of the native or web adapters.

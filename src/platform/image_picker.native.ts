@@ -22,5 +22,4 @@ export async function pickImageFromGallery(options?: PickImageOptions): Promise<
   };
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ pickImageFromGallery }) satisfies ImagePickerAdapter;

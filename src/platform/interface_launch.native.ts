@@ -15,5 +15,4 @@ const launch = createInterfaceLaunch({
 export const whenInterfaceLaunched = launch.whenInterfaceLaunched;
 export const rootMounted = launch.rootMounted;
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ whenInterfaceLaunched, rootMounted }) satisfies InterfaceLaunchAdapter;

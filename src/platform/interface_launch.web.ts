@@ -7,5 +7,4 @@ export function whenInterfaceLaunched(start: () => void): void {
 
 export function rootMounted(): void {}
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ whenInterfaceLaunched, rootMounted }) satisfies InterfaceLaunchAdapter;

@@ -23,5 +23,4 @@ export function clear(): Promise<void> {
   return AsyncStorage.clear();
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getItem, setItem, removeItem, getAllKeys, clear }) satisfies KeyValueStorageAdapter;

@@ -25,5 +25,4 @@ export async function clear(): Promise<void> {
   items.clear();
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getItem, setItem, removeItem, getAllKeys, clear }) satisfies KeyValueStorageAdapter;

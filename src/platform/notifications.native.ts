@@ -112,7 +112,6 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return [];
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({
   initNotifications,
   presentNotification,

@@ -30,7 +30,6 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return raised;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({
   initNotifications,
   presentNotification,

@@ -93,7 +93,6 @@ export function getRaisedNotifications(): readonly RaisedNotificationRecord[] {
   return typeof window === 'undefined' ? [] : record();
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({
   initNotifications,
   presentNotification,

@@ -5,5 +5,4 @@ export async function requestRuntimePermissions(): Promise<PermissionAnswers> {
   return answersOf('notApplicable');
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ requestRuntimePermissions }) satisfies PermissionsAdapter;

@@ -9,5 +9,4 @@ export async function getSdkLevel(): Promise<string | null> {
   return Number.isInteger(level) && level > 0 ? String(level) : SDK_LEVEL_ON_ERROR;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getSdkLevel }) satisfies SdkLevelAdapter;

@@ -1,18 +1,9 @@
 // Node stand-in: no native host answers, as on iOS.
 import type { SdkLevelAdapter } from './sdk_level.types';
 
-let level: string | null = null;
-
 /** The Android SDK level as decimal text; null where no native host answers (nothing changes then). */
 export async function getSdkLevel(): Promise<string | null> {
-  return level;
+  return null;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getSdkLevel }) satisfies SdkLevelAdapter;
-
-// Test helper below.
-
-export function setSdkLevelForTest(next: string | null): void {
-  level = next;
-}

@@ -5,5 +5,4 @@ export async function getSdkLevel(): Promise<string | null> {
   return null;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getSdkLevel }) satisfies SdkLevelAdapter;

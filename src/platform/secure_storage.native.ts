@@ -19,5 +19,4 @@ export function deleteSecret(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key, OPTIONS);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getSecret, setSecret, deleteSecret }) satisfies SecureStorageAdapter;

@@ -23,5 +23,4 @@ export async function deleteSecret(key: string): Promise<void> {
   secrets.delete(key);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getSecret, setSecret, deleteSecret }) satisfies SecureStorageAdapter;

@@ -70,5 +70,4 @@ export const getSecret = vault.getSecret;
 export const setSecret = vault.setSecret;
 export const deleteSecret = vault.deleteSecret;
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ getSecret, setSecret, deleteSecret }) satisfies SecureStorageAdapter;

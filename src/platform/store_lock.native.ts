@@ -3,5 +3,4 @@ import type { StoreLockAdapter } from './store_lock.types';
 
 export async function acquireStoreLock(): Promise<void> {}
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ acquireStoreLock }) satisfies StoreLockAdapter;

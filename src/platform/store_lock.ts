@@ -7,7 +7,6 @@ export function acquireStoreLock(): Promise<void> {
   return held ?? Promise.resolve();
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ acquireStoreLock }) satisfies StoreLockAdapter;
 
 // Test helpers below.

@@ -26,5 +26,4 @@ export function acquireStoreLock(): Promise<void> {
   return acquired;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ acquireStoreLock }) satisfies StoreLockAdapter;

@@ -25,5 +25,4 @@ export function textDecoderFor(
   return pickDecoder(label, platform, libraryDecoder);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ textDecoderFor }) satisfies TextDecoderAdapter;

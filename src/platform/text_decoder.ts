@@ -7,5 +7,4 @@ export function textDecoderFor(label: string): BodyDecoder | null {
   return pickDecoder(label, typeof TextDecoder === 'undefined' ? undefined : TextDecoder);
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ textDecoderFor }) satisfies TextDecoderAdapter;

@@ -14,5 +14,4 @@ export async function launchUrl(url: string): Promise<boolean> {
   }
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ launchUrl }) satisfies UrlLauncherAdapter;

@@ -10,7 +10,6 @@ export async function launchUrl(url: string): Promise<boolean> {
   return true;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ launchUrl }) satisfies UrlLauncherAdapter;
 
 // Test helpers below.

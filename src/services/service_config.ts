@@ -2,7 +2,7 @@
 
 import { devWarn } from '../platform/dev_log';
 
-export const DEFAULT_SERVICE_ORIGIN = 'https://sahamyar.example.ir';
+export const DEFAULT_SERVICE_ORIGIN = 'https://silvaran.example.ir';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 

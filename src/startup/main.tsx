@@ -25,22 +25,15 @@ import { SnackBarHost } from '../views/widgets/snack_bar';
 import { colors, useAppFonts } from '../views/widgets/theme';
 import { BehaviorSubject } from '../navigation/behavior_subject';
 import { devWarn } from '../platform/dev_log';
-import { locator } from './locator';
 import { currentRouteName, markNavigatorReady, navigationRef } from '../navigation/navigation';
 import { onDidReceiveLocalNotification, onSelectNotification } from '../navigation/notification_streams';
 import { GestureRoot } from './gesture_root';
 import { AppNavigator } from './routes';
 
-export const API_REST_SERVICE = 'APIRestService';
-
 // Both run at load, also in a background run where main's interface never appears: the task must be defined at
 // the top level, and notifications raised by a background download must reach the platform.
 defineBackgroundRoutine(_fetchDataFromAPIs);
 setNotificationPresenter({ show: presentNotification });
-
-export function setupLocator(): void {
-  locator.registerLazySingleton(API_REST_SERVICE, () => new APIRestService());
-}
 
 /**
  * The refresh routine, run by the periodic task and once at start-up. The operations run interleaved, none
@@ -63,10 +56,10 @@ export const interfaceStarted = new BehaviorSubject<boolean>();
 /**
  * The start-up steps in order. The interface starts before the store opens: where another run (a second browser
  * tab) holds the store, this one waits at the splash until the hold ends. A failure of the database, the
- * background service or the notification service is reported and passed over.
+ * background service or the notification service is reported and passed over. No service client is registered
+ * for lookup: every caller makes its own APIRestService, which keeps no state.
  */
 export async function startUp(startInterface: () => void): Promise<void> {
-  setupLocator();
   // Nothing to bind beforehand: React Native's modules are callable once the bundle runs.
   initNotifications({
     onTap: onSelectNotification,

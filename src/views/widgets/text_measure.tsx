@@ -111,5 +111,4 @@ const styles = StyleSheet.create({
   probeText: { position: 'absolute', top: 0, right: 0 },
 });
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ useTextMeasure, JustifiedRun }) satisfies TextMeasureModule;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { TextJustifyRTL } from './text_justify_rtl';
+import { fontFamily } from './theme';
 
 // The paragraph measured as in the browser: canvas widths in the page's font.
 jest.mock('./text_measure', () => jest.requireActual('./text_measure.web'));
@@ -35,7 +36,7 @@ let fonts: FakeFonts;
 const context = {
   font: '',
   measureText: (text: string) => {
-    const loaded = fonts.faces.some((f) => f.status === 'loaded' && context.font.includes('"BZar"'));
+    const loaded = fonts.faces.some((f) => f.status === 'loaded' && context.font.includes(`"${fontFamily}"`));
     return { width: [...text].length * (loaded ? 10 : 11) };
   },
 };
@@ -81,7 +82,7 @@ function renderParagraph() {
 
 describe('justified text on the web', () => {
   it('measures in the page font at once when its face has loaded', () => {
-    fonts.faces.push({ family: '"BZar"', status: 'loaded' });
+    fonts.faces.push({ family: `"${fontFamily}"`, status: 'loaded' });
     renderParagraph();
     expect(rowTexts()).toEqual([text]);
     expect(fonts.loads).toHaveLength(0);
@@ -91,7 +92,7 @@ describe('justified text on the web', () => {
     ['its load settles', (f: FakeFonts) => f.loads[0].resolve()],
     ['the page reports fonts loaded', (f: FakeFonts) => f.loadingDone()],
   ])('breaks the lines anew in the page font once the face loads and %s', async (_name, settle) => {
-    fonts.faces.push({ family: 'BZar', status: 'unloaded' });
+    fonts.faces.push({ family: fontFamily, status: 'unloaded' });
     renderParagraph();
     // The fallback font is wider: until the face loads, the lines break for it.
     expect(rowTexts()).toEqual(['سهام شرکت ثبت', 'شد']);
@@ -103,7 +104,7 @@ describe('justified text on the web', () => {
   });
 
   it('keeps the fallback widths when the face fails to load', async () => {
-    fonts.faces.push({ family: 'BZar', status: 'unloaded' });
+    fonts.faces.push({ family: fontFamily, status: 'unloaded' });
     renderParagraph();
     fonts.faces[0].status = 'error';
     await act(async () => fonts.loads[0].reject(new Error('network')));
@@ -111,7 +112,7 @@ describe('justified text on the web', () => {
   });
 
   it('stops listening once unmounted', () => {
-    fonts.faces.push({ family: 'BZar', status: 'unloaded' });
+    fonts.faces.push({ family: fontFamily, status: 'unloaded' });
     renderParagraph();
     expect(fonts.listeners.size).toBe(1);
     screen.unmount();

@@ -102,5 +102,4 @@ export function JustifiedRun({ words, gap, spaceWidth, style }: JustifiedRunProp
   return <Text style={[style, spacing]}>{words.join(`${rtlMark} `)}</Text>;
 }
 
-// Held to the contract every platform shares: a signature that drifts fails the typecheck.
 ({ useTextMeasure, JustifiedRun }) satisfies TextMeasureModule;

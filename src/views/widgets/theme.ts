@@ -77,8 +77,8 @@ export const colors = {
 } as const;
 
 /** Registered family names; bold is its own family so native platforms use the real bold face. */
-export const fontFamily = 'BZar';
-export const fontFamilyBold = 'BZar-Bold';
+export const fontFamily = 'Vazirmatn';
+export const fontFamilyBold = 'Vazirmatn-Bold';
 
 export const fontSources = {
   [fontFamily]: regularFontFile,

@@ -469,7 +469,7 @@ describe('pictures', () => {
     });
     expect(pictureSource(s.imgSh, s.imgShFromServer)).toEqual({
       kind: 'network',
-      uri: `https://sahamyar.example.ir/files/${FILE_SH}`,
+      uri: `https://silvaran.example.ir/files/${FILE_SH}`,
     });
     expect(s.isChanged).toBe(true);
   });

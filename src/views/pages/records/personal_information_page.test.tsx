@@ -156,7 +156,7 @@ describe('PersonalInformationPage', () => {
     expect(screen.getByTestId('personal-fname').props.value).toBe('مریم');
     expect(screen.getByTestId('personal-series2').props.value).toBe('ج');
     expect(screen.getByTestId('personal-picture-1-network').props.source).toEqual({
-      uri: 'https://sahamyar.example.ir/files/photo_3x4_4521.jpg',
+      uri: 'https://silvaran.example.ir/files/photo_3x4_4521.jpg',
     });
   });
 
