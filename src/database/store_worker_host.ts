@@ -2,7 +2,6 @@
 import type { SqlEngine } from './serial_connection';
 import type { SqlExecutor, SqlValue } from './sql_connection';
 import { type StoreReply, type StoreRequest, toFailure } from './store_worker_protocol';
-import { deleteWaSqlite, openWaSqlite } from './wa_sqlite_engine';
 
 /** A job the page can ask of the worker, run with the databases the worker holds open. */
 export type StoreJob = (args: never, store: OpenDatabases) => unknown;
@@ -12,13 +11,19 @@ export interface OpenDatabases {
   executor(id: number): SqlExecutor;
 }
 
-interface WorkerScope {
+/** How the worker opens and deletes database files (wa-sqlite in the browser). */
+export interface StoreFiles {
+  open(path: string): Promise<SqlEngine>;
+  delete(path: string): Promise<void>;
+}
+
+export interface WorkerScope {
   onmessage: ((event: MessageEvent<StoreRequest>) => void) | null;
   postMessage(message: StoreReply): void;
 }
 
 /** Answers the page's messages; the page runs one database call at a time, so the engine needs no queue. */
-export function serveStore(scope: WorkerScope, jobs: Record<string, StoreJob>): void {
+export function serveStore(scope: WorkerScope, jobs: Record<string, StoreJob>, files: StoreFiles): void {
   const databases = new Map<number, SqlEngine>();
   let nextId = 1;
 
@@ -41,7 +46,7 @@ export function serveStore(scope: WorkerScope, jobs: Record<string, StoreJob>): 
   const calls: Record<string, (args: never) => unknown> = {
     async open({ path }: { path: string }) {
       const id = nextId++;
-      databases.set(id, await openWaSqlite(path));
+      databases.set(id, await files.open(path));
       return id;
     },
     run: ({ db, sql, params }: { db: number; sql: string; params: SqlValue[] }) => engineOf(db).run(sql, params),
@@ -52,7 +57,7 @@ export function serveStore(scope: WorkerScope, jobs: Record<string, StoreJob>): 
       databases.delete(db);
       await engine?.close();
     },
-    delete: ({ path }: { path: string }) => deleteWaSqlite(path),
+    delete: ({ path }: { path: string }) => files.delete(path),
   };
 
   scope.onmessage = async (event) => {

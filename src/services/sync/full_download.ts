@@ -3,13 +3,22 @@
 import { getDb } from '../../database/database_creator';
 import { APIResponse } from '../../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
+import type { JsonObject } from '../json_reader';
 import { JsonReadError, readTextForm } from '../json_readings';
-import { raiseNotification, type NotificationRequest } from '../local_notification';
+import { raiseNotification } from '../local_notification';
 import { QueryList } from '../query_list';
-import { dataObject, getOperation, networkFailure, USER_RECORD_KEYS } from '../service_exchange';
+import type { HttpAnswer } from '../http_transport';
+import {
+  checkedAnswer,
+  dataObject,
+  getOperation,
+  networkFailure,
+  USER_RECORD_KEYS,
+} from '../service_exchange';
 import { operationBase } from '../service_config';
-import { createMergeStore } from './merge_store';
-import { isMergeFormatError, mergeTables } from './merge_tables';
+import { readDownloadAnswer } from './download_answer';
+import type { HeldDownload } from './download_answer.types';
+import type { MergeOutcome } from './merge_download';
 import { writeSettingIfUnchanged } from './settings_guard';
 import { assertSyncGeneration, currentSyncGeneration } from './sync_generation';
 
@@ -69,21 +78,6 @@ class StaleAnswerError extends Error {
   }
 }
 
-/** How long a merge runs before it lets the event loop turn (rows known to be new need no store call). */
-const MERGE_SLICE_MS = 50;
-
-/** Gives up once a sign-out began; now and then lets the event loop run, so that a sign-out tap is seen. */
-function mergeCheckpoint(generation: number): () => Promise<void> {
-  let sliceStart = Date.now();
-  return async () => {
-    assertSyncGeneration(generation);
-    if (Date.now() - sliceStart < MERGE_SLICE_MS) return;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    sliceStart = Date.now();
-    assertSyncGeneration(generation);
-  };
-}
-
 let running: { generation: number; download: Promise<APIResponse> } | null = null;
 
 /**
@@ -114,58 +108,65 @@ async function downloadOnce(): Promise<APIResponse> {
     // An unreadable settings or secret store sends nothing and ends like a failed connection.
     return networkFailure();
   }
-  const { generation } = asked;
-  return getOperation('getData?', queryOf(asked), async (answer) => {
-    const data = dataObject(answer);
-    if (!sameUserName(readTextForm(data, 'username'), asked.username)) return networkFailure();
-    if (!(await stillCurrent(asked))) return networkFailure();
+  // The answer is read where it is merged (on the web, in the store's worker); its held rows are let go at the end.
+  const reading: { held?: HeldDownload } = {};
+  const read = async (answer: HttpAnswer) => {
+    reading.held = await readDownloadAnswer(answer);
+    return checkedAnswer(reading.held.head);
+  };
+  try {
+    // onSuccess runs only after `read` has held the answer.
+    return await getOperation(
+      'getData?',
+      queryOf(asked),
+      (answer) => applyAnswer(asked, answer, reading.held!),
+      read,
+    );
+  } finally {
+    reading.held?.release();
+  }
+}
 
-    const id = data.members.get('id');
-    if (id !== undefined && id.kind !== 'null') {
-      if (id.kind !== 'number') throw new JsonReadError('id');
-      if (id.value > 0) {
-        for (const key of USER_RECORD_KEYS) {
-          assertSyncGeneration(generation);
-          const value = readTextForm(data, key);
-          // A password changed since the request left is newer than the one the answer carries.
-          if (key === 'password') await writeSettingIfUnchanged('password', asked.password, value);
-          else await Settings.setVariableToSharedPreferences(key, value);
-        }
+async function applyAnswer(asked: AskedWith, answer: JsonObject, held: HeldDownload): Promise<APIResponse> {
+  const { generation } = asked;
+  const data = dataObject(answer);
+  if (!sameUserName(readTextForm(data, 'username'), asked.username)) return networkFailure();
+  if (!(await stillCurrent(asked))) return networkFailure();
+
+  const id = data.members.get('id');
+  if (id !== undefined && id.kind !== 'null') {
+    if (id.kind !== 'number') throw new JsonReadError('id');
+    if (id.value > 0) {
+      for (const key of USER_RECORD_KEYS) {
+        assertSyncGeneration(generation);
+        const value = readTextForm(data, key);
+        // A password changed since the request left is newer than the one the answer carries.
+        if (key === 'password') await writeSettingIfUnchanged('password', asked.password, value);
+        else await Settings.setVariableToSharedPreferences(key, value);
       }
     }
+  }
 
-    const notifications: NotificationRequest[] = [];
-    let malformed = false;
-    try {
-      await getDb().transaction(async (tx) => {
-        await assertStillCurrent(asked);
-        try {
-          await mergeTables(
-            data.members.get('tables'),
-            createMergeStore(tx),
-            tx,
-            notifications,
-            mergeCheckpoint(generation),
-          );
-        } catch (error) {
-          // A malformed item keeps what came before it; a store failure rolls the whole download back.
-          if (!isMergeFormatError(error)) throw error;
-          malformed = true;
-        }
-        await assertStillCurrent(asked);
-      });
-    } catch (error) {
-      if (error instanceof StaleAnswerError) return networkFailure();
-      throw error;
-    }
-    assertSyncGeneration(generation);
-    for (const notification of notifications) raiseNotification(notification);
-    if (malformed) return networkFailure();
+  let outcome: MergeOutcome;
+  try {
+    const conn = getDb();
+    outcome = await conn.transaction(async (tx) => {
+      await assertStillCurrent(asked);
+      const merged = await held.merge(conn, tx, generation);
+      await assertStillCurrent(asked);
+      return merged;
+    });
+  } catch (error) {
+    if (error instanceof StaleAnswerError) return networkFailure();
+    throw error;
+  }
+  assertSyncGeneration(generation);
+  for (const notification of outcome.notifications) raiseNotification(notification);
+  if (outcome.malformed) return networkFailure();
 
-    // The check time only moves forward from the one this download was asked from.
-    await writeSettingIfUnchanged('lastcheck', asked.lastcheck, readTextForm(data, 'newCheckTime'), () =>
-      stillCurrent(asked),
-    );
-    return APIResponse.success();
-  });
+  // The check time only moves forward from the one this download was asked from.
+  await writeSettingIfUnchanged('lastcheck', asked.lastcheck, readTextForm(data, 'newCheckTime'), () =>
+    stillCurrent(asked),
+  );
+  return APIResponse.success();
 }
