@@ -1,13 +1,12 @@
 // The Node half of `npm run bench:web-merge`: merges the answer the web build received, in Node, on a fresh
-// store each run. Reads the answer from WEB_MERGE_ANSWER and writes the times (seconds) to WEB_MERGE_OUT.
+// store each run, with the merge code the web build's worker runs. Reads the answer from WEB_MERGE_ANSWER and
+// writes the times (seconds) to WEB_MERGE_OUT.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { getDb } from '../src/database/database_creator';
 import { openTestDatabase } from '../src/testing/test_database';
-import { isObject, readJson } from '../src/services/json_reader';
-import type { NotificationRequest } from '../src/services/local_notification';
-import { createMergeStore } from '../src/services/sync/merge_store';
-import { mergeTables } from '../src/services/sync/merge_tables';
+import { readJson } from '../src/services/json_reader';
+import { mergeDownloadTables, tablesOf } from '../src/services/sync/merge_download';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -15,11 +14,9 @@ async function mergeRun(answer: string): Promise<number> {
   const database = await openTestDatabase();
   try {
     const start = process.hrtime.bigint();
-    const root = readJson(answer);
-    const data = isObject(root) ? root.members.get('data') : undefined;
-    const tables = isObject(data) ? data.members.get('tables') : undefined;
-    const notifications: NotificationRequest[] = [];
-    await getDb().transaction((tx) => mergeTables(tables, createMergeStore(tx), tx, notifications));
+    // The same steps as in the web build's worker: read the answer, merge its tables, commit.
+    const tables = tablesOf(readJson(answer));
+    await getDb().transaction((tx) => mergeDownloadTables(tables, tx, () => undefined));
     return Number(process.hrtime.bigint() - start) / 1e9;
   } finally {
     await database.dispose();
