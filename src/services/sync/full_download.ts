@@ -1,6 +1,6 @@
 // The full download: the user check, the user record, the table changes in one transaction, then the check time.
 
-import { getDb } from '../../database/database_creator';
+import { getDb, onStoreCreated } from '../../database/database_creator';
 import { APIResponse } from '../../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import type { JsonObject } from '../json_reader';
@@ -29,6 +29,17 @@ interface AskedWith {
   password: string;
   lastcheck: string;
 }
+
+/**
+ * An empty store created under a stored check time (its file was lost, or lives elsewhere now) would never get
+ * the rows sent before that time: the next download asks for everything again.
+ */
+export async function resetCheckTimeForEmptyStore(): Promise<void> {
+  const lastcheck = await Settings.getValueOfSharedPreferences('lastcheck');
+  if (lastcheck !== '' && lastcheck !== '0') await Settings.setVariableToSharedPreferences('lastcheck', '0');
+}
+
+onStoreCreated(resetCheckTimeForEmptyStore);
 
 function sameUserName(a: string, b: string): boolean {
   return a.toLowerCase().trim() === b.toLowerCase().trim();
