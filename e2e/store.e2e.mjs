@@ -53,7 +53,9 @@ describe('the store across starts', () => {
       assert.ok(faqs.length > 0);
       await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
       await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
-      const checkTime = await (await page.waitForFunction(storedCheckTime, null, { timeout: 60000 })).jsonValue();
+      const checkTime = await (
+        await page.waitForFunction(storedCheckTime, null, { timeout: 60000 })
+      ).jsonValue();
 
       // Away from the app (a missing file is no page of it), then back: the next start in the same profile.
       await page.goto(`${baseUrl}/none.png`);

@@ -3,7 +3,14 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DATABASE_NAME, DatabaseCreator, db, getDb, onStoreCreated, setSqliteDriver } from './database_creator';
+import {
+  DATABASE_NAME,
+  DatabaseCreator,
+  db,
+  getDb,
+  onStoreCreated,
+  setSqliteDriver,
+} from './database_creator';
 import { DatabaseClosedError } from './serial_connection';
 import type { SqlExecutor } from './sql_connection';
 import { createNodeSqliteDriver } from './sqlite_driver';
