@@ -1,41 +1,48 @@
-// The Node half of `npm run bench:web-merge`: merges the answer the web build received, in Node, on a fresh
-// store each run. Reads the answer from WEB_MERGE_ANSWER and writes the times (seconds) to WEB_MERGE_OUT.
+// The Node half of `npm run bench:web-merge`: merges the answers the web build received, in Node, with the merge
+// code the web build's worker runs: the first download on a fresh store, then the update download on top of it.
+// Reads the answers from WEB_MERGE_ANSWER and WEB_MERGE_UPDATE and writes the times (seconds) to WEB_MERGE_OUT.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { getDb } from '../src/database/database_creator';
 import { openTestDatabase } from '../src/testing/test_database';
-import { isObject, readJson } from '../src/services/json_reader';
-import type { NotificationRequest } from '../src/services/local_notification';
-import { createMergeStore } from '../src/services/sync/merge_store';
-import { mergeTables } from '../src/services/sync/merge_tables';
+import { readJson } from '../src/services/json_reader';
+import { mergeDownloadTables, tablesOf } from '../src/services/sync/merge_download';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-async function mergeRun(answer: string): Promise<number> {
+/** Seconds to read `answer`, merge its tables and commit, as the web build's worker does. */
+async function timedMerge(answer: string): Promise<number> {
+  const start = process.hrtime.bigint();
+  const tables = tablesOf(readJson(answer));
+  await getDb().transaction((tx) => mergeDownloadTables(tables, tx, () => undefined));
+  return Number(process.hrtime.bigint() - start) / 1e9;
+}
+
+async function mergeRun(first: string, update: string): Promise<{ first: number; update: number }> {
   const database = await openTestDatabase();
   try {
-    const start = process.hrtime.bigint();
-    const root = readJson(answer);
-    const data = isObject(root) ? root.members.get('data') : undefined;
-    const tables = isObject(data) ? data.members.get('tables') : undefined;
-    const notifications: NotificationRequest[] = [];
-    await getDb().transaction((tx) => mergeTables(tables, createMergeStore(tx), tx, notifications));
-    return Number(process.hrtime.bigint() - start) / 1e9;
+    return { first: await timedMerge(first), update: await timedMerge(update) };
   } finally {
     await database.dispose();
   }
 }
 
-const answerFile = process.env.WEB_MERGE_ANSWER;
+const firstFile = process.env.WEB_MERGE_ANSWER;
+const updateFile = process.env.WEB_MERGE_UPDATE;
 const outFile = process.env.WEB_MERGE_OUT;
 
-(answerFile && outFile ? it : it.skip)(
-  'merges the web answer in Node',
+(firstFile && updateFile && outFile ? it : it.skip)(
+  'merges the web answers in Node',
   async () => {
-    const answer = readFileSync(answerFile!, 'utf8');
-    await mergeRun(answer);
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await mergeRun(answer));
+    const first = readFileSync(firstFile!, 'utf8');
+    const update = readFileSync(updateFile!, 'utf8');
+    await mergeRun(first, update);
+    const times = { first: [] as number[], update: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      const run = await mergeRun(first, update);
+      times.first.push(run.first);
+      times.update.push(run.update);
+    }
     writeFileSync(outFile!, JSON.stringify(times));
   },
   600_000,

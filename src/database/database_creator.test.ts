@@ -3,7 +3,14 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DATABASE_NAME, DatabaseCreator, db, getDb, setSqliteDriver } from './database_creator';
+import {
+  DATABASE_NAME,
+  DatabaseCreator,
+  db,
+  getDb,
+  onStoreCreated,
+  setSqliteDriver,
+} from './database_creator';
 import { DatabaseClosedError } from './serial_connection';
 import type { SqlExecutor } from './sql_connection';
 import { createNodeSqliteDriver } from './sqlite_driver';
@@ -35,6 +42,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  onStoreCreated(null);
   if (db !== null && db.isOpen) await db.close();
   await rm(root, { recursive: true, force: true });
 });
@@ -143,6 +151,43 @@ describe('initDatabase', () => {
     ).rejects.toThrow(/UNIQUE/);
     await getDb().run('INSERT INTO types_bank (id) VALUES (1)');
     expect(await getDb().query('SELECT id FROM types_bank')).toEqual([{ id: 1 }, { id: 1 }]);
+  });
+});
+
+describe('the listener of a created store', () => {
+  it.each<[string, (creator: DatabaseCreator) => Promise<void>, number]>([
+    ['a first open', async (creator) => creator.initDatabase(), 1],
+    [
+      'an open of a file at version 1',
+      async (creator) => {
+        await getDb().close();
+        setSqliteDriver(createNodeSqliteDriver({ folder }));
+        await creator.initDatabase();
+      },
+      0,
+    ],
+    ['the sign-out reset', async (creator) => creator.clearAllTable(), 0],
+  ])('at %s: told %i time(s)', async (_name, open, times) => {
+    if (times === 0) await new DatabaseCreator().initDatabase();
+    const created = jest.fn(async () => undefined);
+    onStoreCreated(created);
+
+    await open(new DatabaseCreator());
+
+    expect(created).toHaveBeenCalledTimes(times);
+  });
+
+  it('runs inside the creation: when it fails, the file stays at version 0 and the next open hears again', async () => {
+    const created = jest.fn<Promise<void>, []>();
+    created.mockRejectedValueOnce(new Error('settings unreadable'));
+    onStoreCreated(created);
+    await expect(new DatabaseCreator().initDatabase()).rejects.toThrow('settings unreadable');
+    expect(db).toBeNull();
+
+    created.mockResolvedValue(undefined);
+    await new DatabaseCreator().initDatabase();
+    expect(created).toHaveBeenCalledTimes(2);
+    expect(await userVersion()).toBe(1);
   });
 });
 

@@ -17,6 +17,16 @@ let lifecycleQueue: Promise<unknown> = Promise.resolve();
 
 export let db: SqlConnection | null = null;
 
+let storeCreatedListener: (() => Promise<void>) | null = null;
+
+/**
+ * Runs `listener` when an open finds no store and creates an empty one (not at the sign-out reset), inside the
+ * creation's transaction: what the settings say of the store's contents is no longer true then.
+ */
+export function onStoreCreated(listener: (() => Promise<void>) | null): void {
+  storeCreatedListener = listener;
+}
+
 export function getDb(): SqlConnection {
   if (db === null) throw new Error('The database has not been opened');
   return db;
@@ -74,26 +84,27 @@ export class DatabaseCreator {
       const path = driver.joinPath(await driver.databasesFolder(), DATABASE_NAME);
       await driver.deleteDatabase(path);
       openPath = null;
-      await this._openDatabase();
+      // The reset clears the settings itself.
+      await this._openDatabase(false);
     });
   }
 
-  private async _openDatabase(): Promise<void> {
+  private async _openDatabase(tellCreated = true): Promise<void> {
     const path = await this.getDatabasePath(DATABASE_NAME);
     // A second open in this process hands back the connection it already holds.
     if (db !== null && db.isOpen && openPath === path) return;
     const connection = await driver.open(path);
     try {
-      // The version is read and written in the same transaction as the tables, so a failed creation leaves
-      // version 0 behind and the next open tries again.
+      // The version is read and written in the same transaction as the tables, so a failed creation (or a
+      // failed listener) leaves version 0 behind and the next open tries again.
       await connection.transaction(async (tx) => {
         // A file from an older build first; a failed step leaves its old version and rows.
         await upgradeSchema(tx, this.upgrades);
         const rows = await tx.query('PRAGMA user_version');
-        if (Number(rows[0]?.user_version ?? 0) === 0) {
-          await this.onCreate(tx, SCHEMA_VERSION);
-          await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        }
+        if (Number(rows[0]?.user_version ?? 0) !== 0) return;
+        await this.onCreate(tx, SCHEMA_VERSION);
+        await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        if (tellCreated) await storeCreatedListener?.();
       });
     } catch (error) {
       await connection.close().catch(() => undefined);

@@ -7,6 +7,8 @@ export interface HttpAnswer {
   status: number;
   /** Decoded lazily: a status other than 200 never has its body decoded. */
   text(): Promise<string>;
+  /** The body as it came, for a reader that decodes it elsewhere (with decodeBody). */
+  body(): { bytes: Uint8Array; contentType: string | null };
 }
 
 /** Decodes an answer body by the charset of its Content-Type; UTF-8, JSON's own encoding, when none is named. */
@@ -159,7 +161,11 @@ async function exchange(address: string, init: RequestInit): Promise<HttpAnswer>
         if (wasRedirected(address, response)) throw new RedirectRefusedError();
         const bytes = new Uint8Array(await response.arrayBuffer());
         const contentType = response.headers.get('content-type');
-        return { status: response.status, text: async () => decodeBody(bytes, contentType) };
+        return {
+          status: response.status,
+          text: async () => decodeBody(bytes, contentType),
+          body: () => ({ bytes, contentType }),
+        };
       })(),
       deadline,
     ]);

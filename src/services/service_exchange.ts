@@ -3,7 +3,7 @@
 import { APIResponse } from '../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { httpGet, httpPost, type HttpAnswer } from './http_transport';
-import { isObject, readJson, type JsonObject } from './json_reader';
+import { isObject, readJson, type JsonObject, type JsonValue } from './json_reader';
 import { JsonReadError } from './json_readings';
 import { QueryList } from './query_list';
 import { operationBase } from './service_config';
@@ -39,7 +39,11 @@ export function networkFailure<T>(): APIResponse<T> {
 
 /** Parses a 200 answer into its object, or throws ServiceError for a member "error" that is not null. */
 export async function answerObject(answer: HttpAnswer): Promise<JsonObject> {
-  const parsed = readJson(await answer.text());
+  return checkedAnswer(readJson(await answer.text()));
+}
+
+/** The answer's object, or ServiceError for a member "error" that is not null. */
+export function checkedAnswer(parsed: JsonValue): JsonObject {
   if (!isObject(parsed)) throw new JsonReadError('(answer)');
   const error = parsed.members.get('error');
   if (error !== undefined && error.kind !== 'null') {
@@ -58,11 +62,12 @@ export function dataObject(answer: JsonObject): JsonObject {
 /**
  * Sends once and reads the answer: no answer or a status other than 200 gives the network message, a member
  * "error" the service's text, anything unreadable the network message. The address is built inside, so a
- * refused origin, or a failed read of the credentials, reads as no answer.
+ * refused origin, or a failed read of the credentials, reads as no answer. `read` parses a 200 answer.
  */
 export async function exchange<T>(
   send: () => Promise<HttpAnswer>,
   onSuccess: AnswerHandler<T>,
+  read: (answer: HttpAnswer) => Promise<JsonObject> = answerObject,
 ): Promise<APIResponse<T>> {
   let answer: HttpAnswer;
   try {
@@ -72,7 +77,7 @@ export async function exchange<T>(
   }
   if (answer.status !== 200) return networkFailure();
   try {
-    return await onSuccess(await answerObject(answer));
+    return await onSuccess(await read(answer));
   } catch (error) {
     if (error instanceof ServiceError) return APIResponse.failure(SERVICE_ERROR_PREFIX + error.serviceText);
     return networkFailure();
@@ -94,10 +99,16 @@ async function resolveQuery(source: QuerySource): Promise<QueryList> {
   return typeof source === 'function' ? source() : source;
 }
 
-export function getOperation<T>(segment: string, query: QuerySource, onSuccess: AnswerHandler<T>) {
+export function getOperation<T>(
+  segment: string,
+  query: QuerySource,
+  onSuccess: AnswerHandler<T>,
+  read?: (answer: HttpAnswer) => Promise<JsonObject>,
+) {
   return exchange(
     async () => httpGet(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`),
     onSuccess,
+    read,
   );
 }
 

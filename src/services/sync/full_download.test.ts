@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 
 import type { StandInTable } from '../../../tools/stand-in/server.mjs';
 
-import { getDb } from '../../database/database_creator';
+import { DatabaseCreator, getDb } from '../../database/database_creator';
+import { createNodeSqliteDriver } from '../../database/sqlite_driver';
 import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
@@ -495,5 +496,25 @@ describe('a seen report answered after a sign-out', () => {
     expect(control().reports(DEMO_ACCOUNT.username)).toContainEqual({ table: 'notify', id: 801, count: 1 });
     expect(await rowsOf('SELECT COUNT(*) AS n FROM notify WHERE sent = 1')).toEqual([{ n: 0 }]);
     expect(await rowsOf('SELECT sent FROM notify WHERE id = 801')).toEqual([{ sent: 0 }]);
+  });
+});
+
+describe('a store file that is gone while the settings keep a check time', () => {
+  it.each<[string, boolean, string, number]>([
+    ['an empty store is made and the next download asks for everything', true, '0', 0],
+    ['a store that is there keeps its rows and the check time', false, 'T9', 1],
+  ])('%s', async (_name, lost, lastcheck, kept) => {
+    await signInAsDemo('T9');
+    await getDb().run("INSERT INTO faqs (id, title, descp) VALUES (99001, 'kept', 'a')");
+    await getDb().close();
+    if (lost) await createNodeSqliteDriver({ folder: ctx.database.folder }).deleteDatabase(ctx.database.path);
+
+    // The next start.
+    await new DatabaseCreator().initDatabase();
+
+    expect((await settingsOf(['lastcheck'])).lastcheck).toBe(lastcheck);
+    expect(await count('faqs WHERE id = 99001')).toBe(kept);
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(downloads().map((r) => new URLSearchParams(r.query).get('lastCheckTime'))).toEqual([lastcheck]);
   });
 });

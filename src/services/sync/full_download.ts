@@ -1,15 +1,24 @@
 // The full download: the user check, the user record, the table changes in one transaction, then the check time.
 
-import { getDb } from '../../database/database_creator';
+import { getDb, onStoreCreated } from '../../database/database_creator';
 import { APIResponse } from '../../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
+import type { JsonObject } from '../json_reader';
 import { JsonReadError, readTextForm } from '../json_readings';
-import { raiseNotification, type NotificationRequest } from '../local_notification';
+import { raiseNotification } from '../local_notification';
 import { QueryList } from '../query_list';
-import { dataObject, getOperation, networkFailure, USER_RECORD_KEYS } from '../service_exchange';
+import type { HttpAnswer } from '../http_transport';
+import {
+  checkedAnswer,
+  dataObject,
+  getOperation,
+  networkFailure,
+  USER_RECORD_KEYS,
+} from '../service_exchange';
 import { operationBase } from '../service_config';
-import { createMergeStore } from './merge_store';
-import { isMergeFormatError, mergeTables } from './merge_tables';
+import { readDownloadAnswer } from './download_answer';
+import type { HeldDownload } from './download_answer.types';
+import type { MergeOutcome } from './merge_download';
 import { writeSettingIfUnchanged } from './settings_guard';
 import { assertSyncGeneration, currentSyncGeneration } from './sync_generation';
 
@@ -20,6 +29,17 @@ interface AskedWith {
   password: string;
   lastcheck: string;
 }
+
+/**
+ * An empty store created under a stored check time (its file was lost, or lives elsewhere now) would never get
+ * the rows sent before that time: the next download asks for everything again.
+ */
+export async function resetCheckTimeForEmptyStore(): Promise<void> {
+  const lastcheck = await Settings.getValueOfSharedPreferences('lastcheck');
+  if (lastcheck !== '' && lastcheck !== '0') await Settings.setVariableToSharedPreferences('lastcheck', '0');
+}
+
+onStoreCreated(resetCheckTimeForEmptyStore);
 
 function sameUserName(a: string, b: string): boolean {
   return a.toLowerCase().trim() === b.toLowerCase().trim();
@@ -69,21 +89,6 @@ class StaleAnswerError extends Error {
   }
 }
 
-/** How long a merge runs before it lets the event loop turn (rows known to be new need no store call). */
-const MERGE_SLICE_MS = 50;
-
-/** Gives up once a sign-out began; now and then lets the event loop run, so that a sign-out tap is seen. */
-function mergeCheckpoint(generation: number): () => Promise<void> {
-  let sliceStart = Date.now();
-  return async () => {
-    assertSyncGeneration(generation);
-    if (Date.now() - sliceStart < MERGE_SLICE_MS) return;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    sliceStart = Date.now();
-    assertSyncGeneration(generation);
-  };
-}
-
 function sameAsked(a: AskedWith, b: AskedWith): boolean {
   return (
     a.generation === b.generation &&
@@ -123,58 +128,65 @@ export async function runFullDownload(): Promise<APIResponse> {
  * settings write and within the merge, which then rolls back.
  */
 async function downloadOnce(asked: AskedWith): Promise<APIResponse> {
-  const { generation } = asked;
-  return getOperation('getData?', queryOf(asked), async (answer) => {
-    const data = dataObject(answer);
-    if (!sameUserName(readTextForm(data, 'username'), asked.username)) return networkFailure();
-    if (!(await stillCurrent(asked))) return networkFailure();
+  // The answer is read where it is merged (on the web, in the store's worker); its held rows are let go at the end.
+  const reading: { held?: HeldDownload } = {};
+  const read = async (answer: HttpAnswer) => {
+    reading.held = await readDownloadAnswer(answer);
+    return checkedAnswer(reading.held.head);
+  };
+  try {
+    // onSuccess runs only after `read` has held the answer.
+    return await getOperation(
+      'getData?',
+      queryOf(asked),
+      (answer) => applyAnswer(asked, answer, reading.held!),
+      read,
+    );
+  } finally {
+    reading.held?.release();
+  }
+}
 
-    const id = data.members.get('id');
-    if (id !== undefined && id.kind !== 'null') {
-      if (id.kind !== 'number') throw new JsonReadError('id');
-      if (id.value > 0) {
-        for (const key of USER_RECORD_KEYS) {
-          assertSyncGeneration(generation);
-          const value = readTextForm(data, key);
-          // A password changed since the request left is newer than the one the answer carries.
-          if (key === 'password') await writeSettingIfUnchanged('password', asked.password, value);
-          else await Settings.setVariableToSharedPreferences(key, value);
-        }
+async function applyAnswer(asked: AskedWith, answer: JsonObject, held: HeldDownload): Promise<APIResponse> {
+  const { generation } = asked;
+  const data = dataObject(answer);
+  if (!sameUserName(readTextForm(data, 'username'), asked.username)) return networkFailure();
+  if (!(await stillCurrent(asked))) return networkFailure();
+
+  const id = data.members.get('id');
+  if (id !== undefined && id.kind !== 'null') {
+    if (id.kind !== 'number') throw new JsonReadError('id');
+    if (id.value > 0) {
+      for (const key of USER_RECORD_KEYS) {
+        assertSyncGeneration(generation);
+        const value = readTextForm(data, key);
+        // A password changed since the request left is newer than the one the answer carries.
+        if (key === 'password') await writeSettingIfUnchanged('password', asked.password, value);
+        else await Settings.setVariableToSharedPreferences(key, value);
       }
     }
+  }
 
-    const notifications: NotificationRequest[] = [];
-    let malformed = false;
-    try {
-      await getDb().transaction(async (tx) => {
-        await assertStillCurrent(asked);
-        try {
-          await mergeTables(
-            data.members.get('tables'),
-            createMergeStore(tx),
-            tx,
-            notifications,
-            mergeCheckpoint(generation),
-          );
-        } catch (error) {
-          // A malformed item keeps what came before it; a store failure rolls the whole download back.
-          if (!isMergeFormatError(error)) throw error;
-          malformed = true;
-        }
-        await assertStillCurrent(asked);
-      });
-    } catch (error) {
-      if (error instanceof StaleAnswerError) return networkFailure();
-      throw error;
-    }
-    assertSyncGeneration(generation);
-    for (const notification of notifications) raiseNotification(notification);
-    if (malformed) return networkFailure();
+  let outcome: MergeOutcome;
+  try {
+    const conn = getDb();
+    outcome = await conn.transaction(async (tx) => {
+      await assertStillCurrent(asked);
+      const merged = await held.merge(conn, tx, generation);
+      await assertStillCurrent(asked);
+      return merged;
+    });
+  } catch (error) {
+    if (error instanceof StaleAnswerError) return networkFailure();
+    throw error;
+  }
+  assertSyncGeneration(generation);
+  for (const notification of outcome.notifications) raiseNotification(notification);
+  if (outcome.malformed) return networkFailure();
 
-    // The check time only moves forward from the one this download was asked from.
-    await writeSettingIfUnchanged('lastcheck', asked.lastcheck, readTextForm(data, 'newCheckTime'), () =>
-      stillCurrent(asked),
-    );
-    return APIResponse.success();
-  });
+  // The check time only moves forward from the one this download was asked from.
+  await writeSettingIfUnchanged('lastcheck', asked.lastcheck, readTextForm(data, 'newCheckTime'), () =>
+    stillCurrent(asked),
+  );
+  return APIResponse.success();
 }

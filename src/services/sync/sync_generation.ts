@@ -10,9 +10,17 @@ export class SyncCancelledError extends Error {
   }
 }
 
+const resetListeners: (() => void)[] = [];
+
 /** Called by sign-out before it clears the settings and the database. */
 export function beginReset(): void {
   generation++;
+  for (const listener of resetListeners) listener();
+}
+
+/** Runs `listener` at every reset, right after the generation moved on (work that runs elsewhere hears of it). */
+export function onReset(listener: () => void): void {
+  resetListeners.push(listener);
 }
 
 /** The generation a download starts in. */

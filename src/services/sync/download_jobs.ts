@@ -1,0 +1,66 @@
+// The download's jobs in the store's web worker: the answer is read there once, and its table changes stay there
+// until they are merged on the transaction the page opened.
+import type { StoreJob } from '../../database/store_worker_host';
+import { decodeBody } from '../http_transport';
+import { isObject, readJson, type JsonValue } from '../json_reader';
+import { mergeDownloadTables, tablesOf, type MergeOutcome } from './merge_download';
+import { SyncCancelledError } from './sync_generation';
+
+/** The answer without its data's "tables": what the page reads (user check, user record, check time). */
+export function withoutTables(root: JsonValue): JsonValue {
+  if (!isObject(root)) return root;
+  const data = root.members.get('data');
+  if (!isObject(data) || !data.members.has('tables')) return root;
+  const members = new Map(data.members);
+  members.delete('tables');
+  const rootMembers = new Map(root.members);
+  rootMembers.set('data', { kind: 'object', members });
+  return { kind: 'object', members: rootMembers };
+}
+
+export interface ReadDownloadArgs {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+export interface ReadDownloadResult {
+  /** The number the table changes are held under. */
+  held: number;
+  head: JsonValue;
+}
+
+export interface MergeDownloadArgs {
+  db: number;
+  held: number;
+  generation: number;
+}
+
+/** A fresh set of jobs with their own held answers and the latest reset the page told of. */
+export function createDownloadJobs(): Record<string, StoreJob> {
+  const held = new Map<number, JsonValue | undefined>();
+  let nextHeld = 1;
+  let latestGeneration = 0;
+
+  return {
+    readDownload({ bytes, contentType }: ReadDownloadArgs): ReadDownloadResult {
+      const root = readJson(decodeBody(bytes, contentType));
+      const id = nextHeld++;
+      held.set(id, tablesOf(root));
+      return { held: id, head: withoutTables(root) };
+    },
+    mergeDownload({ db, held: id, generation }: MergeDownloadArgs, store): Promise<MergeOutcome> {
+      if (!held.has(id)) throw new Error('The download answer is no longer held');
+      const tables = held.get(id);
+      held.delete(id);
+      return mergeDownloadTables(tables, store.executor(db), () => {
+        if (latestGeneration !== generation) throw new SyncCancelledError();
+      });
+    },
+    releaseDownload({ held: id }: { held: number }) {
+      held.delete(id);
+    },
+    reset({ generation }: { generation: number }) {
+      latestGeneration = Math.max(latestGeneration, generation);
+    },
+  } satisfies Record<string, (args: never, store: Parameters<StoreJob>[1]) => unknown>;
+}
