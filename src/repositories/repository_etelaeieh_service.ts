@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Etelaeieh } from '../model/etelaeieh';
-import { bindInteger, bindText, executorOf, exists, readAll, readFirst, write } from './repository_support';
+import { bindInteger, bindText, executorOf, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
 
 // Rows are announcements (typ 1, audience `type` 1 public or 2 private) or replies within a thread (typ 2).
 export class RepositoryEtelaeiehService {
@@ -79,6 +79,11 @@ export class RepositoryEtelaeiehService {
       [],
       conn,
     );
+  }
+
+  /** The ids of `getAllSeenAndNoSentEtelaeiehs`, read through the index of that filter. */
+  static getSeenAndNoSentEtelaeiehIds(conn?: SqlExecutor): Promise<number[]> {
+    return readIds('SELECT id FROM etelaeieh WHERE del = 0 AND vzt_shw = 1 AND sent = 0', conn);
   }
 
   static getEtelaeieh(id: number, conn?: SqlExecutor): Promise<Etelaeieh | null> {
@@ -164,6 +169,11 @@ export class RepositoryEtelaeiehService {
   /** Whether any row holds the id, removed or not. */
   static existsEtelaeiehId(id: number, conn?: SqlExecutor): Promise<boolean> {
     return exists('SELECT 1 FROM etelaeieh WHERE id = ? LIMIT 1', id, conn);
+  }
+
+  /** Records, in one transaction, that the service accepted the seen reports of these rows. */
+  static async setEtelaeiehsSent(ids: readonly number[], conn?: SqlExecutor): Promise<void> {
+    await markSent('etelaeieh', ids, conn);
   }
 
   /** Records that the service accepted the seen report of the row; nothing else changes. */

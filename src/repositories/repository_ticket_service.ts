@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Ticket } from '../model/ticket';
 import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { bindInteger, bindText, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
 
 // In the two thread reads a returned `del` of 1 marks a message with unseen replies; the row keeps its 0.
 // One grouped read of the replies serves every message, as `etelaeieh` has no index on `id_ticket`.
@@ -42,6 +42,11 @@ export class RepositoryTicketService {
       [],
       conn,
     );
+  }
+
+  /** The ids of `getAllSeenAndNoSentTickets`, read through the index of that filter. */
+  static getSeenAndNoSentTicketIds(conn?: SqlExecutor): Promise<number[]> {
+    return readIds('SELECT id FROM ticket WHERE del = 0 AND isread = 1 AND sent = 0', conn);
   }
 
   static getTicket(id: number, conn?: SqlExecutor): Promise<Ticket | null> {
@@ -120,6 +125,11 @@ export class RepositoryTicketService {
   /** Whether any row holds the id, removed or not. */
   static existsTicketId(id: number, conn?: SqlExecutor): Promise<boolean> {
     return exists('SELECT 1 FROM ticket WHERE id = ? LIMIT 1', id, conn);
+  }
+
+  /** Records, in one transaction, that the service accepted the seen reports of these messages. */
+  static async setTicketsSent(ids: readonly number[], conn?: SqlExecutor): Promise<void> {
+    await markSent('ticket', ids, conn);
   }
 
   /** Records that the service accepted the seen report of the message; nothing else changes. */
