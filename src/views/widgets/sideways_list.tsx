@@ -15,6 +15,8 @@ export interface SidewaysListProps<T> {
   placeholder?: ReactNode;
   /** Redraws the built rows when it changes (for instance with the column widths). */
   extraData?: unknown;
+  /** Called as the user scrolls near the last built row: the next page of a list read a page at a time. */
+  onEndReached?: () => void;
   testID?: string;
 }
 
@@ -25,6 +27,7 @@ export function SidewaysList<T>({
   keyOf,
   placeholder,
   extraData,
+  onEndReached,
   testID,
 }: SidewaysListProps<T>) {
   return (
@@ -40,6 +43,8 @@ export function SidewaysList<T>({
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={1}
             style={styles.fill}
           />
         )}

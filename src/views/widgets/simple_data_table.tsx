@@ -19,6 +19,8 @@ export interface SimpleDataTableProps {
   rows: readonly (readonly ReactNode[])[];
   headingHeight: number;
   rowHeight: number;
+  /** The next page of a list read a page at a time, asked for as the user nears its end. */
+  onEndReached?: () => void;
   testID?: string;
 }
 
@@ -37,7 +39,14 @@ function useColumnWidths(count: number) {
   return { widths, seen };
 }
 
-export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testID }: SimpleDataTableProps) {
+export function SimpleDataTable({
+  columns,
+  rows,
+  headingHeight,
+  rowHeight,
+  onEndReached,
+  testID,
+}: SimpleDataTableProps) {
   const { widths, seen } = useColumnWidths(columns.length);
 
   const cellStyle = (c: number, height: number) => [
@@ -85,6 +94,7 @@ export function SimpleDataTable({ columns, rows, headingHeight, rowHeight, testI
       renderRow={renderRow}
       keyOf={(_, index) => String(index)}
       extraData={widths}
+      onEndReached={onEndReached}
       testID={testID}
     />
   );

@@ -52,13 +52,13 @@ function countingServices(overrides: Partial<AnnouncementServices> = {}) {
   const reads: string[] = [];
   const services: AnnouncementServices = {
     ...defaultAnnouncementServices,
-    readAll: (type) => {
+    readPage: (type, offset, limit) => {
       reads.push(`all${type}`);
-      return defaultAnnouncementServices.readAll(type);
+      return defaultAnnouncementServices.readPage(type, offset, limit);
     },
-    readUnseen: (type) => {
+    countUnseen: (type) => {
       reads.push(`unseen${type}`);
-      return defaultAnnouncementServices.readUnseen(type);
+      return defaultAnnouncementServices.countUnseen(type);
     },
     ...overrides,
   };
@@ -233,9 +233,9 @@ describe('AnnouncementsPage', () => {
     await store([announcement(1, 1, 0)]);
     let failCounts = false;
     const { services } = countingServices({
-      readAll: () => Promise.reject(new Error('store gone')),
-      readUnseen: (type) =>
-        failCounts ? Promise.reject(new Error('store gone')) : defaultAnnouncementServices.readUnseen(type),
+      readPage: () => Promise.reject(new Error('store gone')),
+      countUnseen: (type) =>
+        failCounts ? Promise.reject(new Error('store gone')) : defaultAnnouncementServices.countUnseen(type),
     });
     await open(services);
     await settle();
@@ -249,12 +249,8 @@ describe('AnnouncementsPage', () => {
   it('drops a count that comes after a newer one', async () => {
     const answers: ((n: number) => void)[] = [];
     const { services } = countingServices({
-      readUnseen: (type) =>
-        type === 1
-          ? new Promise((resolve) =>
-              answers.push((n) => resolve(Array.from({ length: n }, (_, i) => announcement(i, 1, 0)))),
-            )
-          : Promise.resolve([]),
+      countUnseen: (type) =>
+        type === 1 ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve(0),
     });
     await open(services);
     await settle(5000);

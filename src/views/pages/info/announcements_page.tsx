@@ -92,7 +92,7 @@ function ShowListPrivateAnnouncements() {
 }
 
 function AnnouncementTable({ type }: { type: AnnouncementType }) {
-  const { rows, open } = useAnnouncementList(type);
+  const { rows, open, more } = useAnnouncementList(type);
   const heading = (
     <View style={styles.row}>
       {COLUMNS.map((column, index) => (
@@ -110,6 +110,7 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
         renderRow={(record) => <AnnouncementRow record={record} open={open} />}
         keyOf={(record, index) => `${record.id ?? 'x'}-${index}`}
         placeholder={_placeholder(rows)}
+        onEndReached={more}
         testID={`announcements-table-${type}`}
       />
     </FadeAnimation>

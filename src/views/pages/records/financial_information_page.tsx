@@ -38,7 +38,7 @@ function _buildListRowData(payments: readonly EtPardakhtha[]) {
 
 export function FinancialInformationPage() {
   const services = useContext(FinancialServicesContext);
-  const [state] = useScreenStore(
+  const [state, store] = useScreenStore(
     () => new FinancialInformationScreen(services),
     (store) => {
       void store.getData();
@@ -70,6 +70,7 @@ export function FinancialInformationPage() {
               rows={_buildListRowData(state.paymentList)}
               headingHeight={55}
               rowHeight={45}
+              onEndReached={() => void store.more()}
               testID="financial-payments"
             />
           </View>
