@@ -168,12 +168,14 @@ async function run(n) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const result = {};
-    // The store is still busy after the download (whichever screen opens first waits seconds for it):
-    // one untimed opening first, so that the timed ones measure the lists.
-    await page.getByTestId(`menu-tile-${LISTS[0].route}`).click();
-    await page.locator(LISTS[0].row).first().waitFor({ timeout: 120000 });
-    await page.getByTestId('inner-screen-back').first().click();
-    await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
+    // One untimed opening of every list first: the store may still be busy after the download, and a screen's
+    // code is fetched the first time it opens, the same for either size; the timed openings measure the lists.
+    for (const list of LISTS) {
+      await page.getByTestId(`menu-tile-${list.route}`).click();
+      await page.locator(list.row).first().waitFor({ timeout: 120000 });
+      await page.getByTestId('inner-screen-back').first().click();
+      await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
+    }
     for (const list of LISTS) {
       await page.getByTestId(`menu-tile-${list.route}`).waitFor({ timeout: 15000 });
       const { inPage, visible } = await timeToFirstRow(page, list);
