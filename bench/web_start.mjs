@@ -133,11 +133,18 @@ async function updates(app) {
     const page = await reopen(app);
     const dashboard = await dashboardShown(page);
     await page.waitForFunction(() => globalThis.__committedAt !== undefined, null, { timeout: 120000 });
-    const [committed, longest] = await page.evaluate(() => [
+    const [committed, longest, answered] = await page.evaluate(() => [
       globalThis.__committedAt,
       globalThis.__longestTask,
+      // The download's answer: the last one in before the commit.
+      Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getData') && e.responseEnd <= globalThis.__committedAt)
+          .map((e) => e.responseEnd),
+      ),
     ]);
-    results.push({ dashboard, committed, longest });
+    results.push({ dashboard, committed, longest, answered });
   }
   return results;
 }
@@ -177,11 +184,13 @@ for (const kind of ['reload', 'reopen']) {
 for (const label of ['empty', 'rows']) {
   const ms = cases[label].signOut;
   console.log(
-    `sign-out with seen reports in flight, ${label === 'empty' ? 'empty store' : rowsLabel}: ${ms} ms (target at most 1000: ${ms <= 1000 ? 'met' : 'missed'})`,
+    `sign-out at the reopened dashboard, ${label === 'empty' ? 'empty store' : `${rowsLabel}, seen reports in flight`}: ${ms} ms (target at most 1000: ${ms <= 1000 ? 'met' : 'missed'})`,
   );
 }
+const pick = (key) => updated.map((r) => r[key]);
 console.log(
-  `update download of ${rowsLabel}: dashboard median ${median(updated.map((r) => r.dashboard)).toFixed(0)} ms, ` +
-    `committed median ${median(updated.map((r) => r.committed)).toFixed(0)} ms (${list(updated.map((r) => r.committed))}), ` +
-    `longest task ${Math.max(...updated.map((r) => r.longest)).toFixed(0)} ms`,
+  `update download of ${rowsLabel}: dashboard median ${median(pick('dashboard')).toFixed(0)} ms, ` +
+    `answer in median ${median(pick('answered')).toFixed(0)} ms, committed median ${median(pick('committed')).toFixed(0)} ms ` +
+    `(answer to commit ${list(updated.map((r) => r.committed - r.answered))} ms), ` +
+    `longest task ${Math.max(...pick('longest')).toFixed(0)} ms`,
 );
