@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import * as navigation from '../../../navigation/navigation';
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
@@ -104,6 +105,25 @@ describe('thread list', () => {
     expect(list.state.threadList.map((head) => head.id)).toEqual([
       ...ids.filter((id) => id % 3 !== 0),
       ...ids.filter((id) => id % 3 === 0),
+    ]);
+  });
+
+  it('the screen reads the next page as its list nears the end', async () => {
+    const count = PAGE_ROWS + 4;
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    await seed(
+      ids.map((id) => ticket({ id })),
+      [reply(1000, 2)],
+    );
+    await openList();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    // The thread with an unseen reply stays last, past the first page.
+    expect(list().props.data.map((head: { id: number }) => head.id)).toEqual([
+      ...ids.filter((id) => id !== 2),
+      2,
     ]);
   });
 

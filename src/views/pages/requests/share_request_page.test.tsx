@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { APIResponse } from '../../../model/api_response';
@@ -192,6 +193,25 @@ describe('share request list', () => {
     expect(screenStore.state.requestList.map((r) => r.id)).toEqual(
       Array.from({ length: count }, (_, i) => count - i),
     );
+  });
+
+  it('the table asks for the next page as it nears its end, and the count line stays the total', async () => {
+    const count = PAGE_ROWS + 5;
+    await store(...Array.from({ length: count }, (_, i) => row(i + 1, RequestKind.buy, 1)));
+    const fake = fakeServices();
+    const offsets: number[] = [];
+    fake.services.readRequests = (kind, offset, limit) => {
+      offsets.push(offset);
+      return defaultShareRequestServices.readRequests(kind, offset, limit);
+    };
+    await open(RequestKind.buy, fake);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    expect(offsets).toEqual([0, PAGE_ROWS]);
+    expect(list().props.data).toHaveLength(count);
+    expect(countLine()).toBe(`تعداد درخواست: ${count}`);
   });
 
   it('shows headings only and the count 0 when the store has nothing, or its read fails', async () => {

@@ -69,6 +69,7 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
               rows={rows}
               headingHeight={56}
               rowHeight={64}
+              onEndReached={() => void screen.more()}
               testID="share-request-table"
             />
           </View>
