@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
+import { PAGE_ROWS } from '../../widgets/paged_rows';
 import { AnnouncementsPage } from './announcements_page';
 import {
   AnnouncementServicesContext,
@@ -118,6 +120,28 @@ describe('AnnouncementsPage', () => {
     const row = screen.getByTestId('announcement-row-4');
     expect(within(row).getByText('1403/05/04')).toBeOnTheScreen();
     expect(within(row).getByText('عنوان 4')).toBeOnTheScreen();
+  });
+
+  it('reads a tab a page at a time, the next as its list nears the end', async () => {
+    const count = PAGE_ROWS + 2;
+    await store(Array.from({ length: count }, (_, i) => announcement(i + 1, 1, 1)));
+    const offsets: number[] = [];
+    const { services } = countingServices({
+      readPage: (type, offset, limit) => {
+        offsets.push(offset);
+        return defaultAnnouncementServices.readPage(type, offset, limit);
+      },
+    });
+    open(services);
+    await settle();
+    const list = () => within(screen.getByTestId('announcements-table-1')).UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    expect(offsets).toEqual([0, PAGE_ROWS]);
+    expect(list().props.data.map((record: Etelaeieh) => record.id)).toEqual(
+      Array.from({ length: count }, (_, i) => count - i),
+    );
   });
 
   it('shows the nothing-found row for a type without announcements', async () => {
