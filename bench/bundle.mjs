@@ -1,9 +1,12 @@
 // What a first visit downloads: the JS, wasm and fonts fetched up to the sign-in screen and then up to the
-// dashboard, gzipped, against the whole web export. Reads dist/ (or E2E_DIST) and builds it when it is missing.
+// dashboard, counted as served (the bytes of each answer's body on the wire, in whatever encoding the server
+// chose), against the whole web export as the same server would send it. What gzip would make of the same files
+// is printed beside. Reads dist/ (or E2E_DIST) and builds it when it is missing.
 // Run with npm run bench:bundle (E2E_PORT picks the stand-in's port the build is made for).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { get } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, DIST, E2E_PORT, ROOT, signIn, startApp } from '../e2e/harness.mjs';
@@ -44,7 +47,7 @@ function ensureBuild() {
   });
 }
 
-/** Every file the page fetched from the app's own origin, keyed by path, with its gzipped size. */
+/** Every file the page fetched from the app's own origin, keyed by path, with its served and gzipped sizes. */
 function recorder(page, origin) {
   const seen = new Map();
   const pending = [];
@@ -54,10 +57,18 @@ function recorder(page, origin) {
     const kind = kindOf(url.pathname);
     if (kind === 'other') return;
     seen.set(url.pathname, null);
+    const encoding = response.headers()['content-encoding'] ?? 'identity';
     pending.push(
-      response
-        .body()
-        .then((body) => seen.set(url.pathname, { kind, raw: body.length, gzip: gzipSize(body) }))
+      Promise.all([response.body(), response.request().sizes()])
+        .then(([body, sizes]) =>
+          seen.set(url.pathname, {
+            kind,
+            raw: body.length,
+            served: sizes.responseBodySize,
+            gzip: gzipSize(body),
+            encoding,
+          }),
+        )
         .catch(() => seen.delete(url.pathname)),
     );
   });
@@ -71,12 +82,13 @@ function recorder(page, origin) {
 
 function totals(files) {
   const sum = {
-    js: { raw: 0, gzip: 0, n: 0 },
-    wasm: { raw: 0, gzip: 0, n: 0 },
-    font: { raw: 0, gzip: 0, n: 0 },
+    js: { served: 0, raw: 0, gzip: 0, n: 0 },
+    wasm: { served: 0, raw: 0, gzip: 0, n: 0 },
+    font: { served: 0, raw: 0, gzip: 0, n: 0 },
   };
   for (const f of files.values()) {
     if (!sum[f.kind]) continue;
+    sum[f.kind].served += f.served;
     sum[f.kind].raw += f.raw;
     sum[f.kind].gzip += f.gzip;
     sum[f.kind].n += 1;
@@ -85,28 +97,39 @@ function totals(files) {
 }
 
 function line(label, t) {
-  const part = (k) => `${k} ${kib(t[k].gzip)} gzip (${kib(t[k].raw)} raw, ${t[k].n} files)`;
+  const part = (k) => `${k} ${kib(t[k].served)} served (gzip would be ${kib(t[k].gzip)}, ${t[k].n} files)`;
   return `${label.padEnd(22)} ${part('js')}; ${part('wasm')}; ${part('font')}`;
 }
 
 ensureBuild();
 
-// The whole export is the baseline: everything a visit could ever fetch.
-const exported = new Map(
-  filesUnder(DIST)
-    .map((file) => [path.relative(DIST, file), file])
-    .filter(([rel]) => kindOf(rel) !== 'other')
-    .map(([rel, file]) => {
-      const body = readFileSync(file);
-      return [rel, { kind: kindOf(rel), raw: body.length, gzip: gzipSize(body) }];
-    }),
-);
+/** The bytes of the body the server sends for `url` to a browser that accepts the usual encodings. */
+function servedBytes(url) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk) => (bytes += chunk.length));
+      response.on('end', () => resolve(bytes));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
 
 const app = await startApp({ testName: 'bench-bundle', open: false });
 let atSignIn;
 let atDashboard;
+let exported;
 try {
   const { page, baseUrl } = app;
+  // The whole export is the baseline: everything a visit could ever fetch, as the same server sends it.
+  exported = new Map();
+  for (const file of filesUnder(DIST)) {
+    const rel = path.relative(DIST, file);
+    if (kindOf(rel) === 'other') continue;
+    const body = readFileSync(file);
+    const served = await servedBytes(`${baseUrl}/${rel.split(path.sep).map(encodeURIComponent).join('/')}`);
+    exported.set(rel, { kind: kindOf(rel), raw: body.length, served, gzip: gzipSize(body) });
+  }
   const record = recorder(page, new URL(baseUrl).origin);
   await page.goto(baseUrl + '/');
   await page.getByPlaceholder(SIGN_IN_FIELD).first().waitFor({ timeout: 60000 });
@@ -127,21 +150,25 @@ const exportTotals = totals(exported);
 console.log(line('up to sign-in:', signInTotals));
 console.log(line('up to the dashboard:', dashboardTotals));
 console.log(line('whole export:', exportTotals));
+const encodings = new Set([...atDashboard.values()].map((f) => f.encoding));
+console.log(`content encodings served: ${[...encodings].join(', ')}`);
 for (const [name, f] of atDashboard) {
   if (f.kind !== 'font') {
     const when = atSignIn.has(name) ? 'sign-in' : 'dashboard';
-    console.log(`  ${when.padEnd(9)} ${kib(f.gzip).padStart(10)} gzip  ${name}`);
+    console.log(
+      `  ${when.padEnd(9)} ${kib(f.served).padStart(10)} served  ${kib(f.gzip).padStart(10)} gzip  ${name}`,
+    );
   }
 }
 const wasmBeforeDashboard = [...atDashboard].filter(([, f]) => f.kind === 'wasm').map(([name]) => name);
 const foreignWasm = wasmBeforeDashboard.filter((name) => !name.includes('wa-sqlite'));
 console.log(
-  `ratio ${(signInTotals.js.gzip / exportTotals.js.gzip).toFixed(2)} (sign-in JS against the whole export's JS, gzip)`,
+  `ratio ${(signInTotals.js.served / exportTotals.js.served).toFixed(2)} (sign-in JS against the whole export's JS, as served)`,
 );
 console.log(
-  `sign-in JS ${kib(signInTotals.js.gzip)} gzip: goal ${JS_GOAL_KB} KB ${
-    signInTotals.js.gzip <= JS_GOAL_KB * 1024 ? 'met' : 'not met'
-  }; wasm before the dashboard: ${wasmBeforeDashboard.length} file(s), ${
-    foreignWasm.length === 0 ? 'none but SQLite' : `also ${foreignWasm.join(', ')}`
-  }`,
+  `sign-in JS ${kib(signInTotals.js.served)} served (gzip would be ${kib(signInTotals.js.gzip)}): goal ${JS_GOAL_KB} KB ${
+    signInTotals.js.served <= JS_GOAL_KB * 1024 ? 'met' : 'not met'
+  } as served, ${signInTotals.js.gzip <= JS_GOAL_KB * 1024 ? 'met' : 'not met'} with gzip; wasm before the dashboard: ${
+    wasmBeforeDashboard.length
+  } file(s), ${foreignWasm.length === 0 ? 'none but SQLite' : `also ${foreignWasm.join(', ')}`}`,
 );

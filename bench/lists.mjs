@@ -1,12 +1,14 @@
-// First paint of each list screen with 5,000 stored rows against 10 in the same run, in Chromium on the web
-// build against the stand-in. Needs a web build for E2E_PORT (see README); run with npm run bench:lists.
-// Prints min / median per list and size, the JS heap after each list is shown, and `ratio X` (5,000 / 10 by
-// the minimum, the largest of the lists).
+// Time until each list screen's first row is visible with 50,000 stored rows against 10 in the same run, in
+// Chromium on the web build against the stand-in. Needs a web build for E2E_PORT (see README); run with
+// npm run bench:lists (BENCH_ROWS sets the large size). The clock runs from the tile's press to the first frame
+// in which the first row is on screen and no longer wholly transparent (inside the entrance fade it is in the
+// page but unseen); the moment it entered the page is printed beside it. Prints min / median per list and size,
+// the JS heap after each list is shown, and `ratio X` (large / 10 by the minimum, the largest of the lists).
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, requestsTo, signIn, startApp } from '../e2e/harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const SIZES = [10, 5000];
+const SIZES = [10, Number(process.env.BENCH_ROWS ?? 50000)];
 
 // Route, the first row's selector, and the rows the stand-in holds for it.
 const LISTS = [
@@ -86,7 +88,9 @@ const replies = (n) =>
     vzt_shw: i % 2,
   }));
 
-// Milliseconds from the tile's press to the first frame after the list's first row is in the page.
+// Milliseconds from the tile's press to the first frame after the list's first row is in the page (`inPage`)
+// and to the first frame in which it is visible: inside the viewport, with its own opacity and its ancestors'
+// all above zero (`visible`).
 async function timeToFirstRow(page, list) {
   await page.evaluate(() => {
     globalThis.__pressedAt = undefined;
@@ -98,12 +102,29 @@ async function timeToFirstRow(page, list) {
   const painted = page.evaluate(
     (selector) =>
       new Promise((resolve) => {
-        const look = () => {
-          if (globalThis.__pressedAt !== undefined && document.querySelector(selector)) {
-            requestAnimationFrame(() => resolve(performance.now() - globalThis.__pressedAt));
-          } else requestAnimationFrame(look);
+        let inPage;
+        const shown = (element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+          for (let e = element; e !== null; e = e.parentElement) {
+            const style = getComputedStyle(e);
+            if (Number(style.opacity) === 0 || style.visibility === 'hidden' || style.display === 'none')
+              return false;
+          }
+          return true;
         };
-        look();
+        const look = (now) => {
+          const row = globalThis.__pressedAt === undefined ? null : document.querySelector(selector);
+          if (row !== null) {
+            inPage ??= now - globalThis.__pressedAt;
+            if (shown(row)) {
+              resolve({ inPage, visible: now - globalThis.__pressedAt });
+              return;
+            }
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       }),
     list.row,
   );
@@ -147,17 +168,19 @@ async function run(n) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const result = {};
-    // The store is still busy after the download (whichever screen opens first waits seconds for it):
-    // one untimed opening first, so that the timed ones measure the lists.
-    await page.getByTestId(`menu-tile-${LISTS[0].route}`).click();
-    await page.locator(LISTS[0].row).first().waitFor({ timeout: 120000 });
-    await page.getByTestId('inner-screen-back').first().click();
-    await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
+    // One untimed opening of every list first: the store may still be busy after the download, and a screen's
+    // code is fetched the first time it opens, the same for either size; the timed openings measure the lists.
+    for (const list of LISTS) {
+      await page.getByTestId(`menu-tile-${list.route}`).click();
+      await page.locator(list.row).first().waitFor({ timeout: 120000 });
+      await page.getByTestId('inner-screen-back').first().click();
+      await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
+    }
     for (const list of LISTS) {
       await page.getByTestId(`menu-tile-${list.route}`).waitFor({ timeout: 15000 });
-      const ms = await timeToFirstRow(page, list);
+      const { inPage, visible } = await timeToFirstRow(page, list);
       await page.waitForTimeout(2000);
-      result[list.name] = { ms, heap: await heapBytes(cdp) };
+      result[list.name] = { ms: visible, inPage, heap: await heapBytes(cdp) };
       await page.getByTestId('inner-screen-back').first().click();
       await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     }
@@ -189,13 +212,19 @@ await closeBrowser();
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 let worst = 0;
 let worstHeap = 0;
-console.log(`first paint, runs: ${RUNS} (min / median)`);
+console.log(`first row visible, runs: ${RUNS} (min / median; in the page, min)`);
 for (const list of LISTS) {
   const bySize = samples[list.name];
   const parts = SIZES.map((n) => {
     const t = stats(bySize[n].map((s) => s.ms));
+    const p = stats(bySize[n].map((s) => s.inPage));
     const h = stats(bySize[n].map((s) => s.heap));
-    return { n, t, h, text: `${n} rows ${t.min.toFixed(0)} / ${t.median.toFixed(0)} ms, heap ${mb(h.min)}` };
+    return {
+      n,
+      t,
+      h,
+      text: `${n} rows ${t.min.toFixed(0)} / ${t.median.toFixed(0)} ms (in the page ${p.min.toFixed(0)}), heap ${mb(h.min)}`,
+    };
   });
   const ratio = parts[1].t.min / parts[0].t.min;
   const heapRatio = parts[1].h.min / parts[0].h.min;
@@ -205,9 +234,10 @@ for (const list of LISTS) {
     `${list.name}: ${parts.map((p) => p.text).join('; ')}; ratio ${ratio.toFixed(2)}, heap ${heapRatio.toFixed(2)}x`,
   );
 }
+const sizes = `${SIZES[1].toLocaleString('en')} / ${SIZES[0]} rows`;
 console.log(
-  `heap ${worstHeap.toFixed(2)}x (5,000 / 10 rows, target at most 2: ${worstHeap <= 2 ? 'met' : 'missed'})`,
+  `heap ${worstHeap.toFixed(2)}x (${sizes}, target at most 2: ${worstHeap <= 2 ? 'met' : 'missed'})`,
 );
 console.log(
-  `ratio ${worst.toFixed(2)} (5,000 / 10 rows, target at most 1.5: ${worst <= 1.5 ? 'met' : 'missed'})`,
+  `ratio ${worst.toFixed(2)} (${sizes}, first row visible, target at most 2: ${worst <= 2 ? 'met' : 'missed'})`,
 );

@@ -10,6 +10,16 @@ import { sqliteDriver } from './sqlite_driver';
 export const DATABASE_NAME = 'qestrano_db';
 export { SCHEMA_VERSION };
 
+const INDEXES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS notify_to_report ON notify(id) WHERE enable = 1 AND del = 0 AND sent = 0 AND vzt_shw = 1',
+  'CREATE INDEX IF NOT EXISTS ticket_to_report ON ticket(id) WHERE del = 0 AND isread = 1 AND sent = 0',
+  'CREATE INDEX IF NOT EXISTS etelaeieh_to_report ON etelaeieh(id) WHERE del = 0 AND vzt_shw = 1 AND sent = 0',
+  'CREATE INDEX IF NOT EXISTS etelaeieh_announcements ON etelaeieh(type, vzt_shw, id DESC) WHERE typ = 1 AND del = 0',
+  'CREATE INDEX IF NOT EXISTS etelaeieh_unseen_replies ON etelaeieh(id_ticket) WHERE vzt_shw = 0 AND typ = 2 AND del = 0',
+  'CREATE INDEX IF NOT EXISTS request_stock_kind ON request_stock(typ_req, id DESC) WHERE del = 0',
+  'CREATE INDEX IF NOT EXISTS etelaat_pardakhtha_year ON etelaat_pardakhtha(fin_year_code)',
+];
+
 let driver: SqlDriver = sqliteDriver;
 let openPath: string | null = null;
 // Opens and resets run one after another, so two callers never race to open or delete the file.
@@ -101,10 +111,13 @@ export class DatabaseCreator {
         // A file from an older build first; a failed step leaves its old version and rows.
         await upgradeSchema(tx, this.upgrades);
         const rows = await tx.query('PRAGMA user_version');
-        if (Number(rows[0]?.user_version ?? 0) !== 0) return;
-        await this.onCreate(tx, SCHEMA_VERSION);
-        await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        if (tellCreated) await storeCreatedListener?.();
+        if (Number(rows[0]?.user_version ?? 0) === 0) {
+          await this.onCreate(tx, SCHEMA_VERSION);
+          await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          if (tellCreated) await storeCreatedListener?.();
+        }
+        // At every open, so that a file made before an index existed gets it too.
+        await this.createIndexes(tx);
       });
     } catch (error) {
       await connection.close().catch(() => undefined);
@@ -112,6 +125,14 @@ export class DatabaseCreator {
     }
     db = connection;
     openPath = path;
+  }
+
+  /**
+   * The indexes of the reads that would otherwise scan a whole table: the seen rows not yet reported (partial,
+   * so only those rows are in them) and the list screens' pages in their order. Columns stay as they are.
+   */
+  async createIndexes(database: SqlExecutor): Promise<void> {
+    for (const sql of INDEXES) await database.run(sql);
   }
 
   async createPersonalInfoTable(database: SqlExecutor): Promise<void> {

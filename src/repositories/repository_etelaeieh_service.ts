@@ -1,6 +1,16 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Etelaeieh } from '../model/etelaeieh';
-import { bindInteger, bindText, executorOf, exists, readAll, readFirst, write } from './repository_support';
+import {
+  bindInteger,
+  bindText,
+  executorOf,
+  exists,
+  markSent,
+  readAll,
+  readFirst,
+  readIds,
+  write,
+} from './repository_support';
 
 // Rows are announcements (typ 1, audience `type` 1 public or 2 private) or replies within a thread (typ 2).
 export class RepositoryEtelaeiehService {
@@ -22,6 +32,31 @@ export class RepositoryEtelaeiehService {
       [type === 1 ? 1 : 2],
       conn,
     );
+  }
+
+  /** `limit` rows of `getAllEtelaeiehsWithType` from `offset` on, read in the order of their index. */
+  static getEtelaeiehsWithTypePage(
+    type: number,
+    offset: number,
+    limit: number,
+    conn?: SqlExecutor,
+  ): Promise<Etelaeieh[]> {
+    return readAll(
+      Etelaeieh.fromJson,
+      `SELECT * FROM etelaeieh INDEXED BY etelaeieh_announcements WHERE typ = 1 AND type = ? AND del = 0
+         ORDER BY vzt_shw ASC, id DESC LIMIT ? OFFSET ?`,
+      [type === 1 ? 1 : 2, bindInteger(limit, 'limit'), bindInteger(offset, 'offset')],
+      conn,
+    );
+  }
+
+  /** How many rows `getAllNewEtelaeiehsWithType` reads. */
+  static async getCountNewWithType(type: number, conn?: SqlExecutor): Promise<number> {
+    const rows = await executorOf(conn).query(
+      'SELECT COUNT(*) AS n FROM etelaeieh WHERE typ = 1 AND type = ? AND del = 0 AND vzt_shw = 0',
+      [type === 1 ? 1 : 2],
+    );
+    return Number(rows[0]?.n ?? 0);
   }
 
   static getAllNewEtelaeiehsWithType(type: number, conn?: SqlExecutor): Promise<Etelaeieh[]> {
@@ -79,6 +114,11 @@ export class RepositoryEtelaeiehService {
       [],
       conn,
     );
+  }
+
+  /** The ids of `getAllSeenAndNoSentEtelaeiehs`, read through the index of that filter. */
+  static getSeenAndNoSentEtelaeiehIds(conn?: SqlExecutor): Promise<number[]> {
+    return readIds('SELECT id FROM etelaeieh WHERE del = 0 AND vzt_shw = 1 AND sent = 0', conn);
   }
 
   static getEtelaeieh(id: number, conn?: SqlExecutor): Promise<Etelaeieh | null> {
@@ -164,6 +204,11 @@ export class RepositoryEtelaeiehService {
   /** Whether any row holds the id, removed or not. */
   static existsEtelaeiehId(id: number, conn?: SqlExecutor): Promise<boolean> {
     return exists('SELECT 1 FROM etelaeieh WHERE id = ? LIMIT 1', id, conn);
+  }
+
+  /** Records, in one transaction, that the service accepted the seen reports of these rows. */
+  static async setEtelaeiehsSent(ids: readonly number[], conn?: SqlExecutor): Promise<void> {
+    await markSent('etelaeieh', ids, conn);
   }
 
   /** Records that the service accepted the seen report of the row; nothing else changes. */

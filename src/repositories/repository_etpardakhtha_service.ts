@@ -13,6 +13,17 @@ export class RepositoryEtPardakhthaService {
     );
   }
 
+  /** `limit` rows of `getAllEtPardakhthas` from `offset` on, read in the order of their index. */
+  static getEtPardakhthasPage(offset: number, limit: number, conn?: SqlExecutor): Promise<EtPardakhtha[]> {
+    return readAll(
+      EtPardakhtha.fromJson,
+      `SELECT * FROM etelaat_pardakhtha INDEXED BY etelaat_pardakhtha_year
+         ORDER BY fin_year_code ASC LIMIT ? OFFSET ?`,
+      [bindInteger(limit, 'limit'), bindInteger(offset, 'offset')],
+      conn,
+    );
+  }
+
   static getEtPardakhtha(id: number, conn?: SqlExecutor): Promise<EtPardakhtha | null> {
     return readFirst(
       EtPardakhtha.fromJson,

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Notify } from '../model/notify';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { bindInteger, bindText, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
 
 // Every read sees only enabled, live notices.
 export class RepositoryNotifyService {
@@ -20,6 +20,11 @@ export class RepositoryNotifyService {
       [],
       conn,
     );
+  }
+
+  /** The ids of `getAllSeenAndNoSentNotifys`, read through the index of that filter. */
+  static getSeenAndNoSentNotifyIds(conn?: SqlExecutor): Promise<number[]> {
+    return readIds('SELECT id FROM notify WHERE enable = 1 AND del = 0 AND sent = 0 AND vzt_shw = 1', conn);
   }
 
   static getNotify(id: number, conn?: SqlExecutor): Promise<Notify | null> {
@@ -86,6 +91,11 @@ export class RepositoryNotifyService {
   /** Whether any row holds the id, disabled or removed included. */
   static existsNotifyId(id: number, conn?: SqlExecutor): Promise<boolean> {
     return exists('SELECT 1 FROM notify WHERE id = ? LIMIT 1', id, conn);
+  }
+
+  /** Records, in one transaction, that the service accepted the seen reports of these notices. */
+  static async setNotifysSent(ids: readonly number[], conn?: SqlExecutor): Promise<void> {
+    await markSent('notify', ids, conn);
   }
 
   /** Records that the service accepted the seen report of the notice; nothing else changes. */

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { RequestStock } from '../model/request_stock';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { bindInteger, bindText, executorOf, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryRequestStockService {
   /** The live requests of one kind (1 buy, 2 sell), newest id first. */
@@ -11,6 +11,31 @@ export class RepositoryRequestStockService {
       [bindInteger(typ, 'typ')],
       conn,
     );
+  }
+
+  /** `limit` rows of `getAllRequestStocksByType` from `offset` on, read in the order of their index. */
+  static getRequestStocksByTypePage(
+    typ: number,
+    offset: number,
+    limit: number,
+    conn?: SqlExecutor,
+  ): Promise<RequestStock[]> {
+    return readAll(
+      RequestStock.fromJson,
+      `SELECT * FROM request_stock INDEXED BY request_stock_kind WHERE typ_req = ? AND del = 0
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+      [bindInteger(typ, 'typ'), bindInteger(limit, 'limit'), bindInteger(offset, 'offset')],
+      conn,
+    );
+  }
+
+  /** How many rows `getAllRequestStocksByType` reads. */
+  static async getCountRequestStocksByType(typ: number, conn?: SqlExecutor): Promise<number> {
+    const rows = await executorOf(conn).query(
+      'SELECT COUNT(*) AS n FROM request_stock WHERE typ_req = ? AND del = 0',
+      [bindInteger(typ, 'typ')],
+    );
+    return Number(rows[0]?.n ?? 0);
   }
 
   static getRequestStock(id: number, conn?: SqlExecutor): Promise<RequestStock | null> {

@@ -41,6 +41,30 @@ export async function write(statements: readonly SqlStatement[], conn?: SqlExecu
   for (const statement of statements) await executor.run(statement.sql, statement.params ?? []);
 }
 
+/** Bound values per statement: the smallest limit SQLite builds have had. */
+export const MAX_BOUND_VALUES = 999;
+
+/** The ids of one column, in the order read; a row without an id is left out. */
+export async function readIds(sql: string, conn?: SqlExecutor): Promise<number[]> {
+  const rows = await executorOf(conn).query(sql);
+  const ids: number[] = [];
+  for (const row of rows) if (typeof row.id === 'number') ids.push(row.id);
+  return ids;
+}
+
+/** Sets `sent` to 1 on the rows of `ids`, in statements of at most MAX_BOUND_VALUES ids, all in one batch. */
+export async function markSent(table: string, ids: readonly number[], conn?: SqlExecutor): Promise<void> {
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < ids.length; start += MAX_BOUND_VALUES) {
+    const chunk = ids.slice(start, start + MAX_BOUND_VALUES).map((id) => bindInteger(id, 'id'));
+    statements.push({
+      sql: `UPDATE ${table} SET sent = 1 WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      params: chunk,
+    });
+  }
+  if (statements.length > 0) await write(statements, conn);
+}
+
 export async function exists(sql: string, id: number, conn?: SqlExecutor): Promise<boolean> {
   const rows = await executorOf(conn).query(sql, [bindInteger(id, 'id')]);
   return rows.length > 0;

@@ -27,6 +27,7 @@ import { BehaviorSubject } from '../navigation/behavior_subject';
 import { devWarn } from '../platform/dev_log';
 import { currentRouteName, markNavigatorReady, navigationRef } from '../navigation/navigation';
 import { onDidReceiveLocalNotification, onSelectNotification } from '../navigation/notification_streams';
+import { noteRouteShown, whenFirstScreenShown } from './first_screen';
 import { GestureRoot } from './gesture_root';
 import { AppNavigator } from './routes';
 
@@ -39,14 +40,19 @@ setNotificationPresenter({ show: presentNotification });
  * The refresh routine, run by the periodic task and once at start-up. The operations run interleaved, none
  * waiting for another; the returned promise settles when all have, so a background run is not cut short.
  */
-export async function _fetchDataFromAPIs(): Promise<void> {
+export function _fetchDataFromAPIs(): Promise<void> {
+  return refresh(Promise.resolve());
+}
+
+/** The refresh routine with the seen reports held back until `seenReportsAfter` settles. */
+async function refresh(seenReportsAfter: Promise<void>): Promise<void> {
   const version = new APIRestService().getVersionApp();
   await new DatabaseCreator().initDatabase();
   await Promise.allSettled([
     version,
     new APIRestService().getFullData(),
     new APIRestService().showNotifyIsNew(),
-    new APIRestService().sendSeenAndNoSendData(),
+    seenReportsAfter.then(() => new APIRestService().sendSeenAndNoSendData()),
   ]);
 }
 
@@ -89,8 +95,9 @@ export async function startUp(startInterface: () => void): Promise<void> {
   } catch (e) {
     devWarn('background service not available', e);
   }
-  // Runs even without a background service: it carries the version check.
-  _fetchDataFromAPIs().catch((e: unknown) => devWarn('refresh', e));
+  // Runs even without a background service: it carries the version check. The seen reports wait for the
+  // first screen, so a long backlog of them does not hold its reads up.
+  refresh(whenFirstScreenShown()).catch((e: unknown) => devWarn('refresh', e));
   if (backgroundReady) {
     try {
       await registerPeriodicRoutine();
@@ -125,6 +132,7 @@ const navigationTheme: Theme = {
 function syncAddress(): void {
   const name = currentRouteName();
   if (name !== null) setCurrentPath(name);
+  noteRouteShown(name);
 }
 
 function onNavigatorReady(): void {

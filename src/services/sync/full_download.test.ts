@@ -22,6 +22,7 @@ import {
 } from '../../testing/service_test_support';
 import { resetForSignOut, sessionResetSteps } from '../session';
 import { createMergeStore } from './merge_store';
+import { REPORTS_IN_FLIGHT } from './seen_reports';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
 import { guardedSettingsStep } from './settings_guard';
 import {
@@ -486,13 +487,14 @@ describe('a seen report answered after a sign-out', () => {
     );
     control().hold('sendReport');
     const reporting = api().sendSeenAndNoSendData();
-    await control().untilHeld('sendReport', Number(toReport));
+    const inFlight = Math.min(REPORTS_IN_FLIGHT, Number(toReport));
+    await control().untilHeld('sendReport', inFlight);
     beginReset();
     control().release('sendReport');
     await reporting;
 
-    // The service took every report; none is recorded on this side.
-    expect(control().reports(DEMO_ACCOUNT.username)).toHaveLength(Number(toReport));
+    // The service took every report sent; none is recorded on this side.
+    expect(control().reports(DEMO_ACCOUNT.username)).toHaveLength(inFlight);
     expect(control().reports(DEMO_ACCOUNT.username)).toContainEqual({ table: 'notify', id: 801, count: 1 });
     expect(await rowsOf('SELECT COUNT(*) AS n FROM notify WHERE sent = 1')).toEqual([{ n: 0 }]);
     expect(await rowsOf('SELECT sent FROM notify WHERE id = 801')).toEqual([{ sent: 0 }]);

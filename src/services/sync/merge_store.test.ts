@@ -43,18 +43,45 @@ const wrap =
   (record, conn) =>
     add(new Model(record as unknown as F), conn);
 
-// Each table: its own add, its id check, and the columns that refuse an empty value.
-const OWN: Record<ByIdTableKey, [Add, (id: number, conn: SqlExecutor) => Promise<boolean>, string[]]> = {
-  notify: [wrap(Notify, Notifies.addNotify), Notifies.existsNotifyId, ['enable']],
-  banner: [wrap(BannerAds, Banners.addBanner), Banners.existsBannerId, ['isImage', 'enable']],
-  faqs: [wrap(Faq, Faqs.addFaq), Faqs.existsFaqId, []],
-  types_bank: [wrap(TypeBank, Banks.addTypeBank), Banks.existsTypeBankId, []],
-  types_hesab: [wrap(TypeHesab, Hesabs.addTypeHesab), Hesabs.existsTypeHesabId, []],
-  types_shoab: [wrap(TypeShoab, Shoabs.addTypeShoab), Shoabs.existsTypeShoabId, []],
-  etelaeieh: [wrap(Etelaeieh, Etelaeiehs.addEtelaeieh), Etelaeiehs.existsEtelaeiehId, ['vzt_shw']],
-  ticket: [wrap(Ticket, Tickets.addTicket), Tickets.existsTicketId, []],
-  listrequest_stock: [wrap(RequestStock, Requests.addRequestStock), Requests.existsRequestStockId, []],
-  etpardakhtha: [wrap(EtPardakhtha, Payments.addEtPardakhtha), Payments.existsEtPardakhthaId, []],
+// Each table: its own add and update, its id check, and the columns that refuse an empty value.
+type Own = [Add, Add, (id: number, conn: SqlExecutor) => Promise<boolean>, string[]];
+const own = <R, F>(
+  Model: new (fields: F) => R,
+  add: (record: R, conn: SqlExecutor) => Promise<void>,
+  update: (record: R, conn: SqlExecutor) => Promise<void>,
+  exists: (id: number, conn: SqlExecutor) => Promise<boolean>,
+  required: string[] = [],
+): Own => [wrap(Model, add), wrap(Model, update), exists, required];
+const OWN: Record<ByIdTableKey, Own> = {
+  notify: own(Notify, Notifies.addNotify, Notifies.updateNotify, Notifies.existsNotifyId, ['enable']),
+  banner: own(BannerAds, Banners.addBanner, Banners.updateBanner, Banners.existsBannerId, [
+    'isImage',
+    'enable',
+  ]),
+  faqs: own(Faq, Faqs.addFaq, Faqs.updateFaq, Faqs.existsFaqId),
+  types_bank: own(TypeBank, Banks.addTypeBank, Banks.updateTypeBank, Banks.existsTypeBankId),
+  types_hesab: own(TypeHesab, Hesabs.addTypeHesab, Hesabs.updateTypeHesab, Hesabs.existsTypeHesabId),
+  types_shoab: own(TypeShoab, Shoabs.addTypeShoab, Shoabs.updateTypeShoab, Shoabs.existsTypeShoabId),
+  etelaeieh: own(
+    Etelaeieh,
+    Etelaeiehs.addEtelaeieh,
+    Etelaeiehs.updateEtelaeieh,
+    Etelaeiehs.existsEtelaeiehId,
+    ['vzt_shw'],
+  ),
+  ticket: own(Ticket, Tickets.addTicket, Tickets.updateTicket, Tickets.existsTicketId),
+  listrequest_stock: own(
+    RequestStock,
+    Requests.addRequestStock,
+    Requests.updateRequestStock,
+    Requests.existsRequestStockId,
+  ),
+  etpardakhtha: own(
+    EtPardakhtha,
+    Payments.addEtPardakhtha,
+    Payments.updateEtPardakhtha,
+    Payments.existsEtPardakhthaId,
+  ),
 };
 const KEYS = Object.keys(OWN) as ByIdTableKey[];
 const STORE_TABLES = [
@@ -70,12 +97,12 @@ const STORE_TABLES = [
   'etelaat_pardakhtha',
 ];
 
-/** The merge's store with every add made one row at a time by the repository. */
+/** The merge's store with every add and update made one row at a time by the repository. */
 function oneByOneStore(conn: SqlExecutor): MergeStore {
   const store = createMergeStore(conn);
   const byId = { ...store.byId };
   for (const key of KEYS) {
-    const [add, exists, required] = OWN[key];
+    const [add, update, exists, required] = OWN[key];
     byId[key] = {
       ...store.byId[key],
       exists: (id, tx) => (id === null ? Promise.resolve(false) : exists(id, tx)),
@@ -83,6 +110,7 @@ function oneByOneStore(conn: SqlExecutor): MergeStore {
         if (required.some((column) => record[column] === null)) throw new StoreRefusedError(key);
         return add(record, tx);
       },
+      update: (record, tx) => update(record, tx),
     };
   }
   return { byId, oneRow: store.oneRow };
@@ -151,7 +179,7 @@ const bigDownload = (key: ByIdTableKey, count: number) =>
   });
 
 it.each(KEYS)(
-  '%s: a download past the bound-value limit, with repeated ids, ends as one add at a time',
+  '%s: a download past the bound-value limit, with repeated ids, ends as one add or update at a time',
   async (key) => {
     const count = MAX_BOUND_VALUES + 300;
     const expected = await mergeWith(bigDownload(key, count), oneByOneStore);
@@ -189,7 +217,7 @@ const entryArb = fc.record({
   ),
 });
 
-it('ends as one add at a time for any sequence of changes', async () => {
+it('ends as one add or update at a time for any sequence of changes', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(entryArb, { maxLength: 6 }), async (entries) => {
       const answer = JSON.stringify(Object.fromEntries(entries.map((entry, i) => [`e${i}`, entry])));
@@ -200,25 +228,63 @@ it('ends as one add at a time for any sequence of changes', async () => {
   );
 }, 120_000);
 
-it('a chunk of new rows the store refuses goes again row by row, without the refused row', async () => {
-  for (const table of STORE_TABLES) await getDb().run(`DELETE FROM ${table}`);
-  const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: i === 16 ? 'too big' : `q${i}` }));
+/** Runs `answer` through the merge on an executor that counts the writes and refuses any write of `refused`. */
+async function countedMerge(answer: unknown, refused?: string): Promise<number> {
+  let writes = 0;
   await getDb().transaction(async (tx) => {
     // The store refuses the one value as too big, as SQLite does past its length limit.
-    const refusing: SqlExecutor = {
+    const counting: SqlExecutor = {
       query: (sql, params) => tx.query(sql, params),
-      run: (sql, params) =>
-        params?.includes('too big')
+      run: (sql, params) => {
+        writes++;
+        return refused !== undefined && params?.includes(refused)
           ? Promise.reject(Object.assign(new Error('string or blob too big'), { code: 'SQLITE_TOOBIG' }))
-          : tx.run(sql, params),
+          : tx.run(sql, params);
+      },
     };
-    await mergeTables(
-      readJson(JSON.stringify({ a: { type: 'add', table: 'faqs', data: rows } })),
-      createMergeStore(refusing),
-      refusing,
-      [],
+    await mergeTables(readJson(JSON.stringify(answer)), createMergeStore(counting), counting, []);
+  });
+  return writes;
+}
+
+const faqRows = (count: number, title: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, title: title(i), descp: `d${i}` }));
+
+describe('a chunk the store refuses goes again row by row, without the refused row', () => {
+  beforeEach(async () => {
+    for (const table of STORE_TABLES) await getDb().run(`DELETE FROM ${table}`);
+  });
+
+  it.each([
+    ['new rows', [] as number[]],
+    ['updates', Array.from({ length: 30 }, (_, i) => i + 1)],
+  ])('%s', async (_, stored) => {
+    for (const id of stored) await getDb().run(`INSERT INTO faqs (id, title) VALUES (?, 'old')`, [id]);
+    const rows = faqRows(30, (i) => (i === 16 ? 'too big' : `q${i}`));
+    await countedMerge({ a: { type: 'add', table: 'faqs', data: rows } }, 'too big');
+    const kept = await getDb().query('SELECT id, title FROM faqs ORDER BY rowid');
+    expect(kept).toEqual(
+      rows
+        .filter((row) => row.id !== 17 || stored.includes(17))
+        .map((row) => ({ id: row.id, title: row.id === 17 ? 'old' : row.title })),
     );
   });
-  const stored = await getDb().query('SELECT id FROM faqs ORDER BY rowid');
-  expect(stored.map((row) => row.id)).toEqual(rows.filter((row) => row.id !== 17).map((row) => row.id));
+});
+
+it.each([
+  ['new rows', false],
+  ['updates of stored rows', true],
+])('%s of a download are written a chunk per statement', async (_, stored) => {
+  for (const table of STORE_TABLES) await getDb().run(`DELETE FROM ${table}`);
+  const count = 2_000;
+  const rows = faqRows(count, (i) => `q${i}`);
+  if (stored) for (const row of rows) await getDb().run(`INSERT INTO faqs (id) VALUES (?)`, [row.id]);
+  const writes = await countedMerge({ a: { type: 'add', table: 'faqs', data: rows } });
+  // id, title and descp: a third of the bound values per row.
+  expect(writes).toBe(Math.ceil(count / Math.floor(MAX_BOUND_VALUES / 3)));
+  expect(await getDb().query('SELECT COUNT(*) AS n FROM faqs WHERE title = descp')).toEqual([{ n: 0 }]);
+  expect(await getDb().query('SELECT id, title FROM faqs WHERE id IN (1, 2000) ORDER BY id')).toEqual([
+    { id: 1, title: 'q0' },
+    { id: 2000, title: 'q1999' },
+  ]);
 });

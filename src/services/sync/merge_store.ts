@@ -1,19 +1,9 @@
 // Binds the merge's table keys to the repositories that store them.
 
 import type { SqlExecutor, SqlValue } from '../../database/sql_connection';
-import { BannerAds } from '../../model/banner_ads';
-import { Etelaeieh } from '../../model/etelaeieh';
 import { EtErtebatat } from '../../model/etertebatat';
 import { EtFardi } from '../../model/etfardi';
 import { EtHesab } from '../../model/ethesab';
-import { EtPardakhtha } from '../../model/etpardakhtha';
-import { Faq } from '../../model/faq';
-import { Notify } from '../../model/notify';
-import { RequestStock } from '../../model/request_stock';
-import { Ticket } from '../../model/ticket';
-import { TypeBank } from '../../model/type_bank';
-import { TypeHesab } from '../../model/type_hesab';
-import { TypeShoab } from '../../model/type_shoab';
 import { RepositoryBannerAdsService } from '../../repositories/repository_banner_ads_service';
 import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
 import { RepositoryEtErtebatatService } from '../../repositories/repository_etertebatat_service';
@@ -33,12 +23,6 @@ import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './
 import { isRowRefusal, noteRefusedRow, StoreRefusedError } from './refused_rows';
 
 export { StoreRefusedError } from './refused_rows';
-
-interface ByIdRepository<R> {
-  add(record: R, conn: SqlExecutor): Promise<void>;
-  update(record: R, conn: SqlExecutor): Promise<void>;
-  remove(id: number, conn: SqlExecutor): Promise<void>;
-}
 
 /**
  * Integer columns that refuse an empty value and take it from the answer. The ignoring insert of new rows would
@@ -191,8 +175,7 @@ const NEW_ROW_NAMES = new Map(
   ]),
 );
 
-function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
-  const { names, integer } = NEW_ROW_NAMES.get(table)!;
+function rowValues(names: readonly string[], integer: readonly boolean[], record: RecordMap): SqlValue[] {
   const values: SqlValue[] = new Array(names.length);
   for (let i = 0; i < names.length; i++) {
     const value = record[names[i]];
@@ -200,6 +183,40 @@ function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
   }
   return values;
 }
+
+function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
+  const { names, integer } = NEW_ROW_NAMES.get(table)!;
+  return rowValues(names, integer, record);
+}
+
+/** Columns an update leaves as they are: the seen state of a row is the user's, not the service's. */
+const KEPT_BY_UPDATE: Partial<Record<StoredIdTable, readonly string[]>> = {
+  notify: ['vzt_shw'],
+  etelaeieh: ['vzt_shw'],
+};
+
+/**
+ * What each table's own update writes: its id first, then the columns it sets. The updates of a download are
+ * written with the same values by one statement per chunk, joined to the rows by id.
+ */
+const UPDATE_COLUMNS = new Map(
+  (Object.keys(NEW_ROW_COLUMNS) as StoredIdTable[]).map((table) => {
+    const kept = KEPT_BY_UPDATE[table] ?? [];
+    const columns = NEW_ROW_COLUMNS[table].columns.filter(([name]) => name === 'id' || !kept.includes(name));
+    const set = columns.slice(1).map(([name], i) => `${name} = v.column${i + 2}`);
+    return [
+      table,
+      {
+        names: columns.map((pair) => pair[0]),
+        integer: columns.map((pair) => pair[1] === 'i'),
+        required: (REQUIRED_INTEGERS[table] ?? []).filter((name) => !kept.includes(name)),
+        head: `UPDATE ${NEW_ROW_COLUMNS[table].table} SET ${set.join(', ')} FROM (VALUES `,
+        tail: `) AS v WHERE ${NEW_ROW_COLUMNS[table].table}.id = v.column1`,
+        row: `(${columns.map(() => '?').join(', ')})`,
+      },
+    ];
+  }),
+);
 
 /** The values of `rows`, each of `width` values, one after another (faster than Array.prototype.flat). */
 function flatten(rows: readonly SqlValue[][], width: number): SqlValue[] {
@@ -210,52 +227,110 @@ function flatten(rows: readonly SqlValue[][], width: number): SqlValue[] {
 }
 
 /**
- * Rows known to be new, held back per table and written in order by multi-row inserts. Anything else that
- * reads or writes a table writes its held rows first, so the store looks as if each had been added at once.
+ * Runs `rows` in statements of at most MAX_BOUND_VALUES values, `statement(n)` being the text for n rows. A
+ * refused statement leaves nothing behind; its chunk goes again one row at a time, without the refused rows.
  */
-class NewRows {
-  private readonly held = new Map<StoredIdTable, SqlValue[][]>();
+async function runChunked(
+  conn: SqlExecutor,
+  rows: readonly SqlValue[][],
+  width: number,
+  statement: (count: number) => string,
+  onRefused: (values: SqlValue[]) => void,
+): Promise<void> {
+  const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / width));
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const chunk = rows.slice(start, start + perStatement);
+    try {
+      await conn.run(statement(chunk.length), flatten(chunk, width));
+    } catch (error) {
+      if (!isRowRefusal(error)) throw error;
+      for (const values of chunk) {
+        try {
+          await conn.run(statement(1), values);
+        } catch (rowError) {
+          if (!isRowRefusal(rowError)) throw rowError;
+          onRefused(values);
+        }
+      }
+    }
+  }
+}
+
+/** The rows one table holds back: new rows in order, then updates of rows that are stored or new. */
+interface Held {
+  added: SqlValue[][];
+  updated: SqlValue[][];
+  updatedIds: Set<SqlValue>;
+}
+
+/**
+ * Rows known to be new and updates of known rows, held back per table and written in order by multi-row
+ * statements. Anything else that reads or writes a table writes its held rows first, so the store looks as if
+ * each had been written at once. Writing the new rows before the updates changes nothing: an update is only
+ * held for a row stored before, or added before it, and a second update of the same row writes the held ones
+ * first.
+ */
+class HeldRows {
+  private readonly held = new Map<StoredIdTable, Held>();
 
   constructor(
     private readonly conn: SqlExecutor,
     private readonly onRefused: (table: StoredIdTable, id: SqlValue) => void,
   ) {}
 
-  hold(table: StoredIdTable, values: SqlValue[]): void {
+  private of(table: StoredIdTable): Held {
     let rows = this.held.get(table);
     if (rows === undefined) {
-      rows = [];
+      rows = { added: [], updated: [], updatedIds: new Set() };
       this.held.set(table, rows);
     }
-    rows.push(values);
+    return rows;
+  }
+
+  hold(table: StoredIdTable, values: SqlValue[]): void {
+    this.of(table).added.push(values);
+  }
+
+  /** Refuses at once, like the store would, an update that leaves a required column empty. */
+  async holdUpdate(table: StoredIdTable, record: RecordMap): Promise<void> {
+    const { names, integer, required } = UPDATE_COLUMNS.get(table)!;
+    if (required.some((column) => record[column] === null)) throw new StoreRefusedError(table);
+    const values = rowValues(names, integer, record);
+    if (this.held.get(table)?.updatedIds.has(values[0])) await this.write(table);
+    const rows = this.of(table);
+    rows.updated.push(values);
+    rows.updatedIds.add(values[0]);
   }
 
   async write(table: StoredIdTable): Promise<void> {
     const rows = this.held.get(table);
-    if (rows === undefined || rows.length === 0) return;
+    if (rows === undefined) return;
     this.held.delete(table);
-    const { table: name, columns } = NEW_ROW_COLUMNS[table];
-    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
-    const row = `(${columns.map(() => '?').join(', ')})`;
-    const head = `INSERT OR IGNORE INTO ${name} (${columns.map(([column]) => column).join(', ')}) VALUES `;
-    for (let start = 0; start < rows.length; start += perStatement) {
-      const chunk = rows.slice(start, start + perStatement);
-      try {
-        await this.conn.run(head + Array(chunk.length).fill(row).join(', '), flatten(chunk, columns.length));
-      } catch (error) {
-        if (!isRowRefusal(error)) throw error;
-        // A refused statement leaves nothing behind; the chunk goes again one row at a time, without the one
-        // the store refuses.
-        for (const values of chunk) {
-          try {
-            await this.conn.run(head + row, values);
-          } catch (rowError) {
-            if (!isRowRefusal(rowError)) throw rowError;
-            noteRefusedRow(table, values[0]);
-            this.onRefused(table, values[0]);
-          }
-        }
-      }
+    if (rows.added.length > 0) {
+      const { table: name, columns } = NEW_ROW_COLUMNS[table];
+      const row = `(${columns.map(() => '?').join(', ')})`;
+      const head = `INSERT OR IGNORE INTO ${name} (${columns.map(([column]) => column).join(', ')}) VALUES `;
+      await runChunked(
+        this.conn,
+        rows.added,
+        columns.length,
+        (count) => head + Array(count).fill(row).join(', '),
+        (values) => {
+          noteRefusedRow(table, values[0]);
+          this.onRefused(table, values[0]);
+        },
+      );
+    }
+    if (rows.updated.length > 0) {
+      const { names, head, tail, row } = UPDATE_COLUMNS.get(table)!;
+      // A refused update keeps the stored row as it was.
+      await runChunked(
+        this.conn,
+        rows.updated,
+        names.length,
+        (count) => head + Array(count).fill(row).join(', ') + tail,
+        (values) => noteRefusedRow(table, values[0]),
+      );
     }
   }
 
@@ -273,7 +348,7 @@ class StoredIds {
 
   constructor(
     private readonly conn: SqlExecutor,
-    private readonly newRows: NewRows,
+    private readonly newRows: HeldRows,
   ) {}
 
   /** At once when the table's ids are already read. */
@@ -300,12 +375,11 @@ class StoredIds {
   }
 }
 
-function byId<R>(
+function byId(
   table: StoredIdTable,
-  fromJson: (map: RecordMap) => R,
-  repository: ByIdRepository<R>,
+  remove: (id: number, conn: SqlExecutor) => Promise<void>,
   ids: StoredIds,
-  newRows: NewRows,
+  newRows: HeldRows,
 ): ByIdTableStore {
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
@@ -317,13 +391,10 @@ function byId<R>(
       newRows.hold(table, newRowValues(table, record));
       ids.added(table, record.id as number | null);
     },
-    update: async (record, conn) => {
-      await newRows.write(table);
-      await repository.update(fromJson(record), conn);
-    },
+    update: (record) => newRows.holdUpdate(table, record),
     remove: async (id, conn) => {
       await newRows.write(table);
-      await repository.remove(id, conn);
+      await remove(id, conn);
       ids.removed(table, id);
     },
   };
@@ -368,22 +439,14 @@ function make<F, R>(Record: new (fields: F) => R): (map: RecordMap) => R {
 
 /** The store of one merge, bound to the transaction it runs in. */
 export function createMergeStore(conn: SqlExecutor): MergeStore {
-  const newRows = new NewRows(conn, (key, id) => ids.removed(key, id));
+  const newRows = new HeldRows(conn, (key, id) => ids.removed(key, id));
   const ids = new StoredIds(conn, newRows);
-  const table = <R>(key: StoredIdTable, fromJson: (map: RecordMap) => R, repository: ByIdRepository<R>) =>
-    byId(key, fromJson, repository, ids, newRows);
-  const banner = table('banner', make(BannerAds), {
-    add: RepositoryBannerAdsService.addBanner,
-    update: RepositoryBannerAdsService.updateBanner,
-    remove: RepositoryBannerAdsService.deleteBannerId,
-  });
+  const table = (key: StoredIdTable, remove: (id: number, conn: SqlExecutor) => Promise<void>) =>
+    byId(key, remove, ids, newRows);
+  const banner = table('banner', RepositoryBannerAdsService.deleteBannerId);
   return {
     byId: {
-      notify: table('notify', make(Notify), {
-        add: RepositoryNotifyService.addNotify,
-        update: RepositoryNotifyService.updateNotify,
-        remove: RepositoryNotifyService.deleteNotifyId,
-      }),
+      notify: table('notify', RepositoryNotifyService.deleteNotifyId),
       banner: {
         ...banner,
         isShown: async (id, conn) => {
@@ -392,46 +455,14 @@ export function createMergeStore(conn: SqlExecutor): MergeStore {
           return (await RepositoryBannerAdsService.getBanner(id, conn)) !== null;
         },
       },
-      faqs: table('faqs', make(Faq), {
-        add: RepositoryFaqService.addFaq,
-        update: RepositoryFaqService.updateFaq,
-        remove: RepositoryFaqService.deleteFaqId,
-      }),
-      types_bank: table('types_bank', make(TypeBank), {
-        add: RepositoryTypeBankService.addTypeBank,
-        update: RepositoryTypeBankService.updateTypeBank,
-        remove: RepositoryTypeBankService.deleteTypeBankId,
-      }),
-      types_hesab: table('types_hesab', make(TypeHesab), {
-        add: RepositoryTypeHesabService.addTypeHesab,
-        update: RepositoryTypeHesabService.updateTypeHesab,
-        remove: RepositoryTypeHesabService.deleteTypeHesabId,
-      }),
-      types_shoab: table('types_shoab', make(TypeShoab), {
-        add: RepositoryTypeShoabService.addTypeShoab,
-        update: RepositoryTypeShoabService.updateTypeShoab,
-        remove: RepositoryTypeShoabService.deleteTypeShoabId,
-      }),
-      etelaeieh: table('etelaeieh', make(Etelaeieh), {
-        add: RepositoryEtelaeiehService.addEtelaeieh,
-        update: RepositoryEtelaeiehService.updateEtelaeieh,
-        remove: RepositoryEtelaeiehService.deleteEtelaeiehId,
-      }),
-      ticket: table('ticket', make(Ticket), {
-        add: RepositoryTicketService.addTicket,
-        update: RepositoryTicketService.updateTicket,
-        remove: RepositoryTicketService.deleteTicketId,
-      }),
-      listrequest_stock: table('listrequest_stock', make(RequestStock), {
-        add: RepositoryRequestStockService.addRequestStock,
-        update: RepositoryRequestStockService.updateRequestStock,
-        remove: RepositoryRequestStockService.deleteRequestStockId,
-      }),
-      etpardakhtha: table('etpardakhtha', make(EtPardakhtha), {
-        add: RepositoryEtPardakhthaService.addEtPardakhtha,
-        update: RepositoryEtPardakhthaService.updateEtPardakhtha,
-        remove: RepositoryEtPardakhthaService.deleteEtPardakhthaId,
-      }),
+      faqs: table('faqs', RepositoryFaqService.deleteFaqId),
+      types_bank: table('types_bank', RepositoryTypeBankService.deleteTypeBankId),
+      types_hesab: table('types_hesab', RepositoryTypeHesabService.deleteTypeHesabId),
+      types_shoab: table('types_shoab', RepositoryTypeShoabService.deleteTypeShoabId),
+      etelaeieh: table('etelaeieh', RepositoryEtelaeiehService.deleteEtelaeiehId),
+      ticket: table('ticket', RepositoryTicketService.deleteTicketId),
+      listrequest_stock: table('listrequest_stock', RepositoryRequestStockService.deleteRequestStockId),
+      etpardakhtha: table('etpardakhtha', RepositoryEtPardakhthaService.deleteEtPardakhthaId),
     },
     flush: () => newRows.writeAll(),
     oneRow: {

@@ -1,5 +1,7 @@
 // Seen reports: every seen row not yet reported goes to the service, and an accepted report is recorded.
 
+import { getDb } from '../../database/database_creator';
+import type { SqlExecutor } from '../../database/sql_connection';
 import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
 import { RepositoryNotifyService } from '../../repositories/repository_notify_service';
 import { RepositoryTicketService } from '../../repositories/repository_ticket_service';
@@ -10,37 +12,46 @@ import { operationBase } from '../service_config';
 import { devWarn } from '../../platform/dev_log';
 import { currentSyncGeneration } from './sync_generation';
 
-/** The seen rows to report, in the order they are read, and how an accepted report is recorded. */
+/** Reports waiting for their answer at once: a long backlog must not flood the service or the device. */
+export const REPORTS_IN_FLIGHT = 4;
+
+/** Accepted reports recorded per transaction. */
+export const MARKS_PER_BATCH = 100;
+
+type ReportTable = 'notify' | 'ticket' | 'etelaeieh';
+
+/** The seen rows to report, in the order they are read, and how accepted reports are recorded. */
 const SEEN_REPORT_TABLES: readonly {
-  table: string;
-  readIds(): Promise<(number | null)[]>;
-  markSent(id: number): Promise<void>;
+  table: ReportTable;
+  readIds(): Promise<number[]>;
+  markSent(ids: readonly number[], conn: SqlExecutor): Promise<void>;
 }[] = [
   {
     table: 'notify',
-    readIds: async () => (await RepositoryNotifyService.getAllSeenAndNoSentNotifys()).map((row) => row.id),
-    markSent: (id) => RepositoryNotifyService.setNotifySent(id),
+    readIds: () => RepositoryNotifyService.getSeenAndNoSentNotifyIds(),
+    markSent: (ids, conn) => RepositoryNotifyService.setNotifysSent(ids, conn),
   },
   {
     table: 'ticket',
-    readIds: async () => (await RepositoryTicketService.getAllSeenAndNoSentTickets()).map((row) => row.id),
-    markSent: (id) => RepositoryTicketService.setTicketSent(id),
+    readIds: () => RepositoryTicketService.getSeenAndNoSentTicketIds(),
+    markSent: (ids, conn) => RepositoryTicketService.setTicketsSent(ids, conn),
   },
   {
     table: 'etelaeieh',
-    readIds: async () =>
-      (await RepositoryEtelaeiehService.getAllSeenAndNoSentEtelaeiehs()).map((row) => row.id),
-    markSent: (id) => RepositoryEtelaeiehService.setEtelaeiehSent(id),
+    readIds: () => RepositoryEtelaeiehService.getSeenAndNoSentEtelaeiehIds(),
+    markSent: (ids, conn) => RepositoryEtelaeiehService.setEtelaeiehsSent(ids, conn),
   },
 ];
 
 /**
- * Reports every seen row not yet reported, one POST each, and marks `sent` for each report the service
- * accepted. Resolves when every report has been answered; nothing of the outcome reaches the caller. An answer
- * that comes after a sign-out began marks nothing: the row of that id may be the next user's.
+ * Reports every seen row not yet reported, one POST each, at most REPORTS_IN_FLIGHT at a time, and marks
+ * `sent` for the reports the service accepted, MARKS_PER_BATCH rows per transaction. Resolves when every report
+ * sent has been answered; nothing of the outcome reaches the caller. Once a sign-out began no report is sent
+ * and nothing is marked: the row of that id may be the next user's.
  */
 export async function sendSeenReports(): Promise<void> {
   const generation = currentSyncGeneration();
+  const current = () => currentSyncGeneration() === generation;
   let query: QueryList;
   try {
     query = await credentials();
@@ -49,31 +60,72 @@ export async function sendSeenReports(): Promise<void> {
     devWarn('Credentials not read', error);
     return;
   }
-  const reports = SEEN_REPORT_TABLES.map(async ({ table, readIds, markSent }) => {
-    let ids: (number | null)[];
+  const queue: { table: ReportTable; id: number }[] = [];
+  const accepted = new Map<ReportTable, number[]>();
+  for (const { table, readIds } of SEEN_REPORT_TABLES) {
+    if (!current()) return;
     try {
-      ids = await readIds();
+      for (const id of await readIds()) queue.push({ table, id });
     } catch (error) {
       devWarn('Seen rows not read', error);
-      return;
     }
-    await Promise.all(
-      ids.map(async (id) => {
-        if ((await sendReport(query, table, id)) && currentSyncGeneration() === generation) {
-          try {
-            if (id !== null) await markSent(id);
-          } catch (error) {
-            devWarn('Seen report not recorded', error);
-          }
+    accepted.set(table, []);
+  }
+
+  const marks = new Marks(accepted, current);
+  let next = 0;
+  const lane = async () => {
+    while (next < queue.length && current()) {
+      const { table, id } = queue[next++];
+      if ((await sendReport(query, table, id)) && current()) await marks.add(table, id);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(REPORTS_IN_FLIGHT, queue.length) }, lane));
+  await marks.writeAll();
+}
+
+/** Accepted reports not yet recorded; written per table once MARKS_PER_BATCH have gathered, and at the end. */
+class Marks {
+  private pending = 0;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly accepted: Map<ReportTable, number[]>,
+    private readonly current: () => boolean,
+  ) {}
+
+  async add(table: ReportTable, id: number): Promise<void> {
+    this.accepted.get(table)!.push(id);
+    if (++this.pending >= MARKS_PER_BATCH) await this.writeAll();
+  }
+
+  /** Writes in the order asked; each write takes what has gathered by the time it starts. */
+  writeAll(): Promise<void> {
+    this.writing = this.writing.then(() => this.write());
+    return this.writing;
+  }
+
+  private async write(): Promise<void> {
+    if (this.pending === 0) return;
+    const batch = [...this.accepted].map(([table, ids]) => [table, ids.splice(0)] as const);
+    this.pending = 0;
+    try {
+      await getDb().transaction(async (tx) => {
+        // A sign-out that began while the batch waited for the store: the rows may be the next user's.
+        if (!this.current()) return;
+        for (const [table, ids] of batch) {
+          if (ids.length > 0) await SEEN_REPORT_TABLES.find((t) => t.table === table)!.markSent(ids, tx);
         }
-      }),
-    );
-  });
-  await Promise.all(reports);
+      });
+    } catch (error) {
+      // The rows stay to be reported at the next run.
+      devWarn('Seen reports not recorded', error);
+    }
+  }
 }
 
 /** True when the service accepted the report. */
-async function sendReport(query: QueryList, table: string, id: number | null): Promise<boolean> {
+async function sendReport(query: QueryList, table: string, id: number): Promise<boolean> {
   try {
     const answer = await httpPost(
       `${operationBase()}sendReport?${query.toString()}`,

@@ -33,6 +33,8 @@ export interface SidewaysListProps<T> {
   placeholder?: ReactNode;
   /** Redraws the built rows when it changes (for instance with the column widths). */
   extraData?: unknown;
+  /** Called as the user scrolls near the last built row: the next page of a list read a page at a time. */
+  onEndReached?: () => void;
   testID?: string;
 }
 
@@ -53,6 +55,7 @@ export function SidewaysList<T>({
   label,
   placeholder,
   extraData,
+  onEndReached,
   testID,
 }: SidewaysListProps<T>) {
   const sideways = useRef<ScrollView>(null);
@@ -121,6 +124,8 @@ export function SidewaysList<T>({
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={1}
             style={styles.fill}
             onScroll={(e) => {
               rowsScroll.current.offset = e.nativeEvent.contentOffset.y;

@@ -23,6 +23,8 @@ export interface SimpleDataTableProps {
   rowHeight: number;
   /** Names the table's scroll region. */
   label: string;
+  /** The next page of a list read a page at a time, asked for as the user nears its end. */
+  onEndReached?: () => void;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function SimpleDataTable({
   headingHeight,
   rowHeight,
   label,
+  onEndReached,
   testID,
 }: SimpleDataTableProps) {
   const headingTexts = useMemo(() => columns.map((c) => c.heading).join('\n'), [columns]);
@@ -123,6 +126,7 @@ export function SimpleDataTable({
       keyOf={(_, index) => String(index)}
       extraData={widths}
       label={label}
+      onEndReached={onEndReached}
       testID={testID}
     />
   );

@@ -1,9 +1,10 @@
 // The announcements screen: unseen counts of both tabs every 5 s, one list per tab, and opening an announcement.
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import { PagedRows } from '../../widgets/paged_rows';
 import { usePoll } from '../../widgets/use_poll';
 
 export const ANNOUNCEMENTS_PAGE_TITLE = 'اطلاعیه ها';
@@ -18,16 +19,18 @@ export function tabLabel(type: AnnouncementType, unseen: number): string {
 }
 
 export interface AnnouncementServices {
-  readAll(type: AnnouncementType): Promise<Etelaeieh[]>;
-  readUnseen(type: AnnouncementType): Promise<Etelaeieh[]>;
+  /** `limit` announcements of the list from `offset` on. */
+  readPage(type: AnnouncementType, offset: number, limit: number): Promise<Etelaeieh[]>;
+  countUnseen(type: AnnouncementType): Promise<number>;
   writeSeen(record: Etelaeieh): Promise<void>;
   /** The announcement's text; the button closes it, then runs `onClosed`. */
   showAnnouncement(title: string, text: string, onClosed: () => void): void;
 }
 
 export const defaultAnnouncementServices: AnnouncementServices = {
-  readAll: (type) => RepositoryEtelaeiehService.getAllEtelaeiehsWithType(type),
-  readUnseen: (type) => RepositoryEtelaeiehService.getAllNewEtelaeiehsWithType(type),
+  readPage: (type, offset, limit) =>
+    RepositoryEtelaeiehService.getEtelaeiehsWithTypePage(type, offset, limit),
+  countUnseen: (type) => RepositoryEtelaeiehService.getCountNewWithType(type),
   writeSeen: (record) => RepositoryEtelaeiehService.updateEtelaeiehSetShow(record),
   showAnnouncement: (title, text, onClosed) => {
     showScrollableInfoDialog(title, text, SEEN_BUTTON, onClosed);
@@ -88,12 +91,12 @@ export function useUnseenCounts(): UnseenCounts {
       for (const type of [1, 2] as const) {
         const seq = ++started.current[type];
         services
-          .readUnseen(type)
-          .then((records) => {
+          .countUnseen(type)
+          .then((count) => {
             if (!isCurrent() || seq < applied.current[type]) return;
             applied.current[type] = seq;
             const key = type === 1 ? 'publicUnseenCount' : 'privateUnseenCount';
-            setCounts((c) => ({ ...c, [key]: records.length }));
+            setCounts((c) => ({ ...c, [key]: count }));
           })
           // A failed read keeps the last counts; the next tick reads again.
           .catch(() => undefined);
@@ -109,29 +112,46 @@ export function useUnseenCounts(): UnseenCounts {
 export interface AnnouncementList {
   rows: AnnouncementRows;
   getData(): void;
+  /** Reads the next page as the user scrolls near the end. */
+  more(): void;
   open(record: Etelaeieh): void;
 }
 
-/** One tab's list: read when the tab is shown and again after an announcement was read; no timer. */
+/**
+ * One tab's list: its first page read when the tab is shown and again after an announcement was read, more
+ * pages as the user scrolls; no timer.
+ */
 export function useAnnouncementList(type: AnnouncementType): AnnouncementList {
   const services = useAnnouncementServices();
   const [rows, setRows] = useState<AnnouncementRows>({ kind: 'loading' });
   const live = useRef(true);
-  const readSeq = useRef(0);
+  const pages = useMemo(
+    () => new PagedRows((offset, limit) => services.readPage(type, offset, limit)),
+    [services, type],
+  );
 
   const getData = useCallback(() => {
     if (!live.current) return;
-    const seq = ++readSeq.current;
     setRows({ kind: 'loading' });
-    services
-      .readAll(type)
+    pages
+      .first()
       .then((records) => {
         // Only the newest read of a list that is still shown draws.
-        if (live.current && seq === readSeq.current) setRows(rowsOf(records));
+        if (live.current && records !== null) setRows(rowsOf(records));
       })
       // A failed read leaves the loading row.
       .catch(() => undefined);
-  }, [services, type]);
+  }, [pages]);
+
+  const more = useCallback(() => {
+    pages
+      .more()
+      .then((records) => {
+        if (live.current && records !== null) setRows(rowsOf(records));
+      })
+      // A failed page leaves the rows shown; the next scroll to the end asks again.
+      .catch(() => undefined);
+  }, [pages]);
 
   useEffect(() => {
     live.current = true;
@@ -146,5 +166,5 @@ export function useAnnouncementList(type: AnnouncementType): AnnouncementList {
     [services, getData],
   );
 
-  return { rows, getData, open };
+  return { rows, getData, more, open };
 }

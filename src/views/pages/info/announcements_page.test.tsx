@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
+import { PAGE_ROWS } from '../../widgets/paged_rows';
 import { AnnouncementsPage } from './announcements_page';
 import {
   AnnouncementServicesContext,
@@ -52,13 +54,13 @@ function countingServices(overrides: Partial<AnnouncementServices> = {}) {
   const reads: string[] = [];
   const services: AnnouncementServices = {
     ...defaultAnnouncementServices,
-    readAll: (type) => {
+    readPage: (type, offset, limit) => {
       reads.push(`all${type}`);
-      return defaultAnnouncementServices.readAll(type);
+      return defaultAnnouncementServices.readPage(type, offset, limit);
     },
-    readUnseen: (type) => {
+    countUnseen: (type) => {
       reads.push(`unseen${type}`);
-      return defaultAnnouncementServices.readUnseen(type);
+      return defaultAnnouncementServices.countUnseen(type);
     },
     ...overrides,
   };
@@ -118,6 +120,28 @@ describe('AnnouncementsPage', () => {
     const row = screen.getByTestId('announcement-row-4');
     expect(within(row).getByText('1403/05/04')).toBeOnTheScreen();
     expect(within(row).getByText('عنوان 4')).toBeOnTheScreen();
+  });
+
+  it('reads a tab a page at a time, the next as its list nears the end', async () => {
+    const count = PAGE_ROWS + 2;
+    await store(Array.from({ length: count }, (_, i) => announcement(i + 1, 1, 1)));
+    const offsets: number[] = [];
+    const { services } = countingServices({
+      readPage: (type, offset, limit) => {
+        offsets.push(offset);
+        return defaultAnnouncementServices.readPage(type, offset, limit);
+      },
+    });
+    open(services);
+    await settle();
+    const list = () => within(screen.getByTestId('announcements-table-1')).UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    expect(offsets).toEqual([0, PAGE_ROWS]);
+    expect(list().props.data.map((record: Etelaeieh) => record.id)).toEqual(
+      Array.from({ length: count }, (_, i) => count - i),
+    );
   });
 
   it('shows the nothing-found row for a type without announcements', async () => {
@@ -233,9 +257,9 @@ describe('AnnouncementsPage', () => {
     await store([announcement(1, 1, 0)]);
     let failCounts = false;
     const { services } = countingServices({
-      readAll: () => Promise.reject(new Error('store gone')),
-      readUnseen: (type) =>
-        failCounts ? Promise.reject(new Error('store gone')) : defaultAnnouncementServices.readUnseen(type),
+      readPage: () => Promise.reject(new Error('store gone')),
+      countUnseen: (type) =>
+        failCounts ? Promise.reject(new Error('store gone')) : defaultAnnouncementServices.countUnseen(type),
     });
     await open(services);
     await settle();
@@ -249,12 +273,8 @@ describe('AnnouncementsPage', () => {
   it('drops a count that comes after a newer one', async () => {
     const answers: ((n: number) => void)[] = [];
     const { services } = countingServices({
-      readUnseen: (type) =>
-        type === 1
-          ? new Promise((resolve) =>
-              answers.push((n) => resolve(Array.from({ length: n }, (_, i) => announcement(i, 1, 0)))),
-            )
-          : Promise.resolve([]),
+      countUnseen: (type) =>
+        type === 1 ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve(0),
     });
     await open(services);
     await settle(5000);

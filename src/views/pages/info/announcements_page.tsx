@@ -92,7 +92,7 @@ function ShowListPrivateAnnouncements() {
 }
 
 function AnnouncementTable({ type }: { type: AnnouncementType }) {
-  const { rows, open } = useAnnouncementList(type);
+  const { rows, open, more } = useAnnouncementList(type);
   const heading = (
     <View style={styles.row}>
       {COLUMNS.map((column, index) => (
@@ -111,6 +111,7 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
         keyOf={(record, index) => `${record.id ?? 'x'}-${index}`}
         placeholder={_placeholder(rows)}
         label={type === 1 ? 'جدول اطلاعیه های عمومی' : 'جدول اطلاعیه های خصوصی'}
+        onEndReached={more}
         testID={`announcements-table-${type}`}
       />
     </FadeAnimation>

@@ -1,8 +1,9 @@
-// The thread list: thread heads read once when the screen opens, threads with unseen replies last.
+// The thread list: thread heads read a page at a time from when the screen opens, threads with unseen replies last.
 import { ScreenArguments } from '../../../navigation/screen_arguments';
 import { TICKET_DEPARTMENTS } from '../../../model/ticket';
 import type { Ticket } from '../../../model/ticket';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
+import { PagedRows, type ReadPage } from '../../widgets/paged_rows';
 import { ScreenStore } from '../../widgets/screen_store';
 
 export const MESSAGES_PAGE_TITLE = 'پیام ها';
@@ -37,21 +38,36 @@ export interface MessagesState {
 }
 
 export class MessagesList extends ScreenStore<MessagesState> {
+  private readonly pages: PagedRows<Ticket>;
+
+  /** `readHeads` reads a page of the heads in the list's order. */
   constructor(
-    private readonly readHeads: () => Promise<Ticket[]> = () =>
-      RepositoryTicketService.getAllTicketsPrimary(),
+    readHeads: ReadPage<Ticket> = (offset, limit) =>
+      RepositoryTicketService.getTicketsPrimaryPage(offset, limit),
   ) {
     super({ isLoaded: false, threadList: [] });
+    this.pages = new PagedRows(readHeads);
   }
 
-  /** Reads once; a failed read leaves the loading text, and nothing is retried. */
+  /** Reads the first page once; a failed read leaves the loading text, and nothing is retried. */
   async load(): Promise<void> {
-    let heads: Ticket[];
+    let heads: readonly Ticket[] | null;
     try {
-      heads = await this.readHeads();
+      heads = await this.pages.first();
     } catch {
       return;
     }
-    this.update({ threadList: sortThreads(heads), isLoaded: true });
+    if (heads !== null) this.update({ threadList: sortThreads(heads), isLoaded: true });
+  }
+
+  /** The next page, as the user scrolls near the end; a failed read is asked again at the next scroll. */
+  async more(): Promise<void> {
+    if (!this.current.isLoaded) return;
+    try {
+      const heads = await this.pages.more();
+      if (heads !== null) this.update({ threadList: sortThreads(heads) });
+    } catch {
+      // The rows shown stay.
+    }
   }
 }

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import * as navigation from '../../../navigation/navigation';
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
+import { PAGE_ROWS } from '../../widgets/paged_rows';
 import { MessagesPage } from './messages_page';
 import { departmentName, MessagesList, sortThreads } from './messages_page.logic';
 import {
@@ -86,6 +88,43 @@ describe('thread list', () => {
     await openList();
     fireEvent.press(screen.getByTestId(testID));
     expect(replaceRoute).toHaveBeenCalledWith(target);
+  });
+
+  it('reads a page at a time as the user scrolls, keeping the order across both groups', async () => {
+    const count = PAGE_ROWS * 2 + 7;
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    // Every third thread has an unseen reply: it goes after all the others.
+    await seed(
+      ids.map((id) => ticket({ id })),
+      ids.filter((id) => id % 3 === 0).map((id) => reply(1000 + id, id)),
+    );
+    const list = new MessagesList();
+    await list.load();
+    expect(list.state.threadList).toHaveLength(PAGE_ROWS);
+    for (let i = 0; i < 4; i++) await list.more();
+    expect(list.state.threadList.map((head) => head.id)).toEqual([
+      ...ids.filter((id) => id % 3 !== 0),
+      ...ids.filter((id) => id % 3 === 0),
+    ]);
+  });
+
+  it('the screen reads the next page as its list nears the end', async () => {
+    const count = PAGE_ROWS + 4;
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    await seed(
+      ids.map((id) => ticket({ id })),
+      [reply(1000, 2)],
+    );
+    await openList();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    // The thread with an unseen reply stays last, past the first page.
+    expect(list().props.data.map((head: { id: number }) => head.id)).toEqual([
+      ...ids.filter((id) => id !== 2),
+      2,
+    ]);
   });
 
   it('stays on the loading text when the read fails', async () => {

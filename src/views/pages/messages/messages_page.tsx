@@ -31,7 +31,7 @@ export function MessagesPage() {
 }
 
 function ContentPage() {
-  const [state] = useScreenStore(
+  const [state, list] = useScreenStore(
     () => new MessagesList(),
     (list) => {
       void list.load();
@@ -74,6 +74,7 @@ function ContentPage() {
             </View>
           }
           data={state.threadList}
+          onEndReached={() => void list.more()}
           renderRow={(head) => _buildListRowData(head)}
           keyOf={(head, index) => `${head.id ?? 'x'}-${index}`}
           label="جدول پیام ها"

@@ -5,16 +5,18 @@ import type { EtPardakhtha } from '../../../model/etpardakhtha';
 import { parseInt64 } from '../../../model/whole_number';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
+import { PagedRows } from '../../widgets/paged_rows';
 import { ScreenStore } from '../../widgets/screen_store';
 
 export interface FinancialServices {
   readPersonalRecords(): Promise<EtFardi[]>;
-  readPayments(): Promise<EtPardakhtha[]>;
+  /** `limit` payments of the list from `offset` on. */
+  readPayments(offset: number, limit: number): Promise<EtPardakhtha[]>;
 }
 
 export const defaultFinancialServices: FinancialServices = {
   readPersonalRecords: () => RepositoryEtFardiService.getAllEtFardis(),
-  readPayments: () => RepositoryEtPardakhthaService.getAllEtPardakhthas(),
+  readPayments: (offset, limit) => RepositoryEtPardakhthaService.getEtPardakhthasPage(offset, limit),
 };
 
 /**
@@ -38,8 +40,11 @@ export interface FinancialState {
 
 /** The store as it was when the screen opened; a read that fails leaves the loading text in place. */
 export class FinancialInformationScreen extends ScreenStore<FinancialState> {
+  private readonly pages: PagedRows<EtPardakhtha>;
+
   constructor(private readonly services: FinancialServices = defaultFinancialServices) {
     super({ isLoaded: false, shareCount: '0', dividendClaims: '0', paymentList: [] });
+    this.pages = new PagedRows((offset, limit) => services.readPayments(offset, limit));
   }
 
   async getData(): Promise<void> {
@@ -53,9 +58,20 @@ export class FinancialInformationScreen extends ScreenStore<FinancialState> {
           dividendClaims: storedWholeNumber(record.sum_mone),
         });
       }
-      const payments = await this.services.readPayments();
-      if (!this.isAttached) return;
+      const payments = await this.pages.first();
+      if (!this.isAttached || payments === null) return;
       this.update({ paymentList: payments, isLoaded: true });
+    } catch (error: unknown) {
+      devWarn('financial record read failed', error);
+    }
+  }
+
+  /** The next page of payments, as the user scrolls near the end of the table. */
+  async more(): Promise<void> {
+    if (!this.current.isLoaded) return;
+    try {
+      const payments = await this.pages.more();
+      if (this.isAttached && payments !== null) this.update({ paymentList: payments });
     } catch (error: unknown) {
       devWarn('financial record read failed', error);
     }

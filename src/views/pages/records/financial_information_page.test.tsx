@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { EtFardi } from '../../../model/etfardi';
@@ -6,6 +7,7 @@ import { EtPardakhtha } from '../../../model/etpardakhtha';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
+import { PAGE_ROWS } from '../../widgets/paged_rows';
 import { FinancialInformationPage, FinancialServicesContext } from './financial_information_page';
 import {
   FinancialInformationScreen,
@@ -117,6 +119,25 @@ describe('FinancialInformationPage', () => {
     expect(text('financial-dividend-claims')).toBe('مطالبات سود: 0 ریال');
     expect(screen.getByText('توضیحات')).toBeTruthy();
     expect(screen.queryByText('سود')).toBeNull();
+  });
+
+  it('reads the payments a page at a time, the next as the table nears its end', async () => {
+    const count = PAGE_ROWS + 3;
+    for (let i = 0; i < count; i++) await payment(`${1300 + i}`, '1');
+    const offsets: number[] = [];
+    await open({
+      ...defaultFinancialServices,
+      readPayments: (offset, limit) => {
+        offsets.push(offset);
+        return defaultFinancialServices.readPayments(offset, limit);
+      },
+    });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    expect(offsets).toEqual([0, PAGE_ROWS]);
+    expect(list().props.data).toHaveLength(count);
   });
 
   it('keeps the loading text when a read fails, and skips the payments when the first read fails', async () => {

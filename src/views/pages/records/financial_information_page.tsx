@@ -38,7 +38,7 @@ function _buildListRowData(payments: readonly EtPardakhtha[]) {
 
 export function FinancialInformationPage() {
   const services = useContext(FinancialServicesContext);
-  const [state] = useScreenStore(
+  const [state, store] = useScreenStore(
     () => new FinancialInformationScreen(services),
     (store) => {
       void store.getData();
@@ -71,6 +71,7 @@ export function FinancialInformationPage() {
               headingHeight={55}
               rowHeight={45}
               label="جدول پرداخت ها"
+              onEndReached={() => void store.more()}
               testID="financial-payments"
             />
           </View>

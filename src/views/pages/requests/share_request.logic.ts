@@ -5,6 +5,7 @@ import type { APIResponse } from '../../../model/api_response';
 import { RequestStock } from '../../../model/request_stock';
 import { parseInt64 } from '../../../model/whole_number';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
+import { PagedRows } from '../../widgets/paged_rows';
 import { APIRestService } from '../../../services/api_rest_service';
 import {
   showAlertDialogCustom,
@@ -147,7 +148,9 @@ export const defaultShareRequestDialogs: ShareRequestDialogs = {
 };
 
 export interface ShareRequestServices {
-  readRequests(kind: RequestKindValue): Promise<RequestStock[]>;
+  /** `limit` requests of the list from `offset` on. */
+  readRequests(kind: RequestKindValue, offset: number, limit: number): Promise<RequestStock[]>;
+  countRequests(kind: RequestKindValue): Promise<number>;
   /** The writes of an accepted answer, made through the send's `store`. */
   addRequest(record: RequestStock, store: StoreWriter): Promise<void>;
   updateRequest(record: RequestStock, store: StoreWriter): Promise<void>;
@@ -157,7 +160,9 @@ export interface ShareRequestServices {
 }
 
 export const defaultShareRequestServices: ShareRequestServices = {
-  readRequests: (kind) => RepositoryRequestStockService.getAllRequestStocksByType(kind),
+  readRequests: (kind, offset, limit) =>
+    RepositoryRequestStockService.getRequestStocksByTypePage(kind, offset, limit),
+  countRequests: (kind) => RepositoryRequestStockService.getCountRequestStocksByType(kind),
   addRequest: (record, store) => RepositoryRequestStockService.addRequestStock(record, store),
   updateRequest: (record, store) => RepositoryRequestStockService.updateRequestStock(record, store),
   deleteRequest: (id, store) => RepositoryRequestStockService.deleteRequestStockId(id, store),
@@ -168,6 +173,8 @@ export const defaultShareRequestServices: ShareRequestServices = {
 export interface ShareRequestState {
   /** The rows shown, in the store's order (highest id first). */
   requestList: readonly RequestStock[];
+  /** How many requests the store holds, of which `requestList` shows the pages read so far. */
+  requestCount: number;
   isSending: boolean;
 }
 
@@ -190,26 +197,45 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
   /** The row on which "ویرایش" or "حذف" was last tapped. */
   selectedRequest: RequestStock | null = null;
   private loadSeq = 0;
+  private readonly pages: PagedRows<RequestStock>;
 
   constructor(
     readonly kind: RequestKindValue,
     private readonly services: ShareRequestServices = defaultShareRequestServices,
   ) {
-    super({ requestList: [], isSending: false });
+    super({ requestList: [], requestCount: 0, isSending: false });
+    this.pages = new PagedRows((offset, limit) => this.services.readRequests(this.kind, offset, limit));
   }
 
   get texts(): KindTexts {
     return KIND_TEXTS[this.kind];
   }
 
-  /** Empties the table, then fills it with what the store holds; a failed read leaves it empty. */
+  /**
+   * Empties the table, then fills it with the first page of what the store holds and its count; a failed read
+   * leaves it empty.
+   */
   getData(): Promise<void> {
     const seq = ++this.loadSeq;
-    this.update({ requestList: [] });
-    return this.services.readRequests(this.kind).then(
-      (rows) => {
+    this.update({ requestList: [], requestCount: 0 });
+    return Promise.all([this.pages.first(), this.services.countRequests(this.kind)]).then(
+      ([rows, count]) => {
         // Only the latest read of a screen still on show fills the table.
-        if (this.isAttached && seq === this.loadSeq) this.update({ requestList: rows });
+        if (this.isAttached && seq === this.loadSeq && rows !== null)
+          this.update({ requestList: rows, requestCount: count });
+      },
+      (error: unknown) => {
+        devWarn('share request read failed', error);
+      },
+    );
+  }
+
+  /** The next page of the table, as the user scrolls near its end. */
+  more(): Promise<void> {
+    const seq = this.loadSeq;
+    return this.pages.more().then(
+      (rows) => {
+        if (this.isAttached && seq === this.loadSeq && rows !== null) this.update({ requestList: rows });
       },
       (error: unknown) => {
         devWarn('share request read failed', error);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { APIResponse } from '../../../model/api_response';
@@ -7,11 +8,13 @@ import type { AppRouteName } from '../../../navigation/route_names';
 import { RequestStock } from '../../../model/request_stock';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
 import { DialogHost, isDialogOpen } from '../../widgets/alert_dialog';
+import { PAGE_ROWS } from '../../widgets/paged_rows';
 import { BuyPage } from './buy_page';
 import { SellPage } from './sell_page';
 import {
   RequestAction,
   RequestKind,
+  ShareRequestScreen,
   defaultShareRequestServices,
   thanksMessage,
   type RequestActionValue,
@@ -174,6 +177,41 @@ describe('share request list', () => {
     expect(table.getByText('1,500,000')).toBeTruthy();
     expect(table.getByText('1500000')).toBeTruthy();
     expect(countLine()).toBe('تعداد درخواست: 6');
+  });
+
+  it('counts every request but reads a page at a time as the user scrolls', async () => {
+    const count = PAGE_ROWS * 2 + 3;
+    await store(
+      ...Array.from({ length: count }, (_, i) => row(i + 1, RequestKind.buy, 1)),
+      row(count + 1, RequestKind.sell, 1),
+    );
+    const screenStore = new ShareRequestScreen(RequestKind.buy, fakeServices().services);
+    await screenStore.getData();
+    expect(screenStore.state.requestCount).toBe(count);
+    expect(screenStore.state.requestList).toHaveLength(PAGE_ROWS);
+    for (let i = 0; i < 4; i++) await screenStore.more();
+    expect(screenStore.state.requestList.map((r) => r.id)).toEqual(
+      Array.from({ length: count }, (_, i) => count - i),
+    );
+  });
+
+  it('the table asks for the next page as it nears its end, and the count line stays the total', async () => {
+    const count = PAGE_ROWS + 5;
+    await store(...Array.from({ length: count }, (_, i) => row(i + 1, RequestKind.buy, 1)));
+    const fake = fakeServices();
+    const offsets: number[] = [];
+    fake.services.readRequests = (kind, offset, limit) => {
+      offsets.push(offset);
+      return defaultShareRequestServices.readRequests(kind, offset, limit);
+    };
+    await open(RequestKind.buy, fake);
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    expect(list().props.data).toHaveLength(PAGE_ROWS);
+    await act(async () => list().props.onEndReached());
+    await settle();
+    expect(offsets).toEqual([0, PAGE_ROWS]);
+    expect(list().props.data).toHaveLength(count);
+    expect(countLine()).toBe(`تعداد درخواست: ${count}`);
   });
 
   it('shows headings only and the count 0 when the store has nothing, or its read fails', async () => {

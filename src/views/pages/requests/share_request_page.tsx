@@ -43,14 +43,19 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   );
   const rows = state.requestList.map((row) => _buildListRowData(row, screen));
   return (
-    <InnerScreenFrame title={KIND_TEXTS[kind].title} parentRoute="/dashboardPage" scroll={false} testID="share-request-page">
+    <InnerScreenFrame
+      title={KIND_TEXTS[kind].title}
+      parentRoute="/dashboardPage"
+      scroll={false}
+      testID="share-request-page"
+    >
       <View style={styles.body}>
         <FadeAnimation delay={1}>
           <View style={[styles.box, styles.countBox, layoutDirection('rtl')]}>
             <Text
               style={styles.count}
               testID="share-request-count"
-            >{`تعداد درخواست: ${state.requestList.length}`}</Text>
+            >{`تعداد درخواست: ${state.requestCount}`}</Text>
             <Pressable
               onPress={() => screen.newRow()}
               accessibilityRole="button"
@@ -69,6 +74,7 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
               headingHeight={56}
               rowHeight={64}
               label={`جدول ${KIND_TEXTS[kind].title}`}
+              onEndReached={() => void screen.more()}
               testID="share-request-table"
             />
           </View>
