@@ -16,6 +16,12 @@ import {
   textForm,
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
+import {
+  ANNOUNCEMENT_NOTIFICATION,
+  BANNER_NOTIFICATION,
+  noticeNotification,
+  REPLY_NOTIFICATION,
+} from '../notification_texts';
 import { isRowRefusal, noteRefusedRow } from './refused_rows';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
@@ -255,38 +261,6 @@ export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObje
   return record;
 }
 
-export const NOTICE_CHANNEL = {
-  channelId: '110',
-  channelName: 'New Notify',
-  channelDescription: 'New Notify',
-};
-
-export const BANNER_NOTIFICATION: NotificationRequest = {
-  channelId: '130',
-  channelName: 'New Banner',
-  channelDescription: 'New Banner',
-  id: 130,
-  title: 'تبلیغات جدید',
-  body: 'وارد اپ شوید و تبلیغات جدید را مشاهده کنید',
-  payload: 'openApp',
-};
-
-export const ANNOUNCEMENT_NOTIFICATION: NotificationRequest = {
-  channelId: '140',
-  channelName: 'New Etelaieh',
-  channelDescription: 'New Etelaieh',
-  id: 140,
-  title: 'اطلاعیه جدید',
-  body: 'وارد اپ شوید و اطلاعیه جدید را مشاهده کنید',
-  payload: 'openApp',
-};
-
-export const REPLY_NOTIFICATION: NotificationRequest = {
-  ...ANNOUNCEMENT_NOTIFICATION,
-  title: 'پیام جدید',
-  body: 'وارد اپ شوید و پیام جدید را مشاهده کنید',
-};
-
 function isNumberEqualToZero(value: JsonValue | undefined): boolean {
   return value !== undefined && value.kind === 'number' && value.value === 0;
 }
@@ -403,6 +377,33 @@ async function mergeEntries(
   }
 }
 
+/**
+ * What an announcement item tells of, and the checks of its members. The checks follow the items as sent: once
+ * an item has passed a test, later items are not checked by it, whether or not that item was stored.
+ */
+class AnnouncementTests {
+  private announcementSent = false;
+  private replySent = false;
+
+  /** Throws JsonReadError for a member the test needs as a number. */
+  of(item: JsonObject): { announcement: boolean; reply: boolean } {
+    const seen = item.members.get('vzt_shw');
+    const ticket = item.members.get('id_ticket');
+    const announcement =
+      (this.announcementSent
+        ? seen?.kind === 'number' && seen.value <= 0
+        : numberOrFail(seen, 'vzt_shw') <= 0) && isNumberEqualToZero(ticket);
+    const reply =
+      isNumberEqualToZero(seen) &&
+      (this.replySent
+        ? ticket?.kind === 'number' && ticket.value > 0
+        : numberOrFail(ticket, 'id_ticket') > 0);
+    this.announcementSent ||= announcement;
+    this.replySent ||= reply;
+    return { announcement, reply };
+  }
+}
+
 async function addById(
   key: ByIdTableKey,
   items: readonly JsonValue[],
@@ -414,6 +415,7 @@ async function addById(
   let bannerRaised = false;
   let newAnnouncement = false;
   let newReply = false;
+  const announcementTests = new AnnouncementTests();
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
@@ -430,22 +432,13 @@ async function addById(
     // The notice reads the same members by the same readings as the record; kept back until the item is stored.
     const notice: NotificationRequest | null =
       key === 'notify' && isNumberEqualToZero(item.members.get('vzt_shw'))
-        ? {
-            ...NOTICE_CHANNEL,
+        ? noticeNotification({
             id: record.id as number | null,
             title: record.title as string | null,
-            body: record.descp as string | null,
-            payload: record.descp as string | null,
-          }
+            descp: record.descp as string | null,
+          })
         : null;
-    if (key === 'etelaeieh') {
-      const seen = item.members.get('vzt_shw');
-      const ticket = item.members.get('id_ticket');
-      if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
-        newAnnouncement = true;
-      }
-      if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
-    }
+    const tells = key === 'etelaeieh' ? announcementTests.of(item) : null;
     const id = record.id as number | null;
     const firstNewBanner =
       key === 'banner' &&
@@ -465,6 +458,8 @@ async function addById(
       continue;
     }
     if (notice) notifications.push(notice);
+    if (tells?.announcement) newAnnouncement = true;
+    if (tells?.reply) newReply = true;
     if (firstNewBanner) {
       bannerRaised = true;
       notifications.push(BANNER_NOTIFICATION);
