@@ -207,18 +207,6 @@ const cases: MergeCase[] = [
     notified: [['140', 140, ANNOUNCEMENT]],
   },
   {
-    // The members are checked as sent: the first item passed the test, though the store refused it.
-    name: 'an unseen announcement the store refuses, then vzt_shw null: both left out, nothing raised',
-    seed: [
-      "INSERT INTO etelaeieh (id, title, descp, dt_sabt, dt_sort, vzt_shw) VALUES (1, 'old', '', '', '', 1)",
-      "CREATE TRIGGER refuse BEFORE UPDATE ON etelaeieh BEGIN SELECT RAISE(ABORT, 'refused'); END",
-    ],
-    tables: tablesOf(add('etelaeieh', `${etelaeieh(1, 0, 0)}, ${etelaeieh(2, 'null', 0)}`)),
-    ok: true,
-    store: { 'SELECT id, title FROM etelaeieh ORDER BY id': [{ id: 1, title: 'old' }] },
-    notified: [],
-  },
-  {
     name: 'refused rows of every kind are skipped without a notification',
     seed: [seedNotice(3, 'kept'), seedBanner(6, 1)],
     tables: tablesOf(

@@ -377,33 +377,6 @@ async function mergeEntries(
   }
 }
 
-/**
- * What an announcement item tells of, and the checks of its members. The checks follow the items as sent: once
- * an item has passed a test, later items are not checked by it, whether or not that item was stored.
- */
-class AnnouncementTests {
-  private announcementSent = false;
-  private replySent = false;
-
-  /** Throws JsonReadError for a member the test needs as a number. */
-  of(item: JsonObject): { announcement: boolean; reply: boolean } {
-    const seen = item.members.get('vzt_shw');
-    const ticket = item.members.get('id_ticket');
-    const announcement =
-      (this.announcementSent
-        ? seen?.kind === 'number' && seen.value <= 0
-        : numberOrFail(seen, 'vzt_shw') <= 0) && isNumberEqualToZero(ticket);
-    const reply =
-      isNumberEqualToZero(seen) &&
-      (this.replySent
-        ? ticket?.kind === 'number' && ticket.value > 0
-        : numberOrFail(ticket, 'id_ticket') > 0);
-    this.announcementSent ||= announcement;
-    this.replySent ||= reply;
-    return { announcement, reply };
-  }
-}
-
 async function addById(
   key: ByIdTableKey,
   items: readonly JsonValue[],
@@ -415,7 +388,6 @@ async function addById(
   let bannerRaised = false;
   let newAnnouncement = false;
   let newReply = false;
-  const announcementTests = new AnnouncementTests();
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
@@ -438,7 +410,14 @@ async function addById(
             descp: record.descp as string | null,
           })
         : null;
-    const tells = key === 'etelaeieh' ? announcementTests.of(item) : null;
+    if (key === 'etelaeieh') {
+      const seen = item.members.get('vzt_shw');
+      const ticket = item.members.get('id_ticket');
+      if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
+        newAnnouncement = true;
+      }
+      if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
+    }
     const id = record.id as number | null;
     const firstNewBanner =
       key === 'banner' &&
@@ -458,8 +437,6 @@ async function addById(
       continue;
     }
     if (notice) notifications.push(notice);
-    if (tells?.announcement) newAnnouncement = true;
-    if (tells?.reply) newReply = true;
     if (firstNewBanner) {
       bannerRaised = true;
       notifications.push(BANNER_NOTIFICATION);
