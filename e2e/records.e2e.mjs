@@ -167,7 +167,8 @@ describe('bank-account record by taps', () => {
       const card = page.getByTestId('account-bank-selector');
       await card.getByText('بانک ملت', { exact: true }).waitFor();
       assert.equal(await card.getAttribute('role'), 'combobox');
-      assert.equal(await card.getAttribute('aria-valuetext'), 'بانک ملت');
+      assert.equal(await card.getAttribute('aria-label'), 'بانک');
+      assert.equal((await card.textContent()).trim(), 'بانک ملت');
 
       // A tap outside the open list closes it unchanged.
       await card.click();

@@ -249,7 +249,7 @@ describe('registration screen', () => {
       await page.getByRole('option', { name: 'خانم', exact: true }).click();
       await page.getByTestId('register-sex-list').waitFor({ state: 'detached', timeout: 5000 });
       await card.getByText('خانم', { exact: true }).waitFor({ timeout: 5000 });
-      assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
+      assert.equal((await card.textContent()).trim(), 'خانم');
       assert.equal(await submitAndReadSex(page, standIn), '2');
     });
   }
@@ -264,7 +264,7 @@ describe('registration screen', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached', timeout: 5000 });
-    assert.equal(await card.getAttribute('aria-valuetext'), 'آقا');
+    assert.equal((await card.textContent()).trim(), 'آقا');
     await page.waitForURL(/\/registerPage$/);
 
     await card.focus();
@@ -277,7 +277,7 @@ describe('registration screen', () => {
     );
     await page.keyboard.press('Enter');
     await list.waitFor({ state: 'detached', timeout: 5000 });
-    assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
+    assert.equal((await card.textContent()).trim(), 'خانم');
     // The focus is back on the card.
     assert.equal(await card.evaluate((e) => e === document.activeElement), true);
     assert.equal(await submitAndReadSex(page, standIn), '2');

@@ -47,6 +47,8 @@ export interface WheelPickerProps {
   selector: ReactElement<MySelectionItemProps>;
   /** Rows of the open list, row i for position i. */
   items: ReactElement[];
+  /** Accessible name of the selector and its open list: the field's caption. */
+  label: string;
   itemExtent: number;
   selectedIndex: number;
   /** Called with the chosen position at the end of every drag and on every pick, also an unchanged one. */
@@ -91,6 +93,7 @@ const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 export function WheelPicker({
   selector,
   items,
+  label,
   itemExtent,
   selectedIndex,
   onSelectedItemChanged,
@@ -237,7 +240,7 @@ export function WheelPicker({
         focusable
         role="combobox"
         aria-expanded={listOpen}
-        aria-valuetext={selector.props.title}
+        aria-label={label}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'activate') openList();
@@ -280,6 +283,7 @@ export function WheelPicker({
           <View
             ref={listRef}
             {...listKeys}
+            aria-label={label}
             focusable
             onLayout={() => {
               scrollToMarked();

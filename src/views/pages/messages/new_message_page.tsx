@@ -47,6 +47,7 @@ function ContentPage() {
           <WheelPicker
             selector={<MySelectionItem title={departmentLabels[state.departmentIndex]} isForList={false} />}
             items={_buildItemForSelTypeDeparteman()}
+            label="بخش مربوطه"
             itemExtent={35}
             selectedIndex={state.departmentIndex}
             onSelectedItemChanged={(index) => form.pickDepartment(index)}

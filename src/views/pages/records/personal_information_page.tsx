@@ -163,6 +163,7 @@ function PersonalFields({ state, form }: FieldsProps) {
         <WheelPicker
           selector={<MySelectionItem title={sexTitles[state.sexIndex]} isForList={false} />}
           items={_buildItemForSelSex()}
+          label="جنسیت"
           itemExtent={35}
           selectedIndex={state.sexIndex}
           onSelectedItemChanged={(i) => form.selectSex(i)}
@@ -175,6 +176,7 @@ function PersonalFields({ state, form }: FieldsProps) {
         <WheelPicker
           selector={<MySelectionItem title={nationalityTitles[state.nationalityIndex]} isForList={false} />}
           items={_buildItemForSelTabeiat()}
+          label="تابعیت"
           itemExtent={35}
           selectedIndex={state.nationalityIndex}
           onSelectedItemChanged={(i) => form.selectNationality(i)}
