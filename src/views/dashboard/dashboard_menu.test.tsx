@@ -107,10 +107,15 @@ describe('unread badges', () => {
     await settle();
     expect(screen.getByTestId('badge-announcements')).toHaveTextContent('2');
     expect(screen.getByTestId('badge-messages')).toHaveTextContent('1');
+    // A tile's name carries its badge's number; a tile without a badge is named by its title.
+    expect(screen.getByTestId('menu-tile-announcementsPage').props.accessibilityLabel).toBe('اطلاعیه ها 2');
+    expect(screen.getByTestId('menu-tile-messagesPage').props.accessibilityLabel).toBe('پیام ها 1');
+    expect(screen.getByTestId('menu-tile-buyPage').props.accessibilityLabel).toBe('خرید');
 
     await RepositoryEtelaeiehService.addEtelaeieh(row(7, 2, 0));
     await settle(10000);
     expect(screen.getByTestId('badge-messages')).toHaveTextContent('2');
+    expect(screen.getByTestId('menu-tile-messagesPage').props.accessibilityLabel).toBe('پیام ها 2');
 
     const counts = jest.spyOn(RepositoryEtelaeiehService, 'getCountNew');
     view.unmount();

@@ -139,7 +139,7 @@ function MenuTile({
       onPress={onPress}
       accessibilityRole="button"
       // The badge's number is part of the name, as it is of the look.
-      accessibilityLabel={badge ? `${entry.title} (${badge.count})` : entry.title}
+      accessibilityLabel={badge ? `${entry.title} ${badge.count}` : entry.title}
       testID={`menu-tile-${entry.routeKey}`}
       style={({ pressed }) => [styles.tile, { width: size, height: size }, pressed && styles.tilePressed]}
     >

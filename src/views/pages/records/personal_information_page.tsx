@@ -137,6 +137,7 @@ function PersonalFields({ state, form }: FieldsProps) {
         onChangeText={(text) => form.editField(key, text)}
         placeholder={hint}
         placeholderTextColor={colors.hint}
+        accessibilityLabel={fieldName(label, hint)}
         keyboardType={keyboard}
         maxLength={MAX_LENGTHS[key]}
         style={styles.input}
@@ -209,6 +210,7 @@ function PersonalFields({ state, form }: FieldsProps) {
               onChangeText={(text) => form.editField(key, text)}
               placeholder={key === 'series2' ? 'حرف' : 'عدد'}
               placeholderTextColor={colors.hint}
+              accessibilityLabel={`شماره مسلسل، ${key === 'series2' ? 'حرف' : 'عدد'}`}
               keyboardType={key === 'series2' ? 'default' : 'numeric'}
               maxLength={MAX_LENGTHS[key]}
               style={[styles.input, styles.centred]}
@@ -239,6 +241,12 @@ function PersonalFields({ state, form }: FieldsProps) {
       ))}
     </View>
   );
+}
+
+/** A field's name: its caption without the colon, or its hint where it has no caption. */
+function fieldName(caption: string, hint: string): string {
+  const name = caption.replace(/:\s*$/, '').trim();
+  return name !== '' ? name : hint;
 }
 
 function LabelledField({
@@ -283,6 +291,7 @@ function DocumentPicture({ kind, state, onPick }: { kind: ImageKind; state: Pers
       <View
         style={styles.picture}
         testID={`personal-picture-${kind}`}
+        role="img"
         accessibilityLabel={PICTURE_LABELS[kind]}
       >
         <Image source={placeholder} resizeMode="stretch" style={StyleSheet.absoluteFill} />
