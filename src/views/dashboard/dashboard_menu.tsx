@@ -137,9 +137,8 @@ function MenuTile({
   return (
     <Pressable
       onPress={onPress}
+      // Named by its content, the title and the badge's number, so the name always matches the look.
       accessibilityRole="button"
-      // The badge's number is part of the name, as it is of the look.
-      accessibilityLabel={badge ? `${entry.title} ${badge.count}` : entry.title}
       testID={`menu-tile-${entry.routeKey}`}
       style={({ pressed }) => [styles.tile, { width: size, height: size }, pressed && styles.tilePressed]}
     >

@@ -146,9 +146,16 @@ describe('WheelPicker', () => {
     expect(card.props['aria-valuetext']).toBeUndefined();
     expect(within(card).getByText('ملی')).toBeTruthy();
     expect(card.props['aria-expanded']).toBe(false);
+    expect(card.props['aria-controls']).toBeUndefined();
     expect(card.props.focusable).toBe(true);
     fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    expect(screen.getByTestId('picker-selector').props['aria-expanded']).toBe(true);
+    const open = screen.getByTestId('picker-selector');
+    expect(open.props['aria-expanded']).toBe(true);
+    // The open card points at its list, which is named by the field as its window is.
+    const list = screen.getByTestId('picker-list');
+    expect(open.props['aria-controls']).toBe(list.props.nativeID);
+    expect(list.props.nativeID).toBeTruthy();
+    expect(list.props['aria-label']).toBe('تابعیت');
     expect(marked()).toEqual([1]);
   });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import React, { useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Modal,
   PanResponder,
@@ -110,6 +110,7 @@ export function WheelPicker({
   const selectorRef = useRef<View>(null);
   const listRef = useRef<View>(null);
   const scrollRef = useRef<ScrollView>(null);
+  const listId = useId();
 
   // The responder is made once; it reads the latest props through this ref.
   const latest = useRef({ selectedIndex, itemCount: items.length, itemExtent, onSelectedItemChanged });
@@ -230,6 +231,8 @@ export function WheelPicker({
   const selectorKeys = { onKeyDown: onSelectorKey } as object;
   // The list role is not among React Native's own roles.
   const listKeys = { onKeyDown: onListKey, role: 'listbox' } as object;
+  // The open list's window is a dialog named by the field, as the list is.
+  const listWindow = { 'aria-label': label } as object;
 
   return (
     <View style={[styles.root, drag.open && styles.rootOpen, style]} testID={testID}>
@@ -240,6 +243,7 @@ export function WheelPicker({
         focusable
         role="combobox"
         aria-expanded={listOpen}
+        aria-controls={listOpen ? listId : undefined}
         aria-label={label}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(e) => {
@@ -272,7 +276,13 @@ export function WheelPicker({
         </View>
       ) : null}
       {listOpen ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => closeList(null)}>
+        <Modal
+          {...listWindow}
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => closeList(null)}
+        >
           {/* A tap outside the list closes it and picks nothing. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -283,6 +293,7 @@ export function WheelPicker({
           <View
             ref={listRef}
             {...listKeys}
+            nativeID={listId}
             aria-label={label}
             focusable
             onLayout={() => {
