@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, signIn, startApp } from './harness.mjs';
+import { closeBrowser, settled, signIn, startApp } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -22,22 +22,6 @@ export const KNOWN_CONTRAST = new Set([
 ]);
 
 const WIDTHS = process.env.AXE_W ? [Number(process.env.AXE_W)] : [360, 390, 412];
-
-/** Waits until every entrance animation has ended: no inline opacity below 1, no finite CSS animation running. */
-export async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[style*="opacity"]')].every((e) => {
-        const value = e.style.opacity;
-        return value === '' || Number(value) >= 1;
-      }) &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    null,
-    { timeout: 30000, polling: 100 },
-  );
-}
 
 /** The critical and serious findings on the page as it stands, the known contrast pairs left out. */
 async function findings(page) {

@@ -158,3 +158,19 @@ export async function seeParagraph(page, text, timeout = 15000) {
 export async function raisedNotifications(page) {
   return page.evaluate(() => globalThis.__raisedNotifications ?? []);
 }
+
+/** Waits until every entrance animation has ended: no inline opacity below 1, no finite CSS animation running. */
+export async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[style*="opacity"]')].every((e) => {
+        const value = e.style.opacity;
+        return value === '' || Number(value) >= 1;
+      }) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout: 30000, polling: 100 },
+  );
+}
