@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, requestsTo, startApp } from './harness.mjs';
+import { closeBrowser, requestsTo, settled, signIn, startApp } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 let app = null;
@@ -37,6 +37,19 @@ function focused(page) {
 async function tabTo(page, want, rings, max = 80) {
   const matches = (f) =>
     f !== null && (want.testId ? f.testId === want.testId : f.name === want.name || f.testId === want.name);
+  // The screen may still be loading: wait for the control to be there first.
+  await page.waitForFunction(
+    (w) =>
+      [...document.querySelectorAll('input, textarea, button, [tabindex]')].some((el) =>
+        w.testId
+          ? el.getAttribute('data-testid') === w.testId
+          : [el.getAttribute('aria-label'), el.getAttribute('placeholder'), el.innerText?.trim()].includes(
+              w.name,
+            ) || el.getAttribute('data-testid') === w.name,
+      ),
+    want,
+    { timeout: 15000 },
+  );
   const seen = [];
   for (let i = 0; i <= max; i += 1) {
     const f = await focused(page);
@@ -141,10 +154,20 @@ describe('the main road by keyboard', () => {
       await toRoute(page, '/newMessagePage');
       await tabTo(page, { testId: 'new-message-department-selector' }, rings);
       await page.keyboard.press('ArrowDown');
-      await page.getByTestId('new-message-department-list').waitFor({ timeout: 5000 });
+      // The open list takes the focus once laid out; the arrows move its mark from then on.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'new-message-department-list',
+        null,
+        { timeout: 5000 },
+      );
       await page.keyboard.press('ArrowDown');
+      await page
+        .getByRole('option', { name: 'بخش مالی', exact: true })
+        .and(page.locator('[aria-selected="true"]'))
+        .waitFor({ timeout: 5000 });
       await page.keyboard.press('Enter');
       await page.getByTestId('new-message-department-list').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('new-message-department-selector').getByText('بخش مالی').waitFor();
       await tabTo(page, { testId: 'new-message-title' }, rings);
       await page.keyboard.type('زمان مجمع');
       await tabTo(page, { testId: 'new-message-text' }, rings);
@@ -160,6 +183,93 @@ describe('the main road by keyboard', () => {
 
       assert.deepEqual([...rings], [], 'controls the Tab key reached without a focus ring');
       assert.deepEqual(errors, []);
+    });
+  }
+});
+
+/** Tabs through every control of the page once round, noting each reached without a ring. */
+async function sweep(page, screen, rings) {
+  await settled(page);
+  await page.evaluate(() => {
+    for (const e of document.querySelectorAll('[data-ring-seen]')) e.removeAttribute('data-ring-seen');
+  });
+  for (let i = 0; i < 200; i += 1) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (f === null) continue;
+    // Round once the focus comes back to a control it has been on.
+    if (await page.evaluate(() => document.activeElement.hasAttribute('data-ring-seen'))) return;
+    await page.evaluate(() => document.activeElement.setAttribute('data-ring-seen', ''));
+    if (!f.ring) rings.add(`${screen}: ${f.testId || f.name}`);
+  }
+  throw new Error(`${screen}: the Tab key never came round`);
+}
+
+describe('focus ring', () => {
+  for (const width of [360, 390, 412]) {
+    it(`shows on every control the Tab key reaches, on every screen, at ${width} px`, async () => {
+      app = await startApp({ testName: `focus ring ${width}` });
+      const { page } = app;
+      await page.setViewportSize({ width, height: 844 });
+      const rings = new Set();
+      const click = (text) => page.getByText(text, { exact: true }).last().click();
+      const back = async (route) => {
+        await page.getByTestId('inner-screen-back').click();
+        await toRoute(page, route);
+      };
+
+      await page.getByPlaceholder('نام کاربری را وارد کنید', { exact: true }).waitFor({ timeout: 30000 });
+      await sweep(page, 'sign-in', rings);
+      await click('یادآوری رمز عبور');
+      await toRoute(page, '/forgetPasswordPage');
+      await sweep(page, 'password reminder', rings);
+      await click('بازگشت');
+      await toRoute(page, '/loginPage');
+      await click('ثبت نام');
+      await toRoute(page, '/registerPage');
+      await sweep(page, 'registration', rings);
+      await click('بازگشت');
+      await toRoute(page, '/loginPage');
+
+      await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+      await toRoute(page, '/dashboardPage');
+      await page.getByTestId('badge-messages').waitFor({ timeout: 15000 });
+      await sweep(page, 'dashboard', rings);
+      for (const routeKey of [
+        'personalInfoPage',
+        'contactInfoPage',
+        'accountInfoPage',
+        'financialInfoPage',
+        'buyPage',
+        'sellPage',
+        'announcementsPage',
+        'contactUsPage',
+        'changePassPage',
+        'aboutUsPage',
+        'helpPage',
+      ]) {
+        await page.getByTestId(`menu-tile-${routeKey}`).click();
+        await toRoute(page, `/${routeKey}`);
+        await sweep(page, routeKey, rings);
+        await back('/dashboardPage');
+      }
+
+      await page.getByTestId('menu-tile-messagesPage').click();
+      await page.getByTestId('messages-table').waitFor({ timeout: 15000 });
+      await sweep(page, 'threads', rings);
+      await page.locator('[data-testid^="thread-open-"]').first().click();
+      await page.getByTestId('thread-reply').waitFor({ timeout: 15000 });
+      await sweep(page, 'thread', rings);
+      await back('/messagesPage');
+      await page.getByTestId('messages-new').click();
+      await page.getByTestId('new-message-submit').waitFor({ timeout: 15000 });
+      await sweep(page, 'new message', rings);
+      await back('/messagesPage');
+      await page.getByTestId('messages-faqs').click();
+      await toRoute(page, '/faqsListPage');
+      await sweep(page, 'questions and answers', rings);
+
+      assert.deepEqual([...rings], []);
     });
   }
 });
