@@ -174,3 +174,17 @@ export async function settled(page) {
     { timeout: 30000, polling: 100 },
   );
 }
+
+/** The text an element shows to readers: its text without the parts hidden from them (drawn icons). */
+export function shownText(locator) {
+  return locator.evaluate((root) => {
+    const parts = [];
+    const walk = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent);
+      else if (node.nodeType === Node.ELEMENT_NODE && node.getAttribute('aria-hidden') !== 'true')
+        node.childNodes.forEach(walk);
+    };
+    walk(root);
+    return parts.join('').trim();
+  });
+}
