@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
 
 // Text and fill pairs of the app's own palette that stay below the contrast axe asks for (foreground/background).
-export const KNOWN_CONTRAST = new Set([
+const KNOWN_CONTRAST = new Set([
   // White on the primary colour: the buttons' labels, the selected tab, the inner screens' header title.
   '#ffffff/#8f94fb',
   // The primary colour on white: the sign-in screens' links.
@@ -23,7 +23,7 @@ export const KNOWN_CONTRAST = new Set([
 
 const WIDTHS = process.env.AXE_W ? [Number(process.env.AXE_W)] : [360, 390, 412];
 
-/** The critical and serious findings on the page as it stands, the known contrast pairs left out. */
+/** The critical and serious findings on the page as it stands, and apart the known contrast pairs met. */
 async function findings(page) {
   await settled(page);
   if (!(await page.evaluate(() => Boolean(globalThis.axe)))) await page.addScriptTag({ path: AXE });
@@ -34,13 +34,16 @@ async function findings(page) {
         const data = node.any.find((c) => c.data?.fgColor)?.data;
         return data ? `${data.fgColor}/${data.bgColor}`.toLowerCase() : '';
       };
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .flatMap((v) =>
+      const severe = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+      const isKnown = (v, n) => v.id === 'color-contrast' && known.includes(pair(n));
+      return {
+        lines: severe.flatMap((v) =>
           v.nodes
-            .filter((n) => v.id !== 'color-contrast' || !known.includes(pair(n)))
+            .filter((n) => !isKnown(v, n))
             .map((n) => `${v.id} ${v.id === 'color-contrast' ? pair(n) : ''} ${n.html.slice(0, 160)}`),
-        );
+        ),
+        known: severe.flatMap((v) => v.nodes.filter((n) => isKnown(v, n)).map(pair)),
+      };
     },
     [...KNOWN_CONTRAST],
   );
@@ -58,12 +61,15 @@ after(closeBrowser);
 /** Walks states in order; each step brings the page into a state, then axe reads it. */
 async function audit(page, steps) {
   const found = [];
+  const known = new Set();
   for (const [name, step] of steps) {
     await step();
     if (process.env.AXE_TRACE) console.log(`-- ${name}`);
-    for (const line of await findings(page)) found.push(`${name}: ${line}`);
+    const result = await findings(page);
+    for (const line of result.lines) found.push(`${name}: ${line}`);
+    for (const pair of result.known) known.add(pair);
   }
-  return found;
+  return { found, known };
 }
 
 const byText = (page, text) => page.getByText(text, { exact: true });
@@ -386,12 +392,14 @@ describe('screen reader check', () => {
       app = await startApp({ testName: `axe ${width}` });
       const { page, standIn } = app;
       await page.setViewportSize({ width, height: 844 });
-      const found = await audit(page, [
+      const { found, known } = await audit(page, [
         ...signInSteps(page),
         ...demoSteps(page, standIn),
         ...newAccountSteps(page, width),
       ]);
       assert.deepEqual(found, []);
+      // Every pair let through is still met somewhere: the list holds no pair the screens no longer show.
+      assert.deepEqual([...known].sort(), [...KNOWN_CONTRAST].sort());
     });
   }
 });
