@@ -104,7 +104,9 @@ async function closeDialog(page, button) {
   await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5000 });
 }
 
-const dialog = (page) => page.getByRole('alertdialog').waitFor({ timeout: 10000 });
+// A prompt is a dialog, a question or a message an alert dialog.
+const dialog = (page) =>
+  page.locator('[role="alertdialog"], [role="dialog"]').last().waitFor({ timeout: 10000 });
 
 /** The sign-in screens before any account is signed in. */
 function signInSteps(page) {
