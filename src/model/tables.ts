@@ -237,7 +237,12 @@ export const REQUEST_STOCK_TABLE = {
     text('count', TEXT, 'text', 'number of shares, digits'),
     text('price', TEXT, 'text', 'offered price in rials, digits'),
     text('dt_sabt', TEXT, 'text', 'date of registration'),
-    integer('state', 'INTEGER', { wholeFrom: '_req_state' }, '1 queued, 2 approved, 5 under review, else cancelled'),
+    integer(
+      'state',
+      'INTEGER',
+      { wholeFrom: '_req_state' },
+      '1 queued, 2 approved, 5 under review, else cancelled',
+    ),
     integer('del', 'INTEGER', { forced: 0 }, '0 live'),
   ],
 } as const satisfies TableDescription;
@@ -320,7 +325,9 @@ export type ColumnName<T extends TableDescription> = T['columns'][number]['name'
 
 /** The fields of a table's record: each column, a whole number or a text, or null. */
 export type RowFields<T extends TableDescription> = {
-  -readonly [C in T['columns'][number] as C['name']]: C['kind'] extends 'integer' ? number | null : string | null;
+  -readonly [C in T['columns'][number] as C['name']]: C['kind'] extends 'integer'
+    ? number | null
+    : string | null;
 };
 
 export function columnNames<T extends TableDescription>(table: T): ColumnName<T>[] {
