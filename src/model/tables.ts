@@ -50,11 +50,17 @@ export interface TableDescription {
 
 type Extra = Partial<Pick<ColumnDescription, 'required' | 'keptByUpdate'>>;
 
-function integer(name: string, sql: string, merge: MergeReading, gloss: string, extra: Extra = {}) {
+function integer<N extends string>(
+  name: N,
+  sql: string,
+  merge: MergeReading,
+  gloss: string,
+  extra: Extra = {},
+) {
   return { name, kind: 'integer', sql, merge, gloss, ...extra } as const;
 }
 
-function text(name: string, sql: string, merge: MergeReading, gloss: string) {
+function text<N extends string>(name: N, sql: string, merge: MergeReading, gloss: string) {
   return { name, kind: 'text', sql, merge, gloss } as const;
 }
 
