@@ -13,7 +13,7 @@ export type ColumnKind = 'integer' | 'text';
  * - `{ parsed }`: a text of digits or a number, else the fallback;
  * - `{ wholeFrom }`: a whole number read from another member;
  * - `{ forced }`: the value every merged row gets;
- * - `none`: not written by the merge (the column keeps its default).
+ * - `none`: no field of the record; neither the merge nor a repository writes it (it keeps its default).
  */
 export type MergeReading =
   | 'whole'
@@ -50,17 +50,17 @@ export interface TableDescription {
 
 type Extra = Partial<Pick<ColumnDescription, 'required' | 'keptByUpdate'>>;
 
-function integer<N extends string>(
+function integer<N extends string, M extends MergeReading>(
   name: N,
   sql: string,
-  merge: MergeReading,
+  merge: M,
   gloss: string,
   extra: Extra = {},
 ) {
   return { name, kind: 'integer', sql, merge, gloss, ...extra } as const;
 }
 
-function text<N extends string>(name: N, sql: string, merge: MergeReading, gloss: string) {
+function text<N extends string, M extends MergeReading>(name: N, sql: string, merge: M, gloss: string) {
   return { name, kind: 'text', sql, merge, gloss } as const;
 }
 
@@ -329,15 +329,25 @@ export type OneRowTableKey = OneRowTable['key'];
 /** The column names of a table, in its order. */
 export type ColumnName<T extends TableDescription> = T['columns'][number]['name'];
 
-/** The fields of a table's record: each column, a whole number or a text, or null. */
+/** The fields of a table's record: each column it holds, a whole number or a text, or null. */
 export type RowFields<T extends TableDescription> = {
-  -readonly [C in T['columns'][number] as C['name']]: C['kind'] extends 'integer'
-    ? number | null
-    : string | null;
+  -readonly [
+    C in T['columns'][number] as C['merge'] extends 'none' ? never : C['name']
+  ]: C['kind'] extends 'integer' ? number | null : string | null;
 };
 
 export function columnNames<T extends TableDescription>(table: T): ColumnName<T>[] {
   return table.columns.map((column) => column.name);
+}
+
+/** The columns a record holds and a repository or the merge writes, in column order. */
+export function recordColumns(table: TableDescription): ColumnDescription[] {
+  return table.columns.filter((column) => column.merge !== 'none');
+}
+
+/** What an update of a row keyed by id sets: the record's columns but the id and the ones kept on this device. */
+export function updatedColumns(table: TableDescription): ColumnDescription[] {
+  return recordColumns(table).filter((column) => column.name !== 'id' && column.keptByUpdate !== true);
 }
 
 const BY_KEY = new Map<string, AnyTable>(TABLES.map((table) => [table.key, table]));

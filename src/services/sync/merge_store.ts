@@ -2,7 +2,8 @@
 
 import type { SqlExecutor, SqlValue } from '../../database/sql_connection';
 import { EtErtebatat } from '../../model/etertebatat';
-import { TABLES, type TableDescription } from '../../model/tables';
+import { recordColumns, TABLES, updatedColumns, type TableDescription } from '../../model/tables';
+import { columnValues } from '../../repositories/by_id_table';
 import { EtFardi } from '../../model/etfardi';
 import { EtHesab } from '../../model/ethesab';
 import { RepositoryBannerAdsService } from '../../repositories/repository_banner_ads_service';
@@ -18,7 +19,6 @@ import { RepositoryTicketService } from '../../repositories/repository_ticket_se
 import { RepositoryTypeBankService } from '../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../repositories/repository_type_hesab_service';
 import { RepositoryTypeShoabService } from '../../repositories/repository_type_shoab_service';
-import { bindInteger, bindText } from '../../repositories/repository_support';
 import { getAllStoredIds, type StoredIdTable } from '../../repositories/stored_ids';
 import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './merge_tables';
 import { isRowRefusal, noteRefusedRow, StoreRefusedError } from './refused_rows';
@@ -33,15 +33,16 @@ export { StoreRefusedError } from './refused_rows';
  */
 const NEW_ROW_COLUMNS = new Map(
   TABLES.filter((table) => table.shape === 'byId').map((description: TableDescription) => {
-    const columns = description.columns.filter((column) => column.merge !== 'none');
+    const columns = recordColumns(description);
     return [
       description.key as StoredIdTable,
       {
         table: description.table,
         columns,
         names: columns.map((column) => column.name),
-        integer: columns.map((column) => column.kind === 'integer'),
         required: columns.filter((column) => column.required === true).map((column) => column.name),
+        // The id first: the update joins its values to the rows by it.
+        updated: [columns.find((column) => column.name === 'id')!, ...updatedColumns(description)],
       },
     ];
   }),
@@ -54,34 +55,22 @@ function newRowColumns(table: StoredIdTable) {
 /** Bound values per statement: the smallest limit SQLite builds have had. */
 export const MAX_BOUND_VALUES = 999;
 
-function rowValues(names: readonly string[], integer: readonly boolean[], record: RecordMap): SqlValue[] {
-  const values: SqlValue[] = new Array(names.length);
-  for (let i = 0; i < names.length; i++) {
-    const value = record[names[i]];
-    values[i] = integer[i] ? bindInteger(value as number | null, names[i]) : bindText(value as string | null);
-  }
-  return values;
-}
-
 function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
-  const { names, integer } = newRowColumns(table);
-  return rowValues(names, integer, record);
+  return columnValues(newRowColumns(table).columns, record);
 }
 
 /**
- * What each table's own update writes: its id first, then the columns it sets. The updates of a download are
+ * What each table's own update writes: its id first, then the columns it sets (not the ones kept on this
+ * device, such as the user's seen state). The updates of a download are
  * written with the same values by one statement per chunk, joined to the rows by id.
  */
 const UPDATE_COLUMNS = new Map(
-  [...NEW_ROW_COLUMNS].map(([table, { table: name, columns: written }]) => {
-    // The seen state of a row is the user's, not the service's: the update leaves it.
-    const columns = written.filter((column) => column.name === 'id' || column.keptByUpdate !== true);
+  [...NEW_ROW_COLUMNS].map(([table, { table: name, updated: columns }]) => {
     const set = columns.slice(1).map((column, i) => `${column.name} = v.column${i + 2}`);
     return [
       table,
       {
-        names: columns.map((column) => column.name),
-        integer: columns.map((column) => column.kind === 'integer'),
+        columns,
         required: columns.filter((column) => column.required === true).map((column) => column.name),
         head: `UPDATE ${name} SET ${set.join(', ')} FROM (VALUES `,
         tail: `) AS v WHERE ${name}.id = v.column1`,
@@ -166,9 +155,9 @@ class HeldRows {
 
   /** Refuses at once, like the store would, an update that leaves a required column empty. */
   async holdUpdate(table: StoredIdTable, record: RecordMap): Promise<void> {
-    const { names, integer, required } = UPDATE_COLUMNS.get(table)!;
+    const { columns, required } = UPDATE_COLUMNS.get(table)!;
     if (required.some((column) => record[column] === null)) throw new StoreRefusedError(table);
-    const values = rowValues(names, integer, record);
+    const values = columnValues(columns, record);
     if (this.held.get(table)?.updatedIds.has(values[0])) await this.write(table);
     const rows = this.of(table);
     rows.updated.push(values);
@@ -195,12 +184,12 @@ class HeldRows {
       );
     }
     if (rows.updated.length > 0) {
-      const { names, head, tail, row } = UPDATE_COLUMNS.get(table)!;
+      const { columns, head, tail, row } = UPDATE_COLUMNS.get(table)!;
       // A refused update keeps the stored row as it was.
       await runChunked(
         this.conn,
         rows.updated,
-        names.length,
+        columns.length,
         (count) => head + Array(count).fill(row).join(', ') + tail,
         (values) => noteRefusedRow(table, values[0]),
       );
