@@ -71,6 +71,23 @@ const FLAG_0 = "INTEGER NOT NULL DEFAULT '0'";
 const FLAG_1 = "INTEGER NOT NULL DEFAULT '1'";
 const NUMBER_0 = { parsed: 0 } as const;
 
+const SERVICE_ID = integer('id', 'INTEGER', 'whole', "the service's id");
+const KEYED_ID = integer('id', KEY, 'whole', "the service's id");
+const LIVE = integer('del', 'INTEGER', { forced: 0 }, '0 live');
+const LIVE_FLAG = integer('del', FLAG_0, { forced: 0 }, '0 live');
+const SEEN_REPORTED = integer('sent', FLAG_0, { forced: 0 }, '1 once the service took the seen report');
+
+/** A list the pickers of the account screen offer: the service's id, a name and the live mark. */
+function lookupList<K extends string, R extends string>(key: K, record: R, name: string) {
+  return {
+    key,
+    table: key,
+    record,
+    shape: 'byId',
+    columns: [SERVICE_ID, text('title', TEXT, 'text', name), LIVE],
+  } as const satisfies TableDescription;
+}
+
 export const PERSONAL_TABLE = {
   key: 'etfardi',
   table: 'etelaat_fardi',
@@ -158,7 +175,7 @@ export const BANNER_TABLE = {
   record: 'BannerAds',
   shape: 'byId',
   columns: [
-    integer('id', KEY, 'whole', "the service's id"),
+    KEYED_ID,
     text('addressfile', 'text NOT NULL', 'text', "file name of the banner's picture"),
     text('dtstart', 'varchar(100) NOT NULL', 'text', 'start of the period; no screen reads it'),
     text('dtend', 'varchar(100) NOT NULL', 'text', 'end of the period; no screen reads it'),
@@ -166,7 +183,7 @@ export const BANNER_TABLE = {
     text('url', TEXT, 'text', 'a link; no screen reads it'),
     integer('enable', FLAG_1, 'whole', '1 in force', { required: true }),
     integer('isImage', FLAG_1, 'whole', '1 picture, 0 text line, 2 both', { required: true }),
-    integer('del', FLAG_0, { forced: 0 }, '0 live'),
+    LIVE_FLAG,
     integer('sent', FLAG_0, 'none', 'nothing reports banners; keeps its default'),
   ],
 } as const satisfies TableDescription;
@@ -207,8 +224,8 @@ export const NOTIFY_TABLE = {
     text('dtend', 'varchar(100) NOT NULL', 'text', 'end of the period; no screen reads it'),
     integer('enable', FLAG_1, 'whole', '1 in force', { required: true }),
     integer('vzt_shw', FLAG_0, { forced: 1 }, '1 once the shareholder was notified', { keptByUpdate: true }),
-    integer('sent', FLAG_0, { forced: 0 }, '1 once the service took the seen report'),
-    integer('del', FLAG_0, { forced: 0 }, '0 live'),
+    SEEN_REPORTED,
+    LIVE_FLAG,
   ],
 } as const satisfies TableDescription;
 
@@ -218,7 +235,7 @@ export const ANNOUNCEMENT_TABLE = {
   record: 'Etelaeieh',
   shape: 'byId',
   columns: [
-    integer('id', KEY, 'whole', "the service's id"),
+    KEYED_ID,
     integer('type', 'INTEGER', 'whole', 'announcement: 1 public, 2 private'),
     integer('typ', 'INTEGER', 'whole', '1 announcement, 2 reply within a thread'),
     integer('id_ticket', 'INTEGER', 'whole', "a reply's thread (its first message), else 0"),
@@ -227,8 +244,8 @@ export const ANNOUNCEMENT_TABLE = {
     text('dt_sabt', 'varchar(255) NOT NULL', 'text', 'the date shown'),
     text('dt_sort', 'varchar(255) NOT NULL', 'text', 'sort key within a thread, compared as text'),
     integer('vzt_shw', FLAG_0, 'whole', '0 not yet seen, 1 seen', { required: true, keptByUpdate: true }),
-    integer('sent', FLAG_0, { forced: 0 }, '1 once the service took the seen report'),
-    integer('del', FLAG_0, { forced: 0 }, '0 live'),
+    SEEN_REPORTED,
+    LIVE_FLAG,
   ],
 } as const satisfies TableDescription;
 
@@ -249,21 +266,11 @@ export const REQUEST_STOCK_TABLE = {
       { wholeFrom: '_req_state' },
       '1 queued, 2 approved, 5 under review, else cancelled',
     ),
-    integer('del', 'INTEGER', { forced: 0 }, '0 live'),
+    LIVE,
   ],
 } as const satisfies TableDescription;
 
-export const BANK_TABLE = {
-  key: 'types_bank',
-  table: 'types_bank',
-  record: 'TypeBank',
-  shape: 'byId',
-  columns: [
-    integer('id', 'INTEGER', 'whole', "the service's id"),
-    text('title', TEXT, 'text', 'name of the bank'),
-    integer('del', 'INTEGER', { forced: 0 }, '0 live'),
-  ],
-} as const satisfies TableDescription;
+export const BANK_TABLE = lookupList('types_bank', 'TypeBank', 'name of the bank');
 
 export const BRANCH_TABLE = {
   key: 'types_shoab',
@@ -271,25 +278,15 @@ export const BRANCH_TABLE = {
   record: 'TypeShoab',
   shape: 'byId',
   columns: [
-    integer('id', 'INTEGER', 'whole', "the service's id"),
+    SERVICE_ID,
     integer('id_bank', 'INTEGER', 'whole', 'the bank of the branch'),
     text('code', TEXT, 'text', 'the branch code'),
     text('title', TEXT, 'text', 'name of the branch'),
-    integer('del', 'INTEGER', { forced: 0 }, '0 live'),
+    LIVE,
   ],
 } as const satisfies TableDescription;
 
-export const ACCOUNT_TYPE_TABLE = {
-  key: 'types_hesab',
-  table: 'types_hesab',
-  record: 'TypeHesab',
-  shape: 'byId',
-  columns: [
-    integer('id', 'INTEGER', 'whole', "the service's id"),
-    text('title', TEXT, 'text', 'name of the account type'),
-    integer('del', 'INTEGER', { forced: 0 }, '0 live'),
-  ],
-} as const satisfies TableDescription;
+export const ACCOUNT_TYPE_TABLE = lookupList('types_hesab', 'TypeHesab', 'name of the account type');
 
 export const FAQ_TABLE = {
   key: 'faqs',
@@ -297,7 +294,7 @@ export const FAQ_TABLE = {
   record: 'Faq',
   shape: 'byId',
   columns: [
-    integer('id', 'INTEGER', 'whole', "the service's id"),
+    SERVICE_ID,
     text('title', TEXT, 'text', 'the question'),
     text('descp', TEXT, 'text', 'the answer'),
   ],

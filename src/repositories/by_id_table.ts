@@ -50,6 +50,11 @@ function statementsOf(table: TableDescription): Statements {
   return statements;
 }
 
+function writeById(sql: string, columns: readonly ColumnDescription[], record: object, conn?: SqlExecutor) {
+  const id = bindInteger((record as { id?: number | null }).id, 'id');
+  return write([{ sql, params: [...columnValues(columns, record), id] }], conn);
+}
+
 /** Adds the record unless a row holds its id already (that row stays as it is). */
 export async function addById<D extends TableDescription>(
   table: D,
@@ -57,11 +62,7 @@ export async function addById<D extends TableDescription>(
   conn?: SqlExecutor,
 ): Promise<void> {
   const { added, insert } = statementsOf(table);
-  const values = columnValues(added, record);
-  await write(
-    [{ sql: insert, params: [...values, bindInteger((record as { id?: number | null }).id, 'id')] }],
-    conn,
-  );
+  await writeById(insert, added, record, conn);
 }
 
 /** Rewrites the row of the record's id from the record, except the columns kept on this device. */
@@ -71,9 +72,5 @@ export async function updateById<D extends TableDescription>(
   conn?: SqlExecutor,
 ): Promise<void> {
   const { updated, update } = statementsOf(table);
-  const values = columnValues(updated, record);
-  await write(
-    [{ sql: update, params: [...values, bindInteger((record as { id?: number | null }).id, 'id')] }],
-    conn,
-  );
+  await writeById(update, updated, record, conn);
 }
