@@ -17,6 +17,9 @@ import {
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
 import {
+  ANNOUNCEMENT_TABLE,
+  BANNER_TABLE,
+  NOTIFY_TABLE,
   TABLES,
   tableOfKey,
   type ByIdTableKey,
@@ -218,6 +221,79 @@ function numberOrFail(value: JsonValue | undefined, name: string): number {
   return value.value;
 }
 
+/**
+ * What one add entry of a table tells the shareholder, beside storing its items. `item` reads an item before it
+ * is stored (a member it refuses fails the entry) and may give what to do once the store took the item; `end`
+ * runs after the entry's last item.
+ */
+interface EntryRule {
+  item(
+    item: JsonObject,
+    record: RecordMap,
+    tableStore: ByIdTableStore,
+    conn: SqlExecutor,
+  ): Promise<StoredStep | null> | StoredStep | null;
+  end?(notifications: NotificationRequest[]): void;
+}
+
+type StoredStep = (notifications: NotificationRequest[]) => void;
+
+/** The per-table rules of an add entry, made afresh for each entry. */
+const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
+  // A notice that arrives unseen is raised as a notification of its own (it is stored as seen).
+  [NOTIFY_TABLE.key]: () => ({
+    item: (item, record) => {
+      // The notice reads the same members by the same readings as the record.
+      if (!isNumberEqualToZero(item.members.get('vzt_shw'))) return null;
+      const notice: NotificationRequest = {
+        ...NOTICE_CHANNEL,
+        id: record.id as number | null,
+        title: record.title as string | null,
+        body: record.descp as string | null,
+        payload: record.descp as string | null,
+      };
+      return (notifications) => notifications.push(notice);
+    },
+  }),
+  // One notification for any unseen announcement and one for any unseen reply, after the entry.
+  [ANNOUNCEMENT_TABLE.key]: () => {
+    let newAnnouncement = false;
+    let newReply = false;
+    return {
+      item: (item) => {
+        const seen = item.members.get('vzt_shw');
+        const ticket = item.members.get('id_ticket');
+        if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
+          newAnnouncement = true;
+        }
+        if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
+        return null;
+      },
+      end: (notifications) => {
+        if (newAnnouncement) notifications.push(ANNOUNCEMENT_NOTIFICATION);
+        if (newReply) notifications.push(REPLY_NOTIFICATION);
+      },
+    };
+  },
+  // The first banner of the entry that the dashboard did not show yet raises one notification.
+  [BANNER_TABLE.key]: () => {
+    let bannerRaised = false;
+    return {
+      item: async (item, record, tableStore, conn) => {
+        const firstNewBanner =
+          !bannerRaised &&
+          tableStore.isShown !== undefined &&
+          !(await tableStore.isShown(record.id as number | null, conn));
+        if (!firstNewBanner) return null;
+        return (notifications) => {
+          bannerRaised = true;
+          notifications.push(BANNER_NOTIFICATION);
+        };
+      },
+    };
+  },
+};
+
 function entriesOf(tables: JsonValue | undefined): JsonValue[] {
   if (tables === undefined || tables.kind === 'null') return [];
   if (tables.kind === 'object') return [...tables.members.values()];
@@ -318,9 +394,7 @@ async function addById(
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
-  let bannerRaised = false;
-  let newAnnouncement = false;
-  let newReply = false;
+  const rule = ENTRY_RULES[key]?.();
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
@@ -334,31 +408,10 @@ async function addById(
       noteRefusedRow(key, textForm(item.members.get('id')));
       continue;
     }
-    // The notice reads the same members by the same readings as the record; kept back until the item is stored.
-    const notice: NotificationRequest | null =
-      key === 'notify' && isNumberEqualToZero(item.members.get('vzt_shw'))
-        ? {
-            ...NOTICE_CHANNEL,
-            id: record.id as number | null,
-            title: record.title as string | null,
-            body: record.descp as string | null,
-            payload: record.descp as string | null,
-          }
-        : null;
-    if (key === 'etelaeieh') {
-      const seen = item.members.get('vzt_shw');
-      const ticket = item.members.get('id_ticket');
-      if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
-        newAnnouncement = true;
-      }
-      if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
-    }
+    // Kept back until the item is stored.
+    const pending = rule?.item(item, record, tableStore, conn);
+    const onStored = pending instanceof Promise ? await pending : pending;
     const id = record.id as number | null;
-    const firstNewBanner =
-      key === 'banner' &&
-      !bannerRaised &&
-      tableStore.isShown !== undefined &&
-      !(await tableStore.isShown(id, conn));
     try {
       const known = tableStore.exists(id, conn);
       if (typeof known === 'boolean' ? known : await known) await tableStore.update(record, conn);
@@ -371,14 +424,9 @@ async function addById(
       // A refused row is not stored, so nothing tells of it.
       continue;
     }
-    if (notice) notifications.push(notice);
-    if (firstNewBanner) {
-      bannerRaised = true;
-      notifications.push(BANNER_NOTIFICATION);
-    }
+    onStored?.(notifications);
   }
-  if (newAnnouncement) notifications.push(ANNOUNCEMENT_NOTIFICATION);
-  if (newReply) notifications.push(REPLY_NOTIFICATION);
+  rule?.end?.(notifications);
 }
 
 async function addOneRow(
