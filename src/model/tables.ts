@@ -34,6 +34,8 @@ export interface ColumnDescription {
   readonly required?: boolean;
   /** The device's own state: the merge's update leaves it as it is. */
   readonly keptByUpdate?: boolean;
+  /** The schema version that added the column (files of an older one get it by `ALTER TABLE`); absent: 1. */
+  readonly since?: number;
   readonly gloss: string;
 }
 
@@ -44,11 +46,11 @@ export interface TableDescription {
   readonly record: string;
   /** `byId`: rows keyed by `id`; `oneRow`: the table holds the one record of the shareholder. */
   readonly shape: 'byId' | 'oneRow';
-  /** In the order of the table's columns. */
+  /** In the order of the table's columns; one added later (`since`) goes after the others. */
   readonly columns: readonly ColumnDescription[];
 }
 
-type Extra = Partial<Pick<ColumnDescription, 'required' | 'keptByUpdate'>>;
+type Extra = Partial<Pick<ColumnDescription, 'required' | 'keptByUpdate' | 'since'>>;
 
 function integer<N extends string, M extends MergeReading>(
   name: N,
@@ -60,8 +62,14 @@ function integer<N extends string, M extends MergeReading>(
   return { name, kind: 'integer', sql, merge, gloss, ...extra } as const;
 }
 
-function text<N extends string, M extends MergeReading>(name: N, sql: string, merge: M, gloss: string) {
-  return { name, kind: 'text', sql, merge, gloss } as const;
+function text<N extends string, M extends MergeReading>(
+  name: N,
+  sql: string,
+  merge: M,
+  gloss: string,
+  extra: Extra = {},
+) {
+  return { name, kind: 'text', sql, merge, gloss, ...extra } as const;
 }
 
 const TEXT = "text default ''";
