@@ -23,54 +23,49 @@ export function columnValues(columns: readonly ColumnDescription[], record: obje
   return values;
 }
 
-interface Statements {
-  added: ColumnDescription[];
-  insert: string;
-  updated: ColumnDescription[];
-  update: string;
+/** A statement of one row: the values of `columns`, then the row's id. */
+interface RowStatement {
+  sql: string;
+  columns: readonly ColumnDescription[];
 }
 
-const made = new WeakMap<TableDescription, Statements>();
+type Operation = 'add' | 'update';
 
-function statementsOf(table: TableDescription): Statements {
+const made = new WeakMap<TableDescription, Record<Operation, RowStatement>>();
+
+function statementOf(table: TableDescription, operation: Operation): RowStatement {
   let statements = made.get(table);
   if (statements === undefined) {
     const added = recordColumns(table);
     const updated = updatedColumns(table);
     statements = {
-      added,
-      insert:
-        `INSERT OR IGNORE INTO ${table.table} (${added.map((column) => column.name).join(', ')}) ` +
-        `SELECT ${added.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${table.table} WHERE id = ?)`,
-      updated,
-      update: `UPDATE ${table.table} SET ${updated.map((column) => `${column.name} = ?`).join(', ')} WHERE id = ?`,
+      add: {
+        sql:
+          `INSERT OR IGNORE INTO ${table.table} (${added.map((column) => column.name).join(', ')}) ` +
+          `SELECT ${added.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${table.table} WHERE id = ?)`,
+        columns: added,
+      },
+      update: {
+        sql: `UPDATE ${table.table} SET ${updated.map((column) => `${column.name} = ?`).join(', ')} WHERE id = ?`,
+        columns: updated,
+      },
     };
     made.set(table, statements);
   }
-  return statements;
+  return statements[operation];
 }
 
-function writeById(sql: string, columns: readonly ColumnDescription[], record: object, conn?: SqlExecutor) {
+/**
+ * `add`: adds the record unless a row holds its id already (that row stays as it is). `update`: rewrites the row
+ * of the record's id from the record, except the columns kept on this device.
+ */
+export async function writeById<D extends TableDescription>(
+  operation: Operation,
+  table: D,
+  record: RowFields<D>,
+  conn?: SqlExecutor,
+): Promise<void> {
+  const { sql, columns } = statementOf(table, operation);
   const id = bindInteger((record as { id?: number | null }).id, 'id');
-  return write([{ sql, params: [...columnValues(columns, record), id] }], conn);
-}
-
-/** Adds the record unless a row holds its id already (that row stays as it is). */
-export async function addById<D extends TableDescription>(
-  table: D,
-  record: RowFields<D>,
-  conn?: SqlExecutor,
-): Promise<void> {
-  const { added, insert } = statementsOf(table);
-  await writeById(insert, added, record, conn);
-}
-
-/** Rewrites the row of the record's id from the record, except the columns kept on this device. */
-export async function updateById<D extends TableDescription>(
-  table: D,
-  record: RowFields<D>,
-  conn?: SqlExecutor,
-): Promise<void> {
-  const { updated, update } = statementsOf(table);
-  await writeById(update, updated, record, conn);
+  await write([{ sql, params: [...columnValues(columns, record), id] }], conn);
 }

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { BannerAds } from '../model/banner_ads';
 import { BANNER_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 // Every read sees only enabled, live banners. The table's `sent` column is never written: it keeps 0.
@@ -26,11 +26,11 @@ export class RepositoryBannerAdsService {
   }
 
   static async addBanner(record: BannerAds, conn?: SqlExecutor): Promise<void> {
-    await addById(BANNER_TABLE, record, conn);
+    await writeById('add', BANNER_TABLE, record, conn);
   }
 
   static async updateBanner(record: BannerAds, conn?: SqlExecutor): Promise<void> {
-    await updateById(BANNER_TABLE, record, conn);
+    await writeById('update', BANNER_TABLE, record, conn);
   }
 
   static async deleteBannerId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Etelaeieh } from '../model/etelaeieh';
 import { ANNOUNCEMENT_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import {
   bindInteger,
   executorOf,
@@ -145,12 +145,12 @@ export class RepositoryEtelaeiehService {
   }
 
   static async addEtelaeieh(record: Etelaeieh, conn?: SqlExecutor): Promise<void> {
-    await addById(ANNOUNCEMENT_TABLE, record, conn);
+    await writeById('add', ANNOUNCEMENT_TABLE, record, conn);
   }
 
   /** Rewrites the row from the record, except the seen mark kept on this device. */
   static async updateEtelaeieh(record: Etelaeieh, conn?: SqlExecutor): Promise<void> {
-    await updateById(ANNOUNCEMENT_TABLE, record, conn);
+    await writeById('update', ANNOUNCEMENT_TABLE, record, conn);
   }
 
   static async deleteEtelaeiehId(id: number, conn?: SqlExecutor): Promise<void> {

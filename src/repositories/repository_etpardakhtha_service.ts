@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { EtPardakhtha } from '../model/etpardakhtha';
 import { PAYMENT_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryEtPardakhthaService {
@@ -36,11 +36,11 @@ export class RepositoryEtPardakhthaService {
   }
 
   static async addEtPardakhtha(record: EtPardakhtha, conn?: SqlExecutor): Promise<void> {
-    await addById(PAYMENT_TABLE, record, conn);
+    await writeById('add', PAYMENT_TABLE, record, conn);
   }
 
   static async updateEtPardakhtha(record: EtPardakhtha, conn?: SqlExecutor): Promise<void> {
-    await updateById(PAYMENT_TABLE, record, conn);
+    await writeById('update', PAYMENT_TABLE, record, conn);
   }
 
   static async deleteEtPardakhthaId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Faq } from '../model/faq';
 import { FAQ_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 // The table has no removal flag: every stored question is read.
@@ -15,11 +15,11 @@ export class RepositoryFaqService {
   }
 
   static async addFaq(record: Faq, conn?: SqlExecutor): Promise<void> {
-    await addById(FAQ_TABLE, record, conn);
+    await writeById('add', FAQ_TABLE, record, conn);
   }
 
   static async updateFaq(record: Faq, conn?: SqlExecutor): Promise<void> {
-    await updateById(FAQ_TABLE, record, conn);
+    await writeById('update', FAQ_TABLE, record, conn);
   }
 
   static async deleteFaqId(id: number, conn?: SqlExecutor): Promise<void> {

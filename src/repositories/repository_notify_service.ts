@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Notify } from '../model/notify';
 import { NOTIFY_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
 
 // Every read sees only enabled, live notices.
@@ -39,12 +39,12 @@ export class RepositoryNotifyService {
   }
 
   static async addNotify(record: Notify, conn?: SqlExecutor): Promise<void> {
-    await addById(NOTIFY_TABLE, record, conn);
+    await writeById('add', NOTIFY_TABLE, record, conn);
   }
 
   /** Rewrites the row from the record, except the seen mark kept on this device. */
   static async updateNotify(record: Notify, conn?: SqlExecutor): Promise<void> {
-    await updateById(NOTIFY_TABLE, record, conn);
+    await writeById('update', NOTIFY_TABLE, record, conn);
   }
 
   static async deleteNotifyId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { RequestStock } from '../model/request_stock';
 import { REQUEST_STOCK_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, executorOf, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryRequestStockService {
@@ -50,11 +50,11 @@ export class RepositoryRequestStockService {
   }
 
   static async addRequestStock(record: RequestStock, conn?: SqlExecutor): Promise<void> {
-    await addById(REQUEST_STOCK_TABLE, record, conn);
+    await writeById('add', REQUEST_STOCK_TABLE, record, conn);
   }
 
   static async updateRequestStock(record: RequestStock, conn?: SqlExecutor): Promise<void> {
-    await updateById(REQUEST_STOCK_TABLE, record, conn);
+    await writeById('update', REQUEST_STOCK_TABLE, record, conn);
   }
 
   static async deleteRequestStockId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Ticket } from '../model/ticket';
 import { TICKET_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
 import {
   bindInteger,
@@ -108,11 +108,11 @@ export class RepositoryTicketService {
   }
 
   static async addTicket(record: Ticket, conn?: SqlExecutor): Promise<void> {
-    await addById(TICKET_TABLE, record, conn);
+    await writeById('add', TICKET_TABLE, record, conn);
   }
 
   static async updateTicket(record: Ticket, conn?: SqlExecutor): Promise<void> {
-    await updateById(TICKET_TABLE, record, conn);
+    await writeById('update', TICKET_TABLE, record, conn);
   }
 
   static async deleteTicketId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { TypeBank } from '../model/type_bank';
 import { BANK_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryTypeBankService {
@@ -19,11 +19,11 @@ export class RepositoryTypeBankService {
   }
 
   static async addTypeBank(record: TypeBank, conn?: SqlExecutor): Promise<void> {
-    await addById(BANK_TABLE, record, conn);
+    await writeById('add', BANK_TABLE, record, conn);
   }
 
   static async updateTypeBank(record: TypeBank, conn?: SqlExecutor): Promise<void> {
-    await updateById(BANK_TABLE, record, conn);
+    await writeById('update', BANK_TABLE, record, conn);
   }
 
   static async deleteTypeBankId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { TypeHesab } from '../model/type_hesab';
 import { ACCOUNT_TYPE_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryTypeHesabService {
@@ -19,11 +19,11 @@ export class RepositoryTypeHesabService {
   }
 
   static async addTypeHesab(record: TypeHesab, conn?: SqlExecutor): Promise<void> {
-    await addById(ACCOUNT_TYPE_TABLE, record, conn);
+    await writeById('add', ACCOUNT_TYPE_TABLE, record, conn);
   }
 
   static async updateTypeHesab(record: TypeHesab, conn?: SqlExecutor): Promise<void> {
-    await updateById(ACCOUNT_TYPE_TABLE, record, conn);
+    await writeById('update', ACCOUNT_TYPE_TABLE, record, conn);
   }
 
   static async deleteTypeHesabId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { TypeShoab } from '../model/type_shoab';
 import { BRANCH_TABLE } from '../model/tables';
-import { addById, updateById } from './by_id_table';
+import { writeById } from './by_id_table';
 import { bindInteger, exists, readFirst, write } from './repository_support';
 
 // Branches are only ever read one by one; there is no list read.
@@ -16,11 +16,11 @@ export class RepositoryTypeShoabService {
   }
 
   static async addTypeShoab(record: TypeShoab, conn?: SqlExecutor): Promise<void> {
-    await addById(BRANCH_TABLE, record, conn);
+    await writeById('add', BRANCH_TABLE, record, conn);
   }
 
   static async updateTypeShoab(record: TypeShoab, conn?: SqlExecutor): Promise<void> {
-    await updateById(BRANCH_TABLE, record, conn);
+    await writeById('update', BRANCH_TABLE, record, conn);
   }
 
   static async deleteTypeShoabId(id: number, conn?: SqlExecutor): Promise<void> {
