@@ -32,26 +32,6 @@ export const HOME_ROUTE = '/';
 
 export type RouteName = AppRouteName | typeof HOME_ROUTE;
 
-/** Where the back key leads from each inner screen. */
-export const PARENT_ROUTES: Readonly<Partial<Record<AppRouteName, AppRouteName>>> = {
-  '/announcementsPage': '/dashboardPage',
-  '/accountInfoPage': '/dashboardPage',
-  '/buyPage': '/dashboardPage',
-  '/changePassPage': '/dashboardPage',
-  '/contactInfoPage': '/dashboardPage',
-  '/financialInfoPage': '/dashboardPage',
-  '/messagesPage': '/dashboardPage',
-  '/personalInfoPage': '/dashboardPage',
-  '/sellPage': '/dashboardPage',
-  '/aboutUsPage': '/dashboardPage',
-  '/contactUsPage': '/dashboardPage',
-  '/helpPage': '/dashboardPage',
-  '/notifyShow': '/dashboardPage',
-  '/newMessagePage': '/messagesPage',
-  '/showMessagePage': '/messagesPage',
-  '/faqsListPage': '/messagesPage',
-};
-
 export function isAppRouteName(name: string): name is AppRouteName {
   return (APP_ROUTE_NAMES as readonly string[]).includes(name);
 }
