@@ -32,6 +32,15 @@ export const HOME_ROUTE = '/';
 
 export type RouteName = AppRouteName | typeof HOME_ROUTE;
 
+type WithoutSlash<R extends string> = R extends `/${infer K}` ? K : never;
+
+/** A route name without its leading slash, as the dashboard menu names its tiles. */
+export type AppRouteKey = WithoutSlash<AppRouteName>;
+
+export function routeOfKey(key: AppRouteKey): AppRouteName {
+  return `/${key}`;
+}
+
 export function isAppRouteName(name: string): name is AppRouteName {
   return (APP_ROUTE_NAMES as readonly string[]).includes(name);
 }

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered, replaceRoute } from '../../navigation/navigation';
-import type { RouteName } from '../../navigation/route_names';
 import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { showAlertDialogCustom } from '../widgets/alert_dialog';
@@ -100,7 +99,7 @@ export function ListItem({ size, entry }: ListItemProps) {
         RepositorySharedPreferencesService.getValueOfSharedPreferences('id_sahamdar'),
       routeExists: (route) => isRouteRegistered(route),
       navigate: (route) => {
-        replaceRoute(route as RouteName);
+        replaceRoute(route);
       },
       showNoCodeDialog: () => {
         showAlertDialogCustom(
