@@ -1,4 +1,6 @@
 // The contact record screen's state: load from the store, eleven fields with their rules, and the send.
+import { createContext } from 'react';
+
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { devWarn } from '../../../platform/dev_log';
@@ -156,6 +158,8 @@ export const defaultContactServices: ContactServices = {
   sendContact: (record) => new APIRestService().updateEtErtebati(record),
   dialogs: defaultRecordFormDialogs,
 };
+
+export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 
 export interface ContactFormState extends RecordSenderState {
   /** The stored record has been read; until then only the loading text shows. */
