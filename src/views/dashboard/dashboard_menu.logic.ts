@@ -1,5 +1,7 @@
 // Decisions of the dashboard menu, kept apart from its layout so tests drive them directly.
 import { routeOfKey, type AppRouteKey, type AppRouteName } from '../../navigation/route_names';
+import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
+import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { ERROR_TITLE } from '../widgets/texts';
 
 export const BUY_SELL_ROUTES = new Set(['/buypage', '/sellpage']);
@@ -24,6 +26,16 @@ export function usesPictureIcons(os: string, sdkLevel: string): boolean {
 
 export function menuRoute(routeKey: AppRouteKey): AppRouteName {
   return routeOfKey(routeKey);
+}
+
+/** The stored shareholder code, which the buy and sell tiles ask for. */
+export function readShareholderCode(): Promise<string> {
+  return RepositorySharedPreferencesService.getValueOfSharedPreferences('id_sahamdar');
+}
+
+/** A badge's figure: the unseen announcements (`typ` 1) or the company's unseen replies (`typ` 2). */
+export function countUnread(typ: number): Promise<number> {
+  return RepositoryEtelaeiehService.getCountNew(typ);
 }
 
 export interface MenuTapDeps {

@@ -13,8 +13,6 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered, replaceRoute } from '../../navigation/navigation';
-import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
-import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { showAlertDialogCustom } from '../widgets/alert_dialog';
 import { LottieAnimation } from '../widgets/lottie_animation';
 import { physicalRight } from '../widgets/edges';
@@ -22,9 +20,11 @@ import { colors, font } from '../widgets/theme';
 import { usePoll } from '../widgets/use_poll';
 import { getMenuItemList, getMenuItemListImage, type MenuEntry, type MenuIcon } from './dashboard_menu.data';
 import {
+  countUnread,
   NO_SHAREHOLDER_CODE_MESSAGE,
   NO_SHAREHOLDER_CODE_TITLE,
   onMenuTap,
+  readShareholderCode,
   usesPictureIcons,
 } from './dashboard_menu.logic';
 
@@ -95,8 +95,7 @@ export function ListItem({ size, entry }: ListItemProps) {
 
   const onPress = () => {
     void onMenuTap(entry.routeKey, {
-      readShareholderCode: () =>
-        RepositorySharedPreferencesService.getValueOfSharedPreferences('id_sahamdar'),
+      readShareholderCode,
       routeExists: (route) => isRouteRegistered(route),
       navigate: (route) => {
         replaceRoute(route);
@@ -145,7 +144,7 @@ function MenuIconView({ icon }: { icon: MenuIcon }) {
 function useUnreadCount(typ: number): number {
   const [unreadCount, setUnreadCount] = useState(0);
   usePoll(async (isCurrent) => {
-    const n = await RepositoryEtelaeiehService.getCountNew(typ);
+    const n = await countUnread(typ);
     if (isCurrent()) setUnreadCount(n);
   }, BADGE_POLL_MS);
   return unreadCount;
