@@ -32,7 +32,20 @@ async function flush() {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-const row = (id: number) => new Etelaeieh({ id, type: 1, vzt_shw: 0 });
+const row = (id: number) =>
+  new Etelaeieh({
+    id,
+    type: 1,
+    typ: 1,
+    id_ticket: 0,
+    title: `عنوان ${id}`,
+    descp: '',
+    dt_sabt: '',
+    dt_sort: '',
+    vzt_shw: 0,
+    del: 0,
+    sent: 0,
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
