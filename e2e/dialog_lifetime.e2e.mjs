@@ -11,7 +11,7 @@ const NEW_VERSION = 'نسخه جدید منتشر شد!';
 const STARTING = 'درحال راه اندازی';
 const SIGN_OUT_QUESTION = 'آیا می خواهید از حساب کاربری خود خارج شوید';
 const SNACK = 'برای بازگشت مجددا کلیک کنید';
-const GUARD = 'sahamyar-guard';
+const GUARD = 'silvaran-guard';
 
 let app = null;
 afterEach(async () => {

@@ -158,3 +158,33 @@ export async function seeParagraph(page, text, timeout = 15000) {
 export async function raisedNotifications(page) {
   return page.evaluate(() => globalThis.__raisedNotifications ?? []);
 }
+
+/** Waits until every entrance animation has ended: no inline opacity below 1, no finite CSS animation running. */
+export async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[style*="opacity"]')].every((e) => {
+        const value = e.style.opacity;
+        return value === '' || Number(value) >= 1;
+      }) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout: 30000, polling: 100 },
+  );
+}
+
+/** The text an element shows to readers: its text without the parts hidden from them (drawn icons). */
+export function shownText(locator) {
+  return locator.evaluate((root) => {
+    const parts = [];
+    const walk = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent);
+      else if (node.nodeType === Node.ELEMENT_NODE && node.getAttribute('aria-hidden') !== 'true')
+        node.childNodes.forEach(walk);
+    };
+    walk(root);
+    return parts.join('').trim();
+  });
+}

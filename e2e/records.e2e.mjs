@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, requestsTo, seeParagraph, seeText, signIn, startApp } from './harness.mjs';
+import { closeBrowser, requestsTo, seeParagraph, seeText, shownText, signIn, startApp } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const SENT = 'درخواست شما با موفقیت ارسال شد';
@@ -167,7 +167,8 @@ describe('bank-account record by taps', () => {
       const card = page.getByTestId('account-bank-selector');
       await card.getByText('بانک ملت', { exact: true }).waitFor();
       assert.equal(await card.getAttribute('role'), 'combobox');
-      assert.equal(await card.getAttribute('aria-valuetext'), 'بانک ملت');
+      assert.equal(await card.getAttribute('aria-label'), 'بانک');
+      assert.equal(await shownText(card), 'بانک ملت');
 
       // A tap outside the open list closes it unchanged.
       await card.click();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, queryOf, requestsTo, seeText, signIn, startApp } from './harness.mjs';
+import { closeBrowser, queryOf, requestsTo, seeText, shownText, signIn, startApp } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const SERVICE_PREFIX = 'خطا در دریافت اطلاعات.';
@@ -249,7 +249,7 @@ describe('registration screen', () => {
       await page.getByRole('option', { name: 'خانم', exact: true }).click();
       await page.getByTestId('register-sex-list').waitFor({ state: 'detached', timeout: 5000 });
       await card.getByText('خانم', { exact: true }).waitFor({ timeout: 5000 });
-      assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
+      assert.equal(await shownText(card), 'خانم');
       assert.equal(await submitAndReadSex(page, standIn), '2');
     });
   }
@@ -264,7 +264,7 @@ describe('registration screen', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     await list.waitFor({ state: 'detached', timeout: 5000 });
-    assert.equal(await card.getAttribute('aria-valuetext'), 'آقا');
+    assert.equal(await shownText(card), 'آقا');
     await page.waitForURL(/\/registerPage$/);
 
     await card.focus();
@@ -278,7 +278,7 @@ describe('registration screen', () => {
       .waitFor({ timeout: 5000 });
     await page.keyboard.press('Enter');
     await list.waitFor({ state: 'detached', timeout: 5000 });
-    assert.equal(await card.getAttribute('aria-valuetext'), 'خانم');
+    assert.equal(await shownText(card), 'خانم');
     // The focus is back on the card.
     assert.equal(await card.evaluate((e) => e === document.activeElement), true);
     assert.equal(await submitAndReadSex(page, standIn), '2');

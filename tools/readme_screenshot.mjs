@@ -1,7 +1,8 @@
-// Takes the README's picture: the sign-in screen beside the dashboard, from the web build against the stand-in
-// at 390 px (run after the web build: E2E_PORT=... node tools/readme_screenshot.mjs).
+// Takes the README's picture: the sign-in screen beside the demo account's dashboard as the demo shows it (its
+// banners, ticker and unread counts downloaded), from the web build against the stand-in at 390 px
+// (run after the web build: E2E_PORT=... node tools/readme_screenshot.mjs).
 import path from 'node:path';
-import { closeBrowser, requestsTo, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, settled, signIn, startApp } from '../e2e/harness.mjs';
 import { DEMO_ACCOUNT } from './stand-in/server.mjs';
 
 const OUT = path.resolve(
@@ -12,25 +13,44 @@ const OUT = path.resolve(
 );
 const WIDTH = 390;
 const HEIGHT = 844;
+// The ticker's text until the banners arrive.
+const WELCOME_TEXT = 'سهامدار گرامی به اپلیکیشن سیلوران - شرکت ورتانه خوش آمدید';
 
-async function settled(page) {
-  // The entrance animations end within 2 s.
-  await page.waitForTimeout(2500);
-  return (await page.screenshot()).toString('base64');
+/** Waits until the download is shown: picture banners loaded, the demo's ticker text and unread counts. */
+async function demoDataShown(page) {
+  await page.waitForFunction(
+    (welcome) => {
+      const slides = [...document.querySelectorAll('[data-testid="banner-slide"] img')];
+      const ticker = document.querySelector('[data-testid="banner-ticker"]')?.getAttribute('aria-label');
+      const badges = ['badge-announcements', 'badge-messages'].map(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '0',
+      );
+      return (
+        slides.length > 0 &&
+        slides.every((img) => img.complete && img.naturalWidth > 0) &&
+        ticker !== undefined &&
+        ticker !== welcome &&
+        badges.every((count) => count !== '0')
+      );
+    },
+    WELCOME_TEXT,
+    { timeout: 60000, polling: 200 },
+  );
 }
 
-const app = await startApp({ testName: 'readme' });
+// The demo's own service: the stand-in without its test controls.
+const app = await startApp({ testName: 'readme', standInOptions: { testMode: false } });
 try {
-  const { page, standIn } = app;
+  const { page } = app;
   await page.setViewportSize({ width: WIDTH, height: HEIGHT });
   await page.getByRole('heading', { name: 'ورود', exact: true }).waitFor({ timeout: 30000 });
-  const signInShot = await settled(page);
+  await settled(page);
+  const signInShot = (await page.screenshot()).toString('base64');
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
-  for (let i = 0; i < 75 && !requestsTo(standIn, 'getData').some((r) => r.status === 200); i += 1) {
-    await page.waitForTimeout(200);
-  }
-  const dashboardShot = await settled(page);
+  await demoDataShown(page);
+  await settled(page);
+  const dashboardShot = (await page.screenshot()).toString('base64');
   await page.setViewportSize({ width: 2 * WIDTH + 72, height: HEIGHT + 48 });
   await page.setContent(
     `<body style="margin:0;background:#eceefe;display:flex;gap:24px;padding:24px;">` +

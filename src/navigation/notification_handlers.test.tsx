@@ -164,8 +164,11 @@ describe('the end of a session', () => {
   it('takes the notifications raised for the leaving user away and replays no tap into the next session', async () => {
     await renderApp();
     await raise(31, 'متن کاربر اول');
-    expect(simulateRaisedNotificationTap(31)).toBe(true);
-    await settle();
+    let tapped = false;
+    await act(async () => {
+      tapped = simulateRaisedNotificationTap(31);
+    });
+    expect(tapped).toBe(true);
     expect(currentRouteName()).toBe('/notifyShow');
     expect(selectNotificationSubject.value).toBe('متن کاربر اول');
 

@@ -6,13 +6,13 @@ import { Alert } from 'react-native';
 import type { ReceivedNotification } from '../model/received_notification';
 import { devLog, devWarn } from '../platform/dev_log';
 import { dismissAllNotifications } from '../platform/notifications';
+import { OPEN_APP_PAYLOAD } from '../services/notification_texts';
 import { pushRoute, replaceRoute, whenNavigatorReady } from './navigation';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './notification_streams';
 import { HOME_ROUTE } from './route_names';
 import { ScreenArguments } from './screen_arguments';
 
-/** Payload of banner, announcement and message notifications: they only bring the app forward. */
-export const OPEN_APP_PAYLOAD = 'openApp';
+export { OPEN_APP_PAYLOAD };
 export const ACCEPT_BUTTON_TEXT = 'قبول';
 
 export function handleSelectedNotification(payload: string | null): void {

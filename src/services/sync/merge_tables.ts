@@ -16,6 +16,12 @@ import {
   textForm,
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
+import {
+  ANNOUNCEMENT_NOTIFICATION,
+  BANNER_NOTIFICATION,
+  noticeNotification,
+  REPLY_NOTIFICATION,
+} from '../notification_texts';
 import { isRowRefusal, noteRefusedRow } from './refused_rows';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
@@ -255,38 +261,6 @@ export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObje
   return record;
 }
 
-export const NOTICE_CHANNEL = {
-  channelId: '110',
-  channelName: 'New Notify',
-  channelDescription: 'New Notify',
-};
-
-export const BANNER_NOTIFICATION: NotificationRequest = {
-  channelId: '130',
-  channelName: 'New Banner',
-  channelDescription: 'New Banner',
-  id: 130,
-  title: 'تبلیغات جدید',
-  body: 'وارد اپ شوید و تبلیغات جدید را مشاهده کنید',
-  payload: 'openApp',
-};
-
-export const ANNOUNCEMENT_NOTIFICATION: NotificationRequest = {
-  channelId: '140',
-  channelName: 'New Etelaieh',
-  channelDescription: 'New Etelaieh',
-  id: 140,
-  title: 'اطلاعیه جدید',
-  body: 'وارد اپ شوید و اطلاعیه جدید را مشاهده کنید',
-  payload: 'openApp',
-};
-
-export const REPLY_NOTIFICATION: NotificationRequest = {
-  ...ANNOUNCEMENT_NOTIFICATION,
-  title: 'پیام جدید',
-  body: 'وارد اپ شوید و پیام جدید را مشاهده کنید',
-};
-
 function isNumberEqualToZero(value: JsonValue | undefined): boolean {
   return value !== undefined && value.kind === 'number' && value.value === 0;
 }
@@ -430,13 +404,11 @@ async function addById(
     // The notice reads the same members by the same readings as the record; kept back until the item is stored.
     const notice: NotificationRequest | null =
       key === 'notify' && isNumberEqualToZero(item.members.get('vzt_shw'))
-        ? {
-            ...NOTICE_CHANNEL,
+        ? noticeNotification({
             id: record.id as number | null,
             title: record.title as string | null,
-            body: record.descp as string | null,
-            payload: record.descp as string | null,
-          }
+            descp: record.descp as string | null,
+          })
         : null;
     if (key === 'etelaeieh') {
       const seen = item.members.get('vzt_shw');

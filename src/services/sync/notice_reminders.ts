@@ -3,7 +3,7 @@
 import type { Notify } from '../../model/notify';
 import { RepositoryNotifyService } from '../../repositories/repository_notify_service';
 import { raiseNotification } from '../local_notification';
-import { NOTICE_CHANNEL } from './merge_tables';
+import { noticeNotification } from '../notification_texts';
 import { devWarn } from '../../platform/dev_log';
 
 /** Raises a notification again for every stored notice that is enabled, live and unseen. */
@@ -16,12 +16,6 @@ export async function raiseUnseenNotices(): Promise<void> {
     return;
   }
   for (const notice of notices) {
-    raiseNotification({
-      ...NOTICE_CHANNEL,
-      id: notice.id,
-      title: notice.title,
-      body: notice.descp,
-      payload: notice.descp,
-    });
+    raiseNotification(noticeNotification(notice));
   }
 }

@@ -131,6 +131,7 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
         source={startPicture}
         contentFit="fill"
         style={{ width, height: SLIDE_HEIGHT }}
+        accessibilityLabel={WELCOME_TEXT}
         testID="banner-start-slide"
       />
     );

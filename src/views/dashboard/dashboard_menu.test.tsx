@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '../../navigation/navigation';
 import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
@@ -107,10 +107,24 @@ describe('unread badges', () => {
     await settle();
     expect(screen.getByTestId('badge-announcements')).toHaveTextContent('2');
     expect(screen.getByTestId('badge-messages')).toHaveTextContent('1');
+    // A tile's name carries its badge's number; a tile without a badge is named by its title.
+    // No label of its own: a reader reads the tile's texts, so the name is what the tile shows.
+    const nameOf = (routeKey: string) => {
+      const tile = screen.getByTestId(`menu-tile-${routeKey}`);
+      expect(tile.props.accessibilityLabel).toBeUndefined();
+      return within(tile)
+        .getAllByText(/./)
+        .map((text) => String(text.props.children))
+        .join(' ');
+    };
+    expect(nameOf('announcementsPage')).toBe('اطلاعیه ها 2');
+    expect(nameOf('messagesPage')).toBe('پیام ها 1');
+    expect(nameOf('buyPage')).toBe('خرید');
 
     await RepositoryEtelaeiehService.addEtelaeieh(row(7, 2, 0));
     await settle(10000);
     expect(screen.getByTestId('badge-messages')).toHaveTextContent('2');
+    expect(nameOf('messagesPage')).toBe('پیام ها 2');
 
     const counts = jest.spyOn(RepositoryEtelaeiehService, 'getCountNew');
     view.unmount();

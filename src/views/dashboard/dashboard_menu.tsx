@@ -85,6 +85,25 @@ export interface ListItemProps {
 }
 
 export function ListItem({ size, entry }: ListItemProps) {
+  if (!entry.badge) return <MenuTile size={size} entry={entry} badge={null} />;
+  return entry.routeKey === 'announcementsPage' ? (
+    <BadgedTile size={size} entry={entry} typ={1} testID="badge-announcements" />
+  ) : (
+    <BadgedTile size={size} entry={entry} typ={2} testID="badge-messages" />
+  );
+}
+
+/** Unseen announcements (typ 1) or unseen replies of the company in the message threads (typ 2). */
+function BadgedTile({ typ, testID, ...tile }: ListItemProps & { typ: number; testID: string }) {
+  const unreadCount = useUnreadCount(typ);
+  return <MenuTile {...tile} badge={{ count: unreadCount, testID }} />;
+}
+
+function MenuTile({
+  size,
+  entry,
+  badge,
+}: ListItemProps & { badge: { count: number; testID: string } | null }) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -116,8 +135,8 @@ export function ListItem({ size, entry }: ListItemProps) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by its content, the title and the badge's number, so the name always matches the look.
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       testID={`menu-tile-${entry.routeKey}`}
       style={({ pressed }) => [styles.tile, { width: size, height: size }, pressed && styles.tilePressed]}
     >
@@ -125,9 +144,11 @@ export function ListItem({ size, entry }: ListItemProps) {
         <MenuIconView icon={entry.icon} />
         <Text style={styles.tileTitle}>{entry.title}</Text>
       </View>
-      {entry.badge ? (
+      {badge ? (
         <View style={[styles.badge, physicalRight(0)]}>
-          {entry.routeKey === 'announcementsPage' ? <AnnouncementsPageCounter /> : <MessagesPageCounter />}
+          <Text style={styles.badgeText} testID={badge.testID}>
+            {String(badge.count)}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -148,26 +169,6 @@ function useUnreadCount(typ: number): number {
     if (isCurrent()) setUnreadCount(n);
   }, BADGE_POLL_MS);
   return unreadCount;
-}
-
-/** Unseen replies of the company in the message threads. */
-export function MessagesPageCounter() {
-  const unreadCount = useUnreadCount(2);
-  return (
-    <Text style={styles.badgeText} testID="badge-messages">
-      {String(unreadCount)}
-    </Text>
-  );
-}
-
-/** Unseen public and private announcements. */
-export function AnnouncementsPageCounter() {
-  const unreadCount = useUnreadCount(1);
-  return (
-    <Text style={styles.badgeText} testID="badge-announcements">
-      {String(unreadCount)}
-    </Text>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -84,6 +84,7 @@ export function ConfirmCodeRow({
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
+        accessibilityLabel="کد تایید"
         caretHidden
         contextMenuHidden
         onFocus={() => setFocused(true)}

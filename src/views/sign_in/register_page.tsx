@@ -121,6 +121,7 @@ function ContentPage() {
           <WheelPicker
             selector={<MySelectionItem title={sexTitles[sexIndex]} isForList={false} />}
             items={_buildItemForSelSex()}
+            label="جنسیت"
             itemExtent={35}
             selectedIndex={sexIndex}
             onSelectedItemChanged={pickSex}

@@ -142,6 +142,8 @@ export function SignInField({
           onChangeText={onChangeText}
           placeholder={placeholder}
           placeholderTextColor={colors.hint}
+          // The hint is the field's only caption; as its name it stays once text is typed.
+          accessibilityLabel={placeholder}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}

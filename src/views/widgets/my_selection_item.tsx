@@ -21,7 +21,8 @@ export function MySelectionItem({ title, isForList }: MySelectionItemProps) {
       ) : (
         <View style={styles.card}>
           {item}
-          <View pointerEvents="none" style={styles.arrow}>
+          {/* A drawn arrow: readers skip it, the card reads as its value. */}
+          <View pointerEvents="none" aria-hidden style={styles.arrow}>
             <MaterialIcons name="arrow-drop-down" size={24} color={colors.fieldBorder} />
           </View>
         </View>

@@ -84,6 +84,23 @@ describe('a list read a page at a time', () => {
     expect(reads[3]).toMatchObject({ offset: 0, limit: PAGE_ROWS * 2 });
   });
 
+  it('asks for no page while the top is read again, so no row is appended twice', async () => {
+    const { pages, reads } = heldList(1000);
+    const opening = pages.first();
+    expect(await pages.more()).toBeNull();
+    reads[0].answer();
+    await opening;
+    const reload = pages.first();
+    expect(await pages.more()).toBeNull();
+    reads[1].answer();
+    await reload;
+    expect(reads).toHaveLength(2);
+    expect(pages.rows).toEqual(Array.from({ length: PAGE_ROWS }, (_, i) => i));
+    const more = pages.more();
+    reads[2].answer();
+    expect(await more).toEqual(Array.from({ length: PAGE_ROWS * 2 }, (_, i) => i));
+  });
+
   it('keeps the rows shown after a failed page, and asks for it again', async () => {
     const { pages, reads } = heldList(1000);
     const first = pages.first();

@@ -11,6 +11,8 @@ export class PagedRows<T> {
   private complete = false;
   private seq = 0;
   private reading = false;
+  // A reload in flight: a page asked meanwhile would be read from the old rows' end.
+  private reloading = false;
 
   constructor(private readonly readPage: ReadPage<T>) {}
 
@@ -26,7 +28,13 @@ export class PagedRows<T> {
     const seq = ++this.seq;
     this.reading = false;
     const limit = Math.max(PAGE_ROWS, this.shown.length);
-    const rows = await this.readPage(0, limit);
+    this.reloading = true;
+    let rows: T[];
+    try {
+      rows = await this.readPage(0, limit);
+    } finally {
+      if (seq === this.seq) this.reloading = false;
+    }
     if (seq !== this.seq) return null;
     this.shown = rows;
     this.complete = rows.length < limit;
@@ -34,11 +42,11 @@ export class PagedRows<T> {
   }
 
   /**
-   * Appends the next page; null when the list is complete, a page is being read already, or a reload began
-   * meanwhile. A failed read is handed on and may be tried again.
+   * Appends the next page; null when the list is complete, a page or the list's top is being read already, or a
+   * reload began meanwhile. A failed read is handed on and may be tried again.
    */
   async more(): Promise<readonly T[] | null> {
-    if (this.complete || this.reading || this.seq === 0) return null;
+    if (this.complete || this.reading || this.reloading || this.seq === 0) return null;
     const seq = this.seq;
     this.reading = true;
     try {

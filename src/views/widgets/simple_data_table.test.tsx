@@ -20,6 +20,10 @@ const minWidthOf = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).minWidth;
 
 describe('SimpleDataTable', () => {
+  // The list's later batches of rows run on timers: held, so none lands after a test outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([0, 3, 5000])('builds the heading and at most the first screen of %i rows, in order', (count) => {
     const rows = Array.from({ length: count }, (_, i) => [`y${i}`, `${i * 10}`]);
     render(

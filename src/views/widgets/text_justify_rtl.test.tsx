@@ -155,7 +155,7 @@ describe('TextJustifyRTL', () => {
     expect(rowWords(1)).toEqual(['واژه0002', 'واژه0003']);
   });
 
-  it('scrolling, builds the first lines only and keeps the whole text as the label', () => {
+  it('scrolling, builds the first lines only, keeps the whole text as the label and takes the keyboard focus', () => {
     const text = Array.from({ length: 3000 }, () => 'واژه').join(' ');
     render(
       <TextJustifyRTL
@@ -168,7 +168,11 @@ describe('TextJustifyRTL', () => {
       />,
     );
     layOut(String(byId('text-measure-probe').props.children));
-    expect(screen.getByLabelText(text)).toBeOnTheScreen();
+    const paragraph = screen.getByLabelText(text);
+    expect(paragraph).toBeOnTheScreen();
+    // A named group (a plain box may not carry a name on the web) that the keyboard can reach and scroll.
+    expect(paragraph.props.role).toBe('group');
+    expect(paragraph.props.focusable).toBe(true);
     // Four words a line: 4 * 40 + 3 * 10 = 190.
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(750);
     expect(rowWords(0)).toEqual(['واژه', 'واژه', 'واژه', 'واژه']);

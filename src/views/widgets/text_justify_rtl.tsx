@@ -70,19 +70,22 @@ export function TextJustifyRTL({ text, style, boxConstraints, scrollable, testID
     [measure, rowWidth, wordStyle, testID],
   );
 
-  const label = { accessible: true, accessibilityRole: 'text' as const, accessibilityLabel: text };
+  // The words are laid out one run per line and hidden from readers; the whole text is the group's name.
+  const label = { accessible: true, role: 'group' as const, accessibilityLabel: text };
   if (scrollable) {
     return (
-      <View testID={testID} {...label} style={styles.scrollBox}>
+      <View testID={testID} style={styles.scrollBox}>
         {probe}
+        {/* Focusable, so the keyboard can scroll it. */}
         <FlatList
+          {...label}
+          focusable
           data={lines ?? []}
           renderItem={renderItem}
           keyExtractor={keyOf}
           onLayout={onLayout}
           style={styles.scroll}
           initialNumToRender={30}
-          importantForAccessibility="no-hide-descendants"
         />
       </View>
     );

@@ -17,6 +17,7 @@ function Picker({ initial = 0, onPick }: { initial?: number; onPick: (index: num
       items={TITLES.map((title) => (
         <MySelectionItem key={title} title={title} isForList />
       ))}
+      label="تابعیت"
       itemExtent={35}
       selectedIndex={index}
       onSelectedItemChanged={(next) => {
@@ -136,15 +137,25 @@ describe('WheelPicker', () => {
     expect(screen.queryByTestId('picker-list')).toBeNull();
   });
 
-  it('the closed card tells its role, its value and whether it is open', () => {
+  it('the closed card tells its role, its name, its value and whether it is open', () => {
     render(<Picker initial={1} onPick={jest.fn()} />);
     const card = screen.getByTestId('picker-selector');
     expect(card.props.role).toBe('combobox');
-    expect(card.props['aria-valuetext']).toBe('ملی');
+    // A combobox names its field and shows its value as its text; it carries no value text.
+    expect(card.props['aria-label']).toBe('تابعیت');
+    expect(card.props['aria-valuetext']).toBeUndefined();
+    expect(within(card).getByText('ملی')).toBeTruthy();
     expect(card.props['aria-expanded']).toBe(false);
+    expect(card.props['aria-controls']).toBeUndefined();
     expect(card.props.focusable).toBe(true);
     fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    expect(screen.getByTestId('picker-selector').props['aria-expanded']).toBe(true);
+    const open = screen.getByTestId('picker-selector');
+    expect(open.props['aria-expanded']).toBe(true);
+    // The open card points at its list, which is named by the field as its window is.
+    const list = screen.getByTestId('picker-list');
+    expect(open.props['aria-controls']).toBe(list.props.nativeID);
+    expect(list.props.nativeID).toBeTruthy();
+    expect(list.props['aria-label']).toBe('تابعیت');
     expect(marked()).toEqual([1]);
   });
 

@@ -1,5 +1,6 @@
 import React, {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -56,14 +57,14 @@ export interface WheelPickerProps {
   selector: ReactElement<MySelectionItemProps>;
   /** Rows of the open list, row i for position i. */
   items: ReactElement[];
+  /** Accessible name of the selector and its open list: the field's caption. */
+  label: string;
   itemExtent: number;
   selectedIndex: number;
   /** Called with the chosen position at the end of every drag and on every pick, also an unchanged one. */
   onSelectedItemChanged(index: number): void;
   /** Rows visible while open (odd, so one row sits on the centre line). */
   visibleItemCount?: number;
-  /** Names the open list; by default the current value. */
-  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -102,15 +103,14 @@ const OPEN_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 export function WheelPicker({
   selector,
   items,
+  label,
   itemExtent,
   selectedIndex,
   onSelectedItemChanged,
   visibleItemCount = 5,
-  label,
   style,
   testID,
 }: WheelPickerProps) {
-  const listLabel = label ?? selector.props.title;
   const [drag, setDrag] = useState<DragState>({ open: false, dy: 0 });
   const [selectorHeight, setSelectorHeight] = useState(0);
   // The list opened by a tap or a key: the marked row, or null while it is closed.
@@ -120,6 +120,7 @@ export function WheelPicker({
   const selectorRef = useRef<View>(null);
   const listRef = useRef<View>(null);
   const scrollRef = useRef<ScrollView>(null);
+  const listId = useId();
 
   // The responder is made once; it reads the latest props through this ref.
   const latest = useRef({ selectedIndex, itemCount: items.length, itemExtent, onSelectedItemChanged });
@@ -239,9 +240,9 @@ export function WheelPicker({
   // Web only: the keys reach the views through react-native-web.
   const selectorKeys = { onKeyDown: onSelectorKey } as object;
   // The list role is not among React Native's own roles.
-  const listKeys = { onKeyDown: onListKey, role: 'listbox', 'aria-label': listLabel } as object;
-  // The browser draws the modal as a dialog, named like the list.
-  const listName = { 'aria-label': listLabel } as object;
+  const listKeys = { onKeyDown: onListKey, role: 'listbox' } as object;
+  // The open list's window is a dialog named by the field, as the list is.
+  const listWindow = { 'aria-label': label } as object;
 
   return (
     <View style={[styles.root, drag.open && styles.rootOpen, style]} testID={testID}>
@@ -252,7 +253,8 @@ export function WheelPicker({
         focusable
         role="combobox"
         aria-expanded={listOpen}
-        aria-valuetext={selector.props.title}
+        aria-controls={listOpen ? listId : undefined}
+        aria-label={label}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'activate') openList();
@@ -284,7 +286,13 @@ export function WheelPicker({
         </View>
       ) : null}
       {listOpen ? (
-        <Modal transparent visible animationType="none" onRequestClose={() => closeList(null)} {...listName}>
+        <Modal
+          {...listWindow}
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => closeList(null)}
+        >
           {/* A tap outside the list closes it and picks nothing. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -296,6 +304,8 @@ export function WheelPicker({
           <TapList
             listRef={listRef}
             {...listKeys}
+            nativeID={listId}
+            aria-label={label}
             focusable
             onLayout={() => {
               scrollToMarked();

@@ -45,19 +45,21 @@ function ContentPage() {
       scroll={false}
       testID="announcements-page"
     >
-      <FadeAnimation delay={1} style={[styles.card, styles.tabBar]}>
-        <TabButton
-          label={tabLabel(1, publicUnseenCount)}
-          selected={selectedTab === 1}
-          onPress={() => page.selectTab(1)}
-          testID="announcements-tab-public"
-        />
-        <TabButton
-          label={tabLabel(2, privateUnseenCount)}
-          selected={selectedTab === 2}
-          onPress={() => page.selectTab(2)}
-          testID="announcements-tab-private"
-        />
+      <FadeAnimation delay={1} style={styles.card}>
+        <View role="tablist" style={styles.tabBar}>
+          <TabButton
+            label={tabLabel(1, publicUnseenCount)}
+            selected={selectedTab === 1}
+            onPress={() => page.selectTab(1)}
+            testID="announcements-tab-public"
+          />
+          <TabButton
+            label={tabLabel(2, privateUnseenCount)}
+            selected={selectedTab === 2}
+            onPress={() => page.selectTab(2)}
+            testID="announcements-tab-private"
+          />
+        </View>
       </FadeAnimation>
       <FadeAnimation delay={1.5} style={styles.fill}>
         {/* A new list for the other tab: it reads its rows anew. */}

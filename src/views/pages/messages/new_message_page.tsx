@@ -47,6 +47,7 @@ function ContentPage() {
           <WheelPicker
             selector={<MySelectionItem title={departmentLabels[state.departmentIndex]} isForList={false} />}
             items={_buildItemForSelTypeDeparteman()}
+            label="بخش مربوطه"
             itemExtent={35}
             selectedIndex={state.departmentIndex}
             onSelectedItemChanged={(index) => form.pickDepartment(index)}
@@ -59,6 +60,7 @@ function ContentPage() {
           onChangeText={(text) => form.setTitle(text)}
           placeholder={TITLE_ERROR}
           placeholderTextColor={colors.hint}
+          accessibilityLabel="عنوان پیام"
           style={styles.field}
           testID="new-message-title"
         />
@@ -70,6 +72,7 @@ function ContentPage() {
           onChangeText={(text) => form.setText(text)}
           placeholder={TEXT_ERROR}
           placeholderTextColor={colors.hint}
+          accessibilityLabel="متن پیام"
           multiline
           numberOfLines={7}
           style={[styles.field, styles.multiline]}

@@ -74,6 +74,7 @@ function ContentPage({ args }: { args: ScreenArguments | null }) {
             onChangeText={(text) => view.setReplyText(text)}
             placeholder={REPLY_HINT}
             placeholderTextColor={colors.hint}
+            accessibilityLabel={REPLY_HINT}
             multiline
             numberOfLines={3}
             style={styles.replyField}

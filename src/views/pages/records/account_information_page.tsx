@@ -68,6 +68,7 @@ function ContentPage() {
             <WheelPicker
               selector={<MySelectionItem title={state.bankTitles[state.bankIndex]} isForList={false} />}
               items={_buildItemForSelTypeBank(state.bankTitles)}
+              label="بانک"
               itemExtent={ROW_EXTENT}
               selectedIndex={state.bankIndex}
               onSelectedItemChanged={(index) => form.pickBank(index)}
@@ -81,6 +82,7 @@ function ContentPage() {
                 <MySelectionItem title={state.accountTypeTitles[state.accountTypeIndex]} isForList={false} />
               }
               items={_buildItemForSelTypeHesab(state.accountTypeTitles)}
+              label="نوع حساب"
               itemExtent={ROW_EXTENT}
               selectedIndex={state.accountTypeIndex}
               onSelectedItemChanged={(index) => form.pickAccountType(index)}

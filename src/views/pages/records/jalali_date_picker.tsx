@@ -121,13 +121,13 @@ function Column({ name, label, titles, index, onIndex }: ColumnProps) {
       <StepButton text="▲" label={`${label} بعدی`} onPress={() => step(1)} testID={`date-${name}-next`} />
       <WheelPicker
         selector={<MySelectionItem title={titles[index] ?? ''} isForList={false} />}
+        label={label}
         items={titles.map((t) => (
           <MySelectionItem key={t} title={t} isForList />
         ))}
         itemExtent={ITEM_EXTENT}
         selectedIndex={index}
         onSelectedItemChanged={onIndex}
-        label={label}
         testID={`date-${name}`}
       />
       <StepButton

@@ -105,6 +105,7 @@ function PersonalFields({ state, form }: FieldsProps) {
         onChangeText={(text) => form.editField(key, text)}
         placeholder={hint}
         placeholderTextColor={colors.hint}
+        accessibilityLabel={fieldName(label, hint)}
         keyboardType={keyboard}
         maxLength={MAX_LENGTHS[key]}
         style={styles.input}
@@ -133,6 +134,7 @@ function PersonalFields({ state, form }: FieldsProps) {
         <WheelPicker
           selector={<MySelectionItem title={sexTitles[state.sexIndex]} isForList={false} />}
           items={_buildItemForSelSex()}
+          label="جنسیت"
           itemExtent={35}
           selectedIndex={state.sexIndex}
           onSelectedItemChanged={(i) => form.selectSex(i)}
@@ -145,6 +147,7 @@ function PersonalFields({ state, form }: FieldsProps) {
         <WheelPicker
           selector={<MySelectionItem title={nationalityTitles[state.nationalityIndex]} isForList={false} />}
           items={_buildItemForSelTabeiat()}
+          label="تابعیت"
           itemExtent={35}
           selectedIndex={state.nationalityIndex}
           onSelectedItemChanged={(i) => form.selectNationality(i)}
@@ -177,6 +180,7 @@ function PersonalFields({ state, form }: FieldsProps) {
               onChangeText={(text) => form.editField(key, text)}
               placeholder={key === 'series2' ? 'حرف' : 'عدد'}
               placeholderTextColor={colors.hint}
+              accessibilityLabel={`شماره مسلسل، ${key === 'series2' ? 'حرف' : 'عدد'}`}
               keyboardType={key === 'series2' ? 'default' : 'numeric'}
               maxLength={MAX_LENGTHS[key]}
               style={[styles.input, styles.centred]}
@@ -207,6 +211,12 @@ function PersonalFields({ state, form }: FieldsProps) {
       ))}
     </View>
   );
+}
+
+/** A field's name: its caption without the colon, or its hint where it has no caption. */
+function fieldName(caption: string, hint: string): string {
+  const name = caption.replace(/:\s*$/, '').trim();
+  return name !== '' ? name : hint;
 }
 
 function LabelledField({
@@ -251,6 +261,7 @@ function DocumentPicture({ kind, state, onPick }: { kind: ImageKind; state: Pers
       <View
         style={styles.picture}
         testID={`personal-picture-${kind}`}
+        role="img"
         accessibilityLabel={PICTURE_LABELS[kind]}
       >
         <Image source={placeholder} resizeMode="stretch" style={StyleSheet.absoluteFill} />

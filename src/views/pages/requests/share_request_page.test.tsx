@@ -136,6 +136,10 @@ const countLine = () => screen.getByTestId('share-request-count').props.children
 const dates = () => screen.queryAllByText(/^1403\//).map((t) => t.props.children as string);
 
 describe('share request list', () => {
+  // The list's later batches of rows run on timers: held, so none lands outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['buy', RequestKind.buy, 'درخواست های خرید', ['1403/01/12', '1403/01/09', '1403/01/07']],
     ['sell', RequestKind.sell, 'درخواست های فروش', ['1403/01/08']],
