@@ -125,7 +125,8 @@ describe('the main road by keyboard', () => {
       await page.getByText('تعداد درخواست: 2', { exact: true }).waitFor({ timeout: 15000 });
       await tabTo(page, { name: 'درخواست جدید' }, rings);
       await page.keyboard.press('Enter');
-      await page.getByRole('alertdialog').waitFor({ timeout: 10000 });
+      // The prompt is a dialog (not an alert dialog) and takes the focus into its first field.
+      await page.getByRole('dialog').last().waitFor({ timeout: 10000 });
       await tabTo(page, { name: 'تعداد درخواست خرید را وارد کنید' }, rings);
       await page.keyboard.type('300');
       await tabTo(page, { name: 'قیمت پیشنهادی خرید خود را به ریال وارد کنید' }, rings);

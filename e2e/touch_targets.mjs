@@ -10,7 +10,8 @@ export function smallTargets(page) {
     )) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 && r.height === 0) continue;
-      if (r.width < min || r.height < min) {
+      // Sizes as drawn, in whole pixels: a fraction below (layout rounding, the last frame of a fade) is no fault.
+      if (Math.round(r.width) < min || Math.round(r.height) < min) {
         const name = el.getAttribute('aria-label') || el.textContent.trim();
         out.push(`${name} ${Math.round(r.width)}x${Math.round(r.height)}`);
       }

@@ -12,6 +12,7 @@ import {
   setSqliteDriver,
 } from './database_creator';
 import { DatabaseClosedError } from './serial_connection';
+import type { TableDescription } from '../model/tables';
 import type { SqlExecutor } from './sql_connection';
 import { createNodeSqliteDriver } from './sqlite_driver';
 
@@ -124,9 +125,9 @@ describe('initDatabase', () => {
 
   it('leaves no table and version 0 when a creation statement fails, and creates them on the next open', async () => {
     class FailingCreator extends DatabaseCreator {
-      override async createFaqsTable(database: SqlExecutor): Promise<void> {
-        void database;
-        throw new Error('disk full');
+      override async createTable(database: SqlExecutor, table: TableDescription): Promise<void> {
+        if (table.table === 'faqs') throw new Error('disk full');
+        await super.createTable(database, table);
       }
     }
     await expect(new FailingCreator().initDatabase()).rejects.toThrow('disk full');

@@ -3,9 +3,11 @@
 // `db` is a live binding: importers always see the current connection, or null before the first open.
 // Repositories call `getDb()` at each operation, which fails at once when nothing has been opened. During
 // `clearAllTable` it briefly holds the closed connection, and statements on it fail with DatabaseClosedError.
+import { TABLES, type TableDescription } from '../model/tables';
 import { SCHEMA_UPGRADES, SCHEMA_VERSION, type SchemaUpgrade, upgradeSchema } from './schema_upgrades';
 import type { SqlConnection, SqlDriver, SqlExecutor } from './sql_connection';
 import { sqliteDriver } from './sqlite_driver';
+import { createTableSql } from './table_sql';
 
 export const DATABASE_NAME = 'qestrano_db';
 export { SCHEMA_VERSION };
@@ -72,19 +74,11 @@ export class DatabaseCreator {
 
   async onCreate(database: SqlExecutor, version: number): Promise<void> {
     void version;
-    await this.createPersonalInfoTable(database);
-    await this.createContactInfoTable(database);
-    await this.createAccountInfoTable(database);
-    await this.createFinancialInfoTable(database);
-    await this.createBannerTable(database);
-    await this.createTicketTable(database);
-    await this.createNotifyTable(database);
-    await this.createEtelaeiehTable(database);
-    await this.createRequestStockTable(database);
-    await this.createTypesBankTable(database);
-    await this.createBankShoabTable(database);
-    await this.createTypesHesabTable(database);
-    await this.createFaqsTable(database);
+    for (const table of TABLES) await this.createTable(database, table);
+  }
+
+  async createTable(database: SqlExecutor, table: TableDescription): Promise<void> {
+    await database.run(createTableSql(table));
   }
 
   /** Closes `db`, deletes the file with its journals and opens a fresh, empty database. */
@@ -133,180 +127,5 @@ export class DatabaseCreator {
    */
   async createIndexes(database: SqlExecutor): Promise<void> {
     for (const sql of INDEXES) await database.run(sql);
-  }
-
-  async createPersonalInfoTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS etelaat_fardi (
-      id_sahamdar text default '',
-      cd_bourse text default '',
-      type_shrh INTEGER NOT NULL DEFAULT '1',
-      type_sex INTEGER NOT NULL DEFAULT '1',
-      fname varchar(255) NOT NULL default '',
-      lname varchar(255) NOT NULL default '',
-      sh_sh varchar(255) default '',
-      nfather varchar(255) default '',
-      dt_bday varchar(255) default '',
-      plc_bday varchar(255) default '',
-      plc_sodursh varchar(255) default '',
-      dt_sodursh varchar(255) default '',
-      sh_mosalsal varchar(255) default '',
-      melicode varchar(255) default '',
-      tabeiat INTEGER,
-      scan_melicard text default '',
-      scan_shenasnameh text default '',
-      img_personeli text default '',
-      cnt_saham text default '',
-      sum_mone text default ''
-    )`);
-  }
-
-  async createContactInfoTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS etelaat_ertebatat (
-      city text default '',
-      address text default '',
-      tel_one varchar(255) default '',
-      tel_two varchar(255) default '',
-      mobile varchar(255) default '',
-      fax varchar(255) default '',
-      postcode varchar(255) default '',
-      boxcode varchar(255) default '',
-      email varchar(255) default '',
-      work varchar(255) default '',
-      jobaddress varchar(255) default ''
-    )`);
-  }
-
-  async createAccountInfoTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS etelaat_hesabbank (
-      id_bank INTEGER,
-      id_shoab INTEGER,
-      name_shoab text default '',
-      shsheba text default '',
-      id_type_hesab INTEGER,
-      shhesab text default '',
-      dt_tasirhesabbanki text default '',
-      code_in_bank text default '',
-      name_saheb_hesab text default ''
-    )`);
-  }
-
-  async createFinancialInfoTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS etelaat_pardakhtha (
-      id INTEGER,
-      dt_pardakht text default '',
-      fin_year_code text default '',
-      amount text default '',
-      descp text default ''
-    )`);
-  }
-
-  async createBannerTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS banner (
-      id INTEGER PRIMARY KEY NOT NULL,
-      addressfile text NOT NULL,
-      dtstart varchar(100) NOT NULL,
-      dtend varchar(100) NOT NULL,
-      title varchar(255) DEFAULT NULL,
-      url text default '',
-      enable INTEGER NOT NULL DEFAULT '1',
-      isImage INTEGER NOT NULL DEFAULT '1',
-      del INTEGER NOT NULL DEFAULT '0',
-      sent INTEGER NOT NULL DEFAULT '0'
-    )`);
-  }
-
-  async createTicketTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS ticket (
-      id INTEGER PRIMARY KEY NOT NULL,
-      type INTEGER,
-      fullname varchar(255) default '',
-      email varchar(255) default '',
-      tel varchar(255) default '',
-      title varchar(255) default '',
-      memo text default '',
-      parent INTEGER default 0,
-      isread INTEGER default 0,
-      del INTEGER default 0,
-      sent INTEGER default 0,
-      date varchar(255) NOT NULL,
-      dt_sort varchar(255) NOT NULL,
-      typ_question INTEGER default 0
-    )`);
-  }
-
-  async createNotifyTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS notify (
-      id INTEGER PRIMARY KEY NOT NULL,
-      title varchar(255) NOT NULL,
-      descp varchar(255) NOT NULL default '',
-      dtstart varchar(100) NOT NULL,
-      dtend varchar(100) NOT NULL,
-      enable INTEGER NOT NULL DEFAULT '1',
-      vzt_shw INTEGER NOT NULL DEFAULT '0',
-      sent INTEGER NOT NULL DEFAULT '0',
-      del INTEGER NOT NULL DEFAULT '0'
-    )`);
-  }
-
-  async createEtelaeiehTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS etelaeieh (
-      id INTEGER PRIMARY KEY NOT NULL,
-      type INTEGER,
-      typ INTEGER,
-      id_ticket INTEGER,
-      title varchar(255) NOT NULL,
-      descp varchar(255) NOT NULL,
-      dt_sabt varchar(255) NOT NULL,
-      dt_sort varchar(255) NOT NULL,
-      vzt_shw INTEGER NOT NULL DEFAULT '0',
-      sent INTEGER NOT NULL DEFAULT '0',
-      del INTEGER NOT NULL DEFAULT '0'
-    )`);
-  }
-
-  async createRequestStockTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS request_stock (
-      id INTEGER,
-      typ_req INTEGER,
-      count text default '',
-      price text default '',
-      dt_sabt text default '',
-      state INTEGER,
-      del INTEGER
-    )`);
-  }
-
-  async createTypesBankTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS types_bank (
-      id INTEGER,
-      title text default '',
-      del INTEGER
-    )`);
-  }
-
-  async createBankShoabTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS bank_shoab (
-      id INTEGER,
-      id_bank INTEGER,
-      code text default '',
-      title text default '',
-      del INTEGER
-    )`);
-  }
-
-  async createTypesHesabTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS types_hesab (
-      id INTEGER,
-      title text default '',
-      del INTEGER
-    )`);
-  }
-
-  async createFaqsTable(database: SqlExecutor): Promise<void> {
-    await database.run(`CREATE TABLE IF NOT EXISTS faqs (
-      id INTEGER,
-      title text default '',
-      descp text default ''
-    )`);
   }
 }

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { createTableSql, readSchema, type TableShape } from '../testing/schema_snapshot';
 import { SCHEMA_V1 } from '../testing/schema_v1';
 import { DATABASE_NAME, DatabaseCreator, db, getDb, setSqliteDriver } from './database_creator';
+import type { TableDescription } from '../model/tables';
 import {
+  columnUpgrades,
   SCHEMA_UPGRADES,
   SCHEMA_VERSION,
   SchemaTooNewError,
@@ -17,6 +19,7 @@ import {
 } from './schema_upgrades';
 import type { SqlConnection, SqlExecutor } from './sql_connection';
 import { createNodeSqliteDriver } from './sqlite_driver';
+import { createTableSql as createDescribedTable } from './table_sql';
 
 let root: string;
 
@@ -250,5 +253,58 @@ describe('upgradeSchema', () => {
   it.each([1.5, -1, Number.NaN])('writes no version %p', async (bad) => {
     await expect(writeSchemaVersion(conn, bad)).rejects.toThrow('Not a schema version');
     expect(await version(conn)).toBe(0);
+  });
+});
+
+describe('columnUpgrades', () => {
+  const PAST: TableDescription = {
+    key: 'k',
+    table: 't',
+    record: 'T',
+    shape: 'byId',
+    columns: [
+      { name: 'id', kind: 'integer', sql: 'INTEGER PRIMARY KEY NOT NULL', merge: 'whole', gloss: 'id' },
+      { name: 'a', kind: 'text', sql: "text default ''", merge: 'text', gloss: 'a' },
+    ],
+  };
+  const LATER: TableDescription = {
+    ...PAST,
+    columns: [
+      ...PAST.columns,
+      {
+        name: 'b',
+        kind: 'integer',
+        sql: "INTEGER NOT NULL DEFAULT '0'",
+        merge: 'whole',
+        gloss: 'b',
+        since: 3,
+      },
+      { name: 'c', kind: 'text', sql: "varchar(255) default 'x'", merge: 'text', gloss: 'c', since: 2 },
+    ],
+  };
+
+  it.each([
+    ['no added column', PAST, []],
+    ['columns of versions 2 and 3', LATER, [2, 3]],
+  ])('%s: steps to %j', (_name, table, tos) => {
+    expect(columnUpgrades([table]).map((step) => step.to)).toEqual(tos);
+  });
+
+  it('brings a file of version 1 to what a fresh creation makes, keeping its rows', async () => {
+    const drive = createNodeSqliteDriver({ memory: true });
+    const old = await drive.open(':memory:');
+    const fresh = await drive.open(':memory:');
+    await old.run(createDescribedTable(PAST));
+    await old.run("INSERT INTO t (id, a) VALUES (1, 'kept')");
+    await writeSchemaVersion(old, 1);
+    await fresh.run(createDescribedTable(LATER));
+
+    await old.transaction((tx) => upgradeSchema(tx, columnUpgrades([LATER])));
+
+    expect(await version(old)).toBe(3);
+    expect(await readSchema(old)).toEqual(await readSchema(fresh));
+    expect(await old.query('SELECT * FROM t')).toEqual([{ id: 1, a: 'kept', c: 'x', b: 0 }]);
+    await old.close();
+    await fresh.close();
   });
 });

@@ -3,6 +3,7 @@
 // The version is SQLite's `user_version` in the file's header. A fresh file is created at SCHEMA_VERSION
 // directly; a file at an older version runs each step past its own, in order. The caller runs all of it in the
 // transaction that opens the file, so a failing step leaves the file at its old version with its rows.
+import { TABLES, type TableDescription } from '../model/tables';
 import type { SqlExecutor } from './sql_connection';
 
 export interface SchemaUpgrade {
@@ -13,10 +14,34 @@ export interface SchemaUpgrade {
 }
 
 /**
- * Every upgrade, oldest first. A step that adds a column goes with the same column in the table's creation, so a
- * fresh file and an upgraded one end up alike.
+ * One step per version that the table descriptions name in a column's `since`: it adds those columns, as the
+ * table's creation declares them, so a fresh file and an upgraded one end up alike.
  */
-export const SCHEMA_UPGRADES: readonly SchemaUpgrade[] = [];
+export function columnUpgrades(tables: readonly TableDescription[]): SchemaUpgrade[] {
+  const added = tables.flatMap((table) =>
+    table.columns
+      .filter((column) => (column.since ?? 1) > 1)
+      .map((column) => ({
+        to: column.since!,
+        sql: `ALTER TABLE ${table.table} ADD COLUMN ${column.name} ${column.sql}`,
+      })),
+  );
+  const latest = Math.max(1, ...added.map((column) => column.to));
+  const steps: SchemaUpgrade[] = [];
+  for (let to = 2; to <= latest; to++) {
+    const statements = added.filter((column) => column.to === to).map((column) => column.sql);
+    steps.push({
+      to,
+      run: async (tx) => {
+        for (const sql of statements) await tx.run(sql);
+      },
+    });
+  }
+  return steps;
+}
+
+/** Every upgrade, oldest first. */
+export const SCHEMA_UPGRADES: readonly SchemaUpgrade[] = columnUpgrades(TABLES);
 
 /** The version of a file with no steps to run. */
 export function latestSchemaVersion(upgrades: readonly SchemaUpgrade[]): number {

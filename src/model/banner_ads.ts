@@ -1,67 +1,31 @@
-import { readInteger, readText } from './record_fields';
+import { readRow, rowOf } from './record_fields';
+import { BANNER_TABLE, type RowFields } from './tables';
 
-export interface BannerAdsFields {
-  id: number | null;
-  addressfile: string | null;
-  dtstart: string | null;
-  dtend: string | null;
-  title: string | null;
-  url: string | null;
-  isImage: number | null;
-  enable: number | null;
-  del: number | null;
-}
+export type BannerAdsFields = RowFields<typeof BANNER_TABLE>;
 
 /** A dashboard banner: a picture (`isImage` 1), a text line (0) or both (2). */
 export class BannerAds implements BannerAdsFields {
-  id: number | null;
-  addressfile: string | null;
-  dtstart: string | null;
-  dtend: string | null;
-  title: string | null;
-  url: string | null;
-  isImage: number | null;
-  enable: number | null;
-  del: number | null;
+  id: number | null = null;
+  addressfile: string | null = null;
+  dtstart: string | null = null;
+  dtend: string | null = null;
+  title: string | null = null;
+  url: string | null = null;
+  isImage: number | null = null;
+  enable: number | null = null;
+  del: number | null = null;
 
   constructor(fields: BannerAdsFields) {
-    this.id = fields.id;
-    this.addressfile = fields.addressfile;
-    this.dtstart = fields.dtstart;
-    this.dtend = fields.dtend;
-    this.title = fields.title;
-    this.url = fields.url;
-    this.isImage = fields.isImage;
-    this.enable = fields.enable;
-    this.del = fields.del;
+    Object.assign(this, rowOf(BANNER_TABLE, fields));
   }
 
   /** Builds the record from a row or a JSON map; a value of the wrong kind throws a TypeError. */
   static fromJson(map: Record<string, unknown>): BannerAds {
-    return new BannerAds({
-      id: readInteger(map, 'id', 'BannerAds'),
-      addressfile: readText(map, 'addressfile', 'BannerAds'),
-      dtstart: readText(map, 'dtstart', 'BannerAds'),
-      dtend: readText(map, 'dtend', 'BannerAds'),
-      title: readText(map, 'title', 'BannerAds'),
-      url: readText(map, 'url', 'BannerAds'),
-      isImage: readInteger(map, 'isImage', 'BannerAds'),
-      enable: readInteger(map, 'enable', 'BannerAds'),
-      del: readInteger(map, 'del', 'BannerAds'),
-    });
+    return new BannerAds(readRow(map, BANNER_TABLE));
   }
 
+  /** Every field, in the order the class declares them. */
   toJson(): BannerAdsFields {
-    return {
-      id: this.id,
-      addressfile: this.addressfile,
-      dtstart: this.dtstart,
-      dtend: this.dtend,
-      title: this.title,
-      url: this.url,
-      isImage: this.isImage,
-      enable: this.enable,
-      del: this.del,
-    };
+    return { ...this };
   }
 }

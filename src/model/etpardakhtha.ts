@@ -1,47 +1,27 @@
-import { readInteger, readText } from './record_fields';
+import { readRow, rowOf } from './record_fields';
+import { PAYMENT_TABLE, type RowFields } from './tables';
 
-export interface EtPardakhthaFields {
-  id: number | null;
-  dt_pardakht: string | null;
-  fin_year_code: string | null;
-  amount: string | null;
-  descp: string | null;
-}
+export type EtPardakhthaFields = RowFields<typeof PAYMENT_TABLE>;
 
 /** One payment made to the shareholder. */
 export class EtPardakhtha implements EtPardakhthaFields {
-  id: number | null;
-  dt_pardakht: string | null;
-  fin_year_code: string | null;
-  amount: string | null;
-  descp: string | null;
+  id: number | null = null;
+  dt_pardakht: string | null = null;
+  fin_year_code: string | null = null;
+  amount: string | null = null;
+  descp: string | null = null;
 
   constructor(fields: EtPardakhthaFields) {
-    this.id = fields.id;
-    this.dt_pardakht = fields.dt_pardakht;
-    this.fin_year_code = fields.fin_year_code;
-    this.amount = fields.amount;
-    this.descp = fields.descp;
+    Object.assign(this, rowOf(PAYMENT_TABLE, fields));
   }
 
   /** Builds the record from a row or a JSON map; a value of the wrong kind throws a TypeError. */
   static fromJson(map: Record<string, unknown>): EtPardakhtha {
-    return new EtPardakhtha({
-      id: readInteger(map, 'id', 'EtPardakhtha'),
-      dt_pardakht: readText(map, 'dt_pardakht', 'EtPardakhtha'),
-      fin_year_code: readText(map, 'fin_year_code', 'EtPardakhtha'),
-      amount: readText(map, 'amount', 'EtPardakhtha'),
-      descp: readText(map, 'descp', 'EtPardakhtha'),
-    });
+    return new EtPardakhtha(readRow(map, PAYMENT_TABLE));
   }
 
+  /** Every field, in the order the class declares them. */
   toJson(): EtPardakhthaFields {
-    return {
-      id: this.id,
-      dt_pardakht: this.dt_pardakht,
-      fin_year_code: this.fin_year_code,
-      amount: this.amount,
-      descp: this.descp,
-    };
+    return { ...this };
   }
 }

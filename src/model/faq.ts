@@ -1,37 +1,25 @@
-import { readInteger, readText } from './record_fields';
+import { readRow, rowOf } from './record_fields';
+import { FAQ_TABLE, type RowFields } from './tables';
 
-export interface FaqFields {
-  id: number | null;
-  title: string | null;
-  descp: string | null;
-}
+export type FaqFields = RowFields<typeof FAQ_TABLE>;
 
 /** A question (`title`) and its answer (`descp`). */
 export class Faq implements FaqFields {
-  id: number | null;
-  title: string | null;
-  descp: string | null;
+  id: number | null = null;
+  title: string | null = null;
+  descp: string | null = null;
 
   constructor(fields: FaqFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.descp = fields.descp;
+    Object.assign(this, rowOf(FAQ_TABLE, fields));
   }
 
   /** Builds the record from a row or a JSON map; a value of the wrong kind throws a TypeError. */
   static fromJson(map: Record<string, unknown>): Faq {
-    return new Faq({
-      id: readInteger(map, 'id', 'Faq'),
-      title: readText(map, 'title', 'Faq'),
-      descp: readText(map, 'descp', 'Faq'),
-    });
+    return new Faq(readRow(map, FAQ_TABLE));
   }
 
+  /** Every field, in the order the class declares them. */
   toJson(): FaqFields {
-    return {
-      id: this.id,
-      title: this.title,
-      descp: this.descp,
-    };
+    return { ...this };
   }
 }

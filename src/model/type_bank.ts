@@ -1,29 +1,20 @@
-import { readInteger, readText } from './record_fields';
+import { readRow, rowOf } from './record_fields';
+import { BANK_TABLE, type RowFields } from './tables';
 
-export interface TypeBankFields {
-  id: number | null;
-  title: string | null;
-  del: number | null;
-}
+export type TypeBankFields = RowFields<typeof BANK_TABLE>;
 
 /** A bank of the lookup list. */
 export class TypeBank implements TypeBankFields {
-  id: number | null;
-  title: string | null;
-  del: number | null;
+  id: number | null = null;
+  title: string | null = null;
+  del: number | null = null;
 
   constructor(fields: TypeBankFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.del = fields.del;
+    Object.assign(this, rowOf(BANK_TABLE, fields));
   }
 
   /** Builds the record from a row or a JSON map; a value of the wrong kind throws a TypeError. */
   static fromJson(map: Record<string, unknown>): TypeBank {
-    return new TypeBank({
-      id: readInteger(map, 'id', 'TypeBank'),
-      title: readText(map, 'title', 'TypeBank'),
-      del: readInteger(map, 'del', 'TypeBank'),
-    });
+    return new TypeBank(readRow(map, BANK_TABLE));
   }
 }

@@ -1,37 +1,25 @@
-import { readInteger, readText } from './record_fields';
+import { readRow, rowOf } from './record_fields';
+import { ACCOUNT_TYPE_TABLE, type RowFields } from './tables';
 
-export interface TypeHesabFields {
-  id: number | null;
-  title: string | null;
-  del: number | null;
-}
+export type TypeHesabFields = RowFields<typeof ACCOUNT_TYPE_TABLE>;
 
 /** An account type of the lookup list. */
 export class TypeHesab implements TypeHesabFields {
-  id: number | null;
-  title: string | null;
-  del: number | null;
+  id: number | null = null;
+  title: string | null = null;
+  del: number | null = null;
 
   constructor(fields: TypeHesabFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.del = fields.del;
+    Object.assign(this, rowOf(ACCOUNT_TYPE_TABLE, fields));
   }
 
   /** Builds the record from a row or a JSON map; a value of the wrong kind throws a TypeError. */
   static fromJson(map: Record<string, unknown>): TypeHesab {
-    return new TypeHesab({
-      id: readInteger(map, 'id', 'TypeHesab'),
-      title: readText(map, 'title', 'TypeHesab'),
-      del: readInteger(map, 'del', 'TypeHesab'),
-    });
+    return new TypeHesab(readRow(map, ACCOUNT_TYPE_TABLE));
   }
 
+  /** Every field, in the order the class declares them. */
   toJson(): TypeHesabFields {
-    return {
-      id: this.id,
-      title: this.title,
-      del: this.del,
-    };
+    return { ...this };
   }
 }

@@ -1,23 +1,26 @@
 // The three tables that hold the one record the company keeps about the shareholder.
 import type { SqlExecutor, SqlRow, SqlValue } from '../database/sql_connection';
+import type { ColumnDescription, RowFields, TableDescription } from '../model/tables';
 import { bindInteger, bindText, readAll, write } from './repository_support';
 
-export type ColumnKind = 'integer' | 'text';
-
-export class OneRowTable<T extends object> {
+/** Every column of the description, read from the record and written by name. */
+export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
+  private readonly table: string;
+  private readonly columns: readonly ColumnDescription[];
   private readonly names: string;
 
   constructor(
-    private readonly table: string,
-    private readonly columns: readonly (readonly [keyof T & string, ColumnKind])[],
+    description: D,
     private readonly fromJson: (row: SqlRow) => T,
   ) {
-    this.names = columns.map(([name]) => name).join(', ');
+    this.table = description.table;
+    this.columns = description.columns;
+    this.names = this.columns.map((column) => column.name).join(', ');
   }
 
   private values(record: T): SqlValue[] {
     const fields = record as Record<string, unknown>;
-    return this.columns.map(([name, kind]) =>
+    return this.columns.map(({ name, kind }) =>
       kind === 'integer'
         ? bindInteger(fields[name] as number | null, name)
         : bindText(fields[name] as string | null),
@@ -49,7 +52,7 @@ export class OneRowTable<T extends object> {
 
   /** Sets every column of every row; an empty table stays empty. */
   async update(record: T, conn?: SqlExecutor): Promise<void> {
-    const assignments = this.columns.map(([name]) => `${name} = ?`).join(', ');
+    const assignments = this.columns.map(({ name }) => `${name} = ?`).join(', ');
     await write([{ sql: `UPDATE ${this.table} SET ${assignments}`, params: this.values(record) }], conn);
   }
 }

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { BannerAds } from '../model/banner_ads';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { BANNER_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 // Every read sees only enabled, live banners. The table's `sent` column is never written: it keeps 0.
 export class RepositoryBannerAdsService {
@@ -24,52 +26,11 @@ export class RepositoryBannerAdsService {
   }
 
   static async addBanner(record: BannerAds, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO banner (id, addressfile, dtstart, dtend, title, url, isImage, enable, del)
-                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM banner WHERE id = ?)`,
-          params: [
-            id,
-            bindText(record.addressfile),
-            bindText(record.dtstart),
-            bindText(record.dtend),
-            bindText(record.title),
-            bindText(record.url),
-            bindInteger(record.isImage, 'isImage'),
-            bindInteger(record.enable, 'enable'),
-            bindInteger(record.del, 'del'),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', BANNER_TABLE, record, conn);
   }
 
   static async updateBanner(record: BannerAds, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: `UPDATE banner SET addressfile = ?, dtstart = ?, dtend = ?, title = ?, url = ?, isImage = ?, enable = ?,
-                  del = ?
-                WHERE id = ?`,
-          params: [
-            bindText(record.addressfile),
-            bindText(record.dtstart),
-            bindText(record.dtend),
-            bindText(record.title),
-            bindText(record.url),
-            bindInteger(record.isImage, 'isImage'),
-            bindInteger(record.enable, 'enable'),
-            bindInteger(record.del, 'del'),
-            bindInteger(record.id, 'id'),
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', BANNER_TABLE, record, conn);
   }
 
   static async deleteBannerId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,8 +1,9 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Etelaeieh } from '../model/etelaeieh';
+import { ANNOUNCEMENT_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
 import {
   bindInteger,
-  bindText,
   executorOf,
   exists,
   markSent,
@@ -144,57 +145,12 @@ export class RepositoryEtelaeiehService {
   }
 
   static async addEtelaeieh(record: Etelaeieh, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO etelaeieh
-                  (id, type, typ, id_ticket, title, descp, dt_sabt, dt_sort, vzt_shw, del, sent)
-                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM etelaeieh WHERE id = ?)`,
-          params: [
-            id,
-            bindInteger(record.type, 'type'),
-            bindInteger(record.typ, 'typ'),
-            bindInteger(record.id_ticket, 'id_ticket'),
-            bindText(record.title),
-            bindText(record.descp),
-            bindText(record.dt_sabt),
-            bindText(record.dt_sort),
-            bindInteger(record.vzt_shw, 'vzt_shw'),
-            bindInteger(record.del, 'del'),
-            bindInteger(record.sent, 'sent'),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', ANNOUNCEMENT_TABLE, record, conn);
   }
 
   /** Rewrites the row from the record, except the seen mark kept on this device. */
   static async updateEtelaeieh(record: Etelaeieh, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: `UPDATE etelaeieh SET type = ?, typ = ?, id_ticket = ?, title = ?, descp = ?, dt_sabt = ?, dt_sort = ?,
-                  del = ?, sent = ?
-                WHERE id = ?`,
-          params: [
-            bindInteger(record.type, 'type'),
-            bindInteger(record.typ, 'typ'),
-            bindInteger(record.id_ticket, 'id_ticket'),
-            bindText(record.title),
-            bindText(record.descp),
-            bindText(record.dt_sabt),
-            bindText(record.dt_sort),
-            bindInteger(record.del, 'del'),
-            bindInteger(record.sent, 'sent'),
-            bindInteger(record.id, 'id'),
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', ANNOUNCEMENT_TABLE, record, conn);
   }
 
   static async deleteEtelaeiehId(id: number, conn?: SqlExecutor): Promise<void> {

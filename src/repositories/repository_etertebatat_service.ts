@@ -1,24 +1,9 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { EtErtebatat } from '../model/etertebatat';
+import { CONTACT_TABLE } from '../model/tables';
 import { OneRowTable } from './one_row_table';
 
-const table = new OneRowTable<EtErtebatat>(
-  'etelaat_ertebatat',
-  [
-    ['city', 'text'],
-    ['address', 'text'],
-    ['tel_one', 'text'],
-    ['tel_two', 'text'],
-    ['mobile', 'text'],
-    ['fax', 'text'],
-    ['postcode', 'text'],
-    ['boxcode', 'text'],
-    ['email', 'text'],
-    ['work', 'text'],
-    ['jobaddress', 'text'],
-  ],
-  EtErtebatat.fromJson,
-);
+const table = new OneRowTable(CONTACT_TABLE, EtErtebatat.fromJson);
 
 export class RepositoryEtErtebatatService {
   static getAllEtErtebatats(conn?: SqlExecutor): Promise<EtErtebatat[]> {

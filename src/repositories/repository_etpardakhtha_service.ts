@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { EtPardakhtha } from '../model/etpardakhtha';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { PAYMENT_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryEtPardakhthaService {
   /** Every payment, ordered by the text of `fin_year_code` (so "100" comes before "99"). */
@@ -34,45 +36,11 @@ export class RepositoryEtPardakhthaService {
   }
 
   static async addEtPardakhtha(record: EtPardakhtha, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO etelaat_pardakhtha (id, dt_pardakht, fin_year_code, amount, descp)
-                SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM etelaat_pardakhtha WHERE id = ?)`,
-          params: [
-            id,
-            bindText(record.dt_pardakht),
-            bindText(record.fin_year_code),
-            bindText(record.amount),
-            bindText(record.descp),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', PAYMENT_TABLE, record, conn);
   }
 
   static async updateEtPardakhtha(record: EtPardakhtha, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `UPDATE etelaat_pardakhtha SET id = ?, dt_pardakht = ?, fin_year_code = ?, amount = ?, descp = ?
-                WHERE id = ?`,
-          params: [
-            id,
-            bindText(record.dt_pardakht),
-            bindText(record.fin_year_code),
-            bindText(record.amount),
-            bindText(record.descp),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', PAYMENT_TABLE, record, conn);
   }
 
   static async deleteEtPardakhthaId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Faq } from '../model/faq';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { FAQ_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 // The table has no removal flag: every stored question is read.
 export class RepositoryFaqService {
@@ -13,29 +15,11 @@ export class RepositoryFaqService {
   }
 
   static async addFaq(record: Faq, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO faqs (id, title, descp)
-                SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM faqs WHERE id = ?)`,
-          params: [id, bindText(record.title), bindText(record.descp), id],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', FAQ_TABLE, record, conn);
   }
 
   static async updateFaq(record: Faq, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: 'UPDATE faqs SET title = ?, descp = ? WHERE id = ?',
-          params: [bindText(record.title), bindText(record.descp), bindInteger(record.id, 'id')],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', FAQ_TABLE, record, conn);
   }
 
   static async deleteFaqId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Notify } from '../model/notify';
-import { bindInteger, bindText, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
+import { NOTIFY_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
 
 // Every read sees only enabled, live notices.
 export class RepositoryNotifyService {
@@ -37,51 +39,12 @@ export class RepositoryNotifyService {
   }
 
   static async addNotify(record: Notify, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO notify (id, title, descp, dtstart, dtend, vzt_shw, enable, sent, del)
-                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM notify WHERE id = ?)`,
-          params: [
-            id,
-            bindText(record.title),
-            bindText(record.descp),
-            bindText(record.dtstart),
-            bindText(record.dtend),
-            bindInteger(record.vzt_shw, 'vzt_shw'),
-            bindInteger(record.enable, 'enable'),
-            bindInteger(record.sent, 'sent'),
-            bindInteger(record.del, 'del'),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', NOTIFY_TABLE, record, conn);
   }
 
   /** Rewrites the row from the record, except the seen mark kept on this device. */
   static async updateNotify(record: Notify, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: `UPDATE notify SET title = ?, descp = ?, dtstart = ?, dtend = ?, enable = ?, del = ?, sent = ?
-                WHERE id = ?`,
-          params: [
-            bindText(record.title),
-            bindText(record.descp),
-            bindText(record.dtstart),
-            bindText(record.dtend),
-            bindInteger(record.enable, 'enable'),
-            bindInteger(record.del, 'del'),
-            bindInteger(record.sent, 'sent'),
-            bindInteger(record.id, 'id'),
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', NOTIFY_TABLE, record, conn);
   }
 
   static async deleteNotifyId(id: number, conn?: SqlExecutor): Promise<void> {

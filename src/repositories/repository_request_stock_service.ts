@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { RequestStock } from '../model/request_stock';
-import { bindInteger, bindText, executorOf, exists, readAll, readFirst, write } from './repository_support';
+import { REQUEST_STOCK_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, executorOf, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryRequestStockService {
   /** The live requests of one kind (1 buy, 2 sell), newest id first. */
@@ -48,46 +50,11 @@ export class RepositoryRequestStockService {
   }
 
   static async addRequestStock(record: RequestStock, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO request_stock (id, typ_req, count, price, dt_sabt, state, del)
-                SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM request_stock WHERE id = ?)`,
-          params: [
-            id,
-            bindInteger(record.typ_req, 'typ_req'),
-            bindText(record.count),
-            bindText(record.price),
-            bindText(record.dt_sabt),
-            bindInteger(record.state, 'state'),
-            bindInteger(record.del, 'del'),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', REQUEST_STOCK_TABLE, record, conn);
   }
 
   static async updateRequestStock(record: RequestStock, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: 'UPDATE request_stock SET typ_req = ?, count = ?, price = ?, dt_sabt = ?, state = ?, del = ? WHERE id = ?',
-          params: [
-            bindInteger(record.typ_req, 'typ_req'),
-            bindText(record.count),
-            bindText(record.price),
-            bindText(record.dt_sabt),
-            bindInteger(record.state, 'state'),
-            bindInteger(record.del, 'del'),
-            bindInteger(record.id, 'id'),
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', REQUEST_STOCK_TABLE, record, conn);
   }
 
   static async deleteRequestStockId(id: number, conn?: SqlExecutor): Promise<void> {

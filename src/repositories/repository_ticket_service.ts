@@ -1,9 +1,10 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { Ticket } from '../model/ticket';
+import { TICKET_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
 import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
 import {
   bindInteger,
-  bindText,
   executorOf,
   exists,
   markSent,
@@ -107,63 +108,11 @@ export class RepositoryTicketService {
   }
 
   static async addTicket(record: Ticket, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO ticket
-                  (id, type, fullname, email, tel, title, memo, parent, isread, del, date, dt_sort, typ_question, sent)
-                SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM ticket WHERE id = ?)`,
-          params: [
-            id,
-            bindInteger(record.type, 'type'),
-            bindText(record.fullname),
-            bindText(record.email),
-            bindText(record.tel),
-            bindText(record.title),
-            bindText(record.memo),
-            bindInteger(record.parent, 'parent'),
-            bindInteger(record.isread, 'isread'),
-            bindInteger(record.del, 'del'),
-            bindText(record.date),
-            bindText(record.dt_sort),
-            bindInteger(record.typ_question, 'typ_question'),
-            bindInteger(record.sent, 'sent'),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', TICKET_TABLE, record, conn);
   }
 
   static async updateTicket(record: Ticket, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: `UPDATE ticket SET type = ?, fullname = ?, email = ?, tel = ?, title = ?, memo = ?, parent = ?,
-                  isread = ?, del = ?, date = ?, dt_sort = ?, typ_question = ?, sent = ?
-                WHERE id = ?`,
-          params: [
-            bindInteger(record.type, 'type'),
-            bindText(record.fullname),
-            bindText(record.email),
-            bindText(record.tel),
-            bindText(record.title),
-            bindText(record.memo),
-            bindInteger(record.parent, 'parent'),
-            bindInteger(record.isread, 'isread'),
-            bindInteger(record.del, 'del'),
-            bindText(record.date),
-            bindText(record.dt_sort),
-            bindInteger(record.typ_question, 'typ_question'),
-            bindInteger(record.sent, 'sent'),
-            bindInteger(record.id, 'id'),
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', TICKET_TABLE, record, conn);
   }
 
   static async deleteTicketId(id: number, conn?: SqlExecutor): Promise<void> {

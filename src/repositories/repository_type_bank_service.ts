@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { TypeBank } from '../model/type_bank';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { BANK_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryTypeBankService {
   static getAllTypeBanks(conn?: SqlExecutor): Promise<TypeBank[]> {
@@ -17,29 +19,11 @@ export class RepositoryTypeBankService {
   }
 
   static async addTypeBank(record: TypeBank, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO types_bank (id, title, del)
-                SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM types_bank WHERE id = ?)`,
-          params: [id, bindText(record.title), bindInteger(record.del, 'del'), id],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', BANK_TABLE, record, conn);
   }
 
   static async updateTypeBank(record: TypeBank, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: 'UPDATE types_bank SET title = ?, del = ? WHERE id = ?',
-          params: [bindText(record.title), bindInteger(record.del, 'del'), bindInteger(record.id, 'id')],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', BANK_TABLE, record, conn);
   }
 
   static async deleteTypeBankId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { TypeHesab } from '../model/type_hesab';
-import { bindInteger, bindText, exists, readAll, readFirst, write } from './repository_support';
+import { ACCOUNT_TYPE_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 export class RepositoryTypeHesabService {
   static getAllTypeHesabs(conn?: SqlExecutor): Promise<TypeHesab[]> {
@@ -17,29 +19,11 @@ export class RepositoryTypeHesabService {
   }
 
   static async addTypeHesab(record: TypeHesab, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO types_hesab (id, title, del)
-                SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM types_hesab WHERE id = ?)`,
-          params: [id, bindText(record.title), bindInteger(record.del, 'del'), id],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', ACCOUNT_TYPE_TABLE, record, conn);
   }
 
   static async updateTypeHesab(record: TypeHesab, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: 'UPDATE types_hesab SET title = ?, del = ? WHERE id = ?',
-          params: [bindText(record.title), bindInteger(record.del, 'del'), bindInteger(record.id, 'id')],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', ACCOUNT_TYPE_TABLE, record, conn);
   }
 
   static async deleteTypeHesabId(id: number, conn?: SqlExecutor): Promise<void> {

@@ -1,6 +1,8 @@
 import type { SqlExecutor } from '../database/sql_connection';
 import { TypeShoab } from '../model/type_shoab';
-import { bindInteger, bindText, exists, readFirst, write } from './repository_support';
+import { BRANCH_TABLE } from '../model/tables';
+import { writeById } from './by_id_table';
+import { bindInteger, exists, readFirst, write } from './repository_support';
 
 // Branches are only ever read one by one; there is no list read.
 export class RepositoryTypeShoabService {
@@ -14,42 +16,11 @@ export class RepositoryTypeShoabService {
   }
 
   static async addTypeShoab(record: TypeShoab, conn?: SqlExecutor): Promise<void> {
-    const id = bindInteger(record.id, 'id');
-    await write(
-      [
-        {
-          sql: `INSERT OR IGNORE INTO bank_shoab (id, id_bank, title, code, del)
-                SELECT ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM bank_shoab WHERE id = ?)`,
-          params: [
-            id,
-            bindInteger(record.id_bank, 'id_bank'),
-            bindText(record.title),
-            bindText(record.code),
-            bindInteger(record.del, 'del'),
-            id,
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('add', BRANCH_TABLE, record, conn);
   }
 
   static async updateTypeShoab(record: TypeShoab, conn?: SqlExecutor): Promise<void> {
-    await write(
-      [
-        {
-          sql: 'UPDATE bank_shoab SET id_bank = ?, title = ?, code = ?, del = ? WHERE id = ?',
-          params: [
-            bindInteger(record.id_bank, 'id_bank'),
-            bindText(record.title),
-            bindText(record.code),
-            bindInteger(record.del, 'del'),
-            bindInteger(record.id, 'id'),
-          ],
-        },
-      ],
-      conn,
-    );
+    await writeById('update', BRANCH_TABLE, record, conn);
   }
 
   static async deleteTypeShoabId(id: number, conn?: SqlExecutor): Promise<void> {

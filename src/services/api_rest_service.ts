@@ -2,6 +2,8 @@
 
 import { APIResponse } from '../model/api_response';
 import type { EtErtebatat } from '../model/etertebatat';
+import { rowOf } from '../model/record_fields';
+import { ACCOUNT_TABLE, CONTACT_TABLE } from '../model/tables';
 import type { EtHesab } from '../model/ethesab';
 import { RequestStock } from '../model/request_stock';
 import { Ticket } from '../model/ticket';
@@ -117,34 +119,12 @@ export class APIRestService {
   }
 
   async updateEtHesab(record: EtHesab): Promise<APIResponse> {
-    const body = JSON.stringify({
-      id_bank: record.id_bank ?? null,
-      id_shoab: record.id_shoab ?? null,
-      name_shoab: record.name_shoab ?? null,
-      shsheba: record.shsheba ?? null,
-      id_type_hesab: record.id_type_hesab ?? null,
-      shhesab: record.shhesab ?? null,
-      dt_tasirhesabbanki: record.dt_tasirhesabbanki ?? null,
-      code_in_bank: record.code_in_bank ?? null,
-      name_saheb_hesab: record.name_saheb_hesab ?? null,
-    });
+    const body = JSON.stringify(rowOf(ACCOUNT_TABLE, record));
     return postOperation('sendEtHesab?', credentials, body, async () => APIResponse.success());
   }
 
   async updateEtErtebati(record: EtErtebatat): Promise<APIResponse> {
-    const body = JSON.stringify({
-      city: record.city ?? null,
-      address: record.address ?? null,
-      tel_one: record.tel_one ?? null,
-      tel_two: record.tel_two ?? null,
-      mobile: record.mobile ?? null,
-      fax: record.fax ?? null,
-      postcode: record.postcode ?? null,
-      boxcode: record.boxcode ?? null,
-      email: record.email ?? null,
-      work: record.work ?? null,
-      jobaddress: record.jobaddress ?? null,
-    });
+    const body = JSON.stringify(rowOf(CONTACT_TABLE, record));
     return postOperation('sendEtErtebati?', credentials, body, async () => APIResponse.success());
   }
 

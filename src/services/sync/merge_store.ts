@@ -2,6 +2,8 @@
 
 import type { SqlExecutor, SqlValue } from '../../database/sql_connection';
 import { EtErtebatat } from '../../model/etertebatat';
+import { recordColumns, TABLES, updatedColumns, type TableDescription } from '../../model/tables';
+import { columnValues } from '../../repositories/by_id_table';
 import { EtFardi } from '../../model/etfardi';
 import { EtHesab } from '../../model/ethesab';
 import { RepositoryBannerAdsService } from '../../repositories/repository_banner_ads_service';
@@ -17,7 +19,6 @@ import { RepositoryTicketService } from '../../repositories/repository_ticket_se
 import { RepositoryTypeBankService } from '../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../repositories/repository_type_hesab_service';
 import { RepositoryTypeShoabService } from '../../repositories/repository_type_shoab_service';
-import { bindInteger, bindText } from '../../repositories/repository_support';
 import { getAllStoredIds, type StoredIdTable } from '../../repositories/stored_ids';
 import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './merge_tables';
 import { isRowRefusal, noteRefusedRow, StoreRefusedError } from './refused_rows';
@@ -25,193 +26,54 @@ import { isRowRefusal, noteRefusedRow, StoreRefusedError } from './refused_rows'
 export { StoreRefusedError } from './refused_rows';
 
 /**
- * Integer columns that refuse an empty value and take it from the answer. The ignoring insert of new rows would
- * drop such a row without a word, so the add refuses it itself and the merge skips it like any refused row.
- * (Texts are never empty: an absent text is stored as "null".)
+ * The columns the merge writes of each table, with their kind, and the integer columns that refuse an empty value
+ * and take it from the answer. The ignoring insert of new rows would drop a row without such a value without a
+ * word, so the add refuses it itself and the merge skips it like any refused row. (Texts are never empty: an
+ * absent text is stored as "null".) Rows the merge knows to be new are written by one multi-row insert.
  */
-const REQUIRED_INTEGERS: Partial<Record<StoredIdTable, readonly string[]>> = {
-  notify: ['enable'],
-  banner: ['isImage', 'enable'],
-  etelaeieh: ['vzt_shw'],
-};
+const NEW_ROW_COLUMNS = new Map(
+  TABLES.filter((table) => table.shape === 'byId').map((description: TableDescription) => {
+    const columns = recordColumns(description);
+    return [
+      description.key as StoredIdTable,
+      {
+        table: description.table,
+        columns,
+        names: columns.map((column) => column.name),
+        required: columns.filter((column) => column.required === true).map((column) => column.name),
+        // The id first: the update joins its values to the rows by it.
+        updated: [columns.find((column) => column.name === 'id')!, ...updatedColumns(description)],
+      },
+    ];
+  }),
+);
 
-/**
- * The columns each table's own add writes, in its order, with their kind: the rows the merge knows to be new
- * are written with the same values by one multi-row insert instead of one guarded insert each.
- */
-const NEW_ROW_COLUMNS: Record<
-  StoredIdTable,
-  { table: string; columns: readonly (readonly [string, 'i' | 't'])[] }
-> = {
-  notify: {
-    table: 'notify',
-    columns: [
-      ['id', 'i'],
-      ['title', 't'],
-      ['descp', 't'],
-      ['dtstart', 't'],
-      ['dtend', 't'],
-      ['vzt_shw', 'i'],
-      ['enable', 'i'],
-      ['sent', 'i'],
-      ['del', 'i'],
-    ],
-  },
-  banner: {
-    table: 'banner',
-    columns: [
-      ['id', 'i'],
-      ['addressfile', 't'],
-      ['dtstart', 't'],
-      ['dtend', 't'],
-      ['title', 't'],
-      ['url', 't'],
-      ['isImage', 'i'],
-      ['enable', 'i'],
-      ['del', 'i'],
-    ],
-  },
-  faqs: {
-    table: 'faqs',
-    columns: [
-      ['id', 'i'],
-      ['title', 't'],
-      ['descp', 't'],
-    ],
-  },
-  types_bank: {
-    table: 'types_bank',
-    columns: [
-      ['id', 'i'],
-      ['title', 't'],
-      ['del', 'i'],
-    ],
-  },
-  types_hesab: {
-    table: 'types_hesab',
-    columns: [
-      ['id', 'i'],
-      ['title', 't'],
-      ['del', 'i'],
-    ],
-  },
-  types_shoab: {
-    table: 'bank_shoab',
-    columns: [
-      ['id', 'i'],
-      ['id_bank', 'i'],
-      ['title', 't'],
-      ['code', 't'],
-      ['del', 'i'],
-    ],
-  },
-  etelaeieh: {
-    table: 'etelaeieh',
-    columns: [
-      ['id', 'i'],
-      ['type', 'i'],
-      ['typ', 'i'],
-      ['id_ticket', 'i'],
-      ['title', 't'],
-      ['descp', 't'],
-      ['dt_sabt', 't'],
-      ['dt_sort', 't'],
-      ['vzt_shw', 'i'],
-      ['del', 'i'],
-      ['sent', 'i'],
-    ],
-  },
-  ticket: {
-    table: 'ticket',
-    columns: [
-      ['id', 'i'],
-      ['type', 'i'],
-      ['fullname', 't'],
-      ['email', 't'],
-      ['tel', 't'],
-      ['title', 't'],
-      ['memo', 't'],
-      ['parent', 'i'],
-      ['isread', 'i'],
-      ['del', 'i'],
-      ['date', 't'],
-      ['dt_sort', 't'],
-      ['typ_question', 'i'],
-      ['sent', 'i'],
-    ],
-  },
-  listrequest_stock: {
-    table: 'request_stock',
-    columns: [
-      ['id', 'i'],
-      ['typ_req', 'i'],
-      ['count', 't'],
-      ['price', 't'],
-      ['dt_sabt', 't'],
-      ['state', 'i'],
-      ['del', 'i'],
-    ],
-  },
-  etpardakhtha: {
-    table: 'etelaat_pardakhtha',
-    columns: [
-      ['id', 'i'],
-      ['dt_pardakht', 't'],
-      ['fin_year_code', 't'],
-      ['amount', 't'],
-      ['descp', 't'],
-    ],
-  },
-};
+function newRowColumns(table: StoredIdTable) {
+  return NEW_ROW_COLUMNS.get(table)!;
+}
 
 /** Bound values per statement: the smallest limit SQLite builds have had. */
 export const MAX_BOUND_VALUES = 999;
 
-// Flattened once: the values are made for every new row of a download.
-const NEW_ROW_NAMES = new Map(
-  Object.entries(NEW_ROW_COLUMNS).map(([table, { columns }]) => [
-    table,
-    { names: columns.map((pair) => pair[0]), integer: columns.map((pair) => pair[1] === 'i') },
-  ]),
-);
-
-function rowValues(names: readonly string[], integer: readonly boolean[], record: RecordMap): SqlValue[] {
-  const values: SqlValue[] = new Array(names.length);
-  for (let i = 0; i < names.length; i++) {
-    const value = record[names[i]];
-    values[i] = integer[i] ? bindInteger(value as number | null, names[i]) : bindText(value as string | null);
-  }
-  return values;
-}
-
 function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
-  const { names, integer } = NEW_ROW_NAMES.get(table)!;
-  return rowValues(names, integer, record);
+  return columnValues(newRowColumns(table).columns, record);
 }
-
-/** Columns an update leaves as they are: the seen state of a row is the user's, not the service's. */
-const KEPT_BY_UPDATE: Partial<Record<StoredIdTable, readonly string[]>> = {
-  notify: ['vzt_shw'],
-  etelaeieh: ['vzt_shw'],
-};
 
 /**
- * What each table's own update writes: its id first, then the columns it sets. The updates of a download are
+ * What each table's own update writes: its id first, then the columns it sets (not the ones kept on this
+ * device, such as the user's seen state). The updates of a download are
  * written with the same values by one statement per chunk, joined to the rows by id.
  */
 const UPDATE_COLUMNS = new Map(
-  (Object.keys(NEW_ROW_COLUMNS) as StoredIdTable[]).map((table) => {
-    const kept = KEPT_BY_UPDATE[table] ?? [];
-    const columns = NEW_ROW_COLUMNS[table].columns.filter(([name]) => name === 'id' || !kept.includes(name));
-    const set = columns.slice(1).map(([name], i) => `${name} = v.column${i + 2}`);
+  [...NEW_ROW_COLUMNS].map(([table, { table: name, updated: columns }]) => {
+    const set = columns.slice(1).map((column, i) => `${column.name} = v.column${i + 2}`);
     return [
       table,
       {
-        names: columns.map((pair) => pair[0]),
-        integer: columns.map((pair) => pair[1] === 'i'),
-        required: (REQUIRED_INTEGERS[table] ?? []).filter((name) => !kept.includes(name)),
-        head: `UPDATE ${NEW_ROW_COLUMNS[table].table} SET ${set.join(', ')} FROM (VALUES `,
-        tail: `) AS v WHERE ${NEW_ROW_COLUMNS[table].table}.id = v.column1`,
+        columns,
+        required: columns.filter((column) => column.required === true).map((column) => column.name),
+        head: `UPDATE ${name} SET ${set.join(', ')} FROM (VALUES `,
+        tail: `) AS v WHERE ${name}.id = v.column1`,
         row: `(${columns.map(() => '?').join(', ')})`,
       },
     ];
@@ -293,9 +155,9 @@ class HeldRows {
 
   /** Refuses at once, like the store would, an update that leaves a required column empty. */
   async holdUpdate(table: StoredIdTable, record: RecordMap): Promise<void> {
-    const { names, integer, required } = UPDATE_COLUMNS.get(table)!;
+    const { columns, required } = UPDATE_COLUMNS.get(table)!;
     if (required.some((column) => record[column] === null)) throw new StoreRefusedError(table);
-    const values = rowValues(names, integer, record);
+    const values = columnValues(columns, record);
     if (this.held.get(table)?.updatedIds.has(values[0])) await this.write(table);
     const rows = this.of(table);
     rows.updated.push(values);
@@ -307,9 +169,9 @@ class HeldRows {
     if (rows === undefined) return;
     this.held.delete(table);
     if (rows.added.length > 0) {
-      const { table: name, columns } = NEW_ROW_COLUMNS[table];
+      const { table: name, columns, names } = newRowColumns(table);
       const row = `(${columns.map(() => '?').join(', ')})`;
-      const head = `INSERT OR IGNORE INTO ${name} (${columns.map(([column]) => column).join(', ')}) VALUES `;
+      const head = `INSERT OR IGNORE INTO ${name} (${names.join(', ')}) VALUES `;
       await runChunked(
         this.conn,
         rows.added,
@@ -322,12 +184,12 @@ class HeldRows {
       );
     }
     if (rows.updated.length > 0) {
-      const { names, head, tail, row } = UPDATE_COLUMNS.get(table)!;
+      const { columns, head, tail, row } = UPDATE_COLUMNS.get(table)!;
       // A refused update keeps the stored row as it was.
       await runChunked(
         this.conn,
         rows.updated,
-        names.length,
+        columns.length,
         (count) => head + Array(count).fill(row).join(', ') + tail,
         (values) => noteRefusedRow(table, values[0]),
       );
@@ -386,7 +248,7 @@ function byId(
     exists: (id) => (id === null ? false : ids.has(table, id)),
     // The merge adds only what `exists` denied, so the row is new: the guard of the repository's add is moot.
     add: (record) => {
-      if (REQUIRED_INTEGERS[table]?.some((column) => record[column] === null))
+      if (newRowColumns(table).required.some((column) => record[column] === null))
         throw new StoreRefusedError(table);
       newRows.hold(table, newRowValues(table, record));
       ids.added(table, record.id as number | null);

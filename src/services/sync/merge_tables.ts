@@ -17,6 +17,17 @@ import {
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
 import {
+  ANNOUNCEMENT_TABLE,
+  BANNER_TABLE,
+  NOTIFY_TABLE,
+  TABLES,
+  tableOfKey,
+  type ByIdTableKey,
+  type MergeReading,
+  type OneRowTableKey,
+  type TableDescription,
+} from '../../model/tables';
+import {
   ANNOUNCEMENT_NOTIFICATION,
   BANNER_NOTIFICATION,
   noticeNotification,
@@ -69,18 +80,7 @@ export interface OneRowTableStore {
   update(record: RecordMap, conn: SqlExecutor): Promise<void>;
 }
 
-export type ByIdTableKey =
-  | 'notify'
-  | 'banner'
-  | 'faqs'
-  | 'types_bank'
-  | 'types_hesab'
-  | 'types_shoab'
-  | 'etelaeieh'
-  | 'ticket'
-  | 'listrequest_stock'
-  | 'etpardakhtha';
-export type OneRowTableKey = 'ethesabbank' | 'etertebatat' | 'etfardi';
+export type { ByIdTableKey, OneRowTableKey };
 
 export interface MergeStore {
   byId: Record<ByIdTableKey, ByIdTableStore>;
@@ -89,134 +89,57 @@ export interface MergeStore {
   flush?(conn: SqlExecutor): Promise<void>;
 }
 
-interface FieldMapping {
-  whole?: readonly string[];
-  text?: readonly string[];
-  textForm?: readonly string[];
-  /** Field, and its value when the member is not a whole number. */
-  parsed?: readonly (readonly [string, number | null])[];
-  forced?: Readonly<Record<string, number>>;
-}
-
-const MAPPINGS: Record<ByIdTableKey | OneRowTableKey, FieldMapping> = {
-  notify: {
-    whole: ['id', 'enable'],
-    text: ['title', 'descp', 'dtstart', 'dtend'],
-    forced: { vzt_shw: 1, sent: 0, del: 0 },
-  },
-  banner: {
-    whole: ['id', 'isImage', 'enable'],
-    text: ['addressfile', 'dtstart', 'dtend', 'title', 'url'],
-    forced: { del: 0 },
-  },
-  faqs: { whole: ['id'], text: ['title', 'descp'] },
-  types_bank: { whole: ['id'], text: ['title'], forced: { del: 0 } },
-  types_hesab: { whole: ['id'], text: ['title'], forced: { del: 0 } },
-  types_shoab: { whole: ['id', 'id_bank'], text: ['title', 'code'], forced: { del: 0 } },
-  etelaeieh: {
-    whole: ['id', 'type', 'typ', 'id_ticket', 'vzt_shw'],
-    text: ['title', 'descp', 'dt_sabt', 'dt_sort'],
-    forced: { del: 0, sent: 0 },
-  },
-  ticket: {
-    whole: ['id', 'type', 'parent', 'isread', 'typ_question'],
-    text: ['fullname', 'email', 'tel', 'title', 'memo', 'date', 'dt_sort'],
-    forced: { del: 0, sent: 0 },
-  },
-  // `state` comes from "_req_state", read below.
-  listrequest_stock: { whole: ['id', 'typ_req'], text: ['count', 'price', 'dt_sabt'], forced: { del: 0 } },
-  etpardakhtha: { whole: ['id'], text: ['dt_pardakht', 'fin_year_code', 'amount', 'descp'] },
-  ethesabbank: {
-    text: ['dt_tasirhesabbanki'],
-    textForm: ['name_shoab', 'shsheba', 'shhesab', 'code_in_bank', 'name_saheb_hesab'],
-    parsed: [
-      ['id_bank', 0],
-      ['id_shoab', 0],
-      ['id_type_hesab', null],
-    ],
-  },
-  etertebatat: {
-    textForm: [
-      'city',
-      'address',
-      'tel_one',
-      'tel_two',
-      'mobile',
-      'fax',
-      'postcode',
-      'boxcode',
-      'email',
-      'work',
-      'jobaddress',
-    ],
-  },
-  etfardi: {
-    textForm: [
-      'id_sahamdar',
-      'cd_bourse',
-      'fname',
-      'lname',
-      'sh_sh',
-      'nfather',
-      'dt_bday',
-      'plc_bday',
-      'plc_sodursh',
-      'dt_sodursh',
-      'sh_mosalsal',
-      'melicode',
-      'scan_melicard',
-      'scan_shenasnameh',
-      'img_personeli',
-      'cnt_saham',
-      'sum_mone',
-    ],
-    parsed: [
-      ['type_shrh', 0],
-      ['type_sex', 0],
-      ['tabeiat', 0],
-    ],
-  },
-};
-
-const BY_ID_KEYS = new Set<string>([
-  'notify',
-  'banner',
-  'faqs',
-  'types_bank',
-  'types_hesab',
-  'types_shoab',
-  'etelaeieh',
-  'ticket',
-  'listrequest_stock',
-  'etpardakhtha',
-]);
-const ONE_ROW_KEYS = new Set<string>(['ethesabbank', 'etertebatat', 'etfardi']);
-
 interface CompiledMapping {
   whole: readonly string[];
   text: readonly string[];
   textForm: readonly string[];
   parsedNames: readonly string[];
   parsedFallbacks: readonly (number | null)[];
+  /** Column, and the member its whole number is read from. */
+  renamed: readonly (readonly [string, string])[];
   forcedNames: readonly string[];
   forcedValues: readonly number[];
 }
 
-// Flattened once: building a record runs for every row of a download.
-const COMPILED = Object.fromEntries(
-  Object.entries(MAPPINGS).map(([table, mapping]) => [
-    table,
-    {
-      whole: mapping.whole ?? [],
-      text: mapping.text ?? [],
-      textForm: mapping.textForm ?? [],
-      parsedNames: (mapping.parsed ?? []).map((pair) => pair[0]),
-      parsedFallbacks: (mapping.parsed ?? []).map((pair) => pair[1]),
-      forcedNames: Object.keys(mapping.forced ?? {}),
-      forcedValues: Object.values(mapping.forced ?? {}),
-    },
-  ]),
-) as unknown as Record<ByIdTableKey | OneRowTableKey, CompiledMapping>;
+function compile(table: TableDescription): CompiledMapping {
+  const named = (test: (reading: MergeReading) => boolean) =>
+    table.columns.filter((column) => test(column.merge)).map((column) => column.name);
+  const parsed = table.columns.flatMap((column) =>
+    typeof column.merge === 'object' && 'parsed' in column.merge
+      ? [[column.name, column.merge.parsed] as const]
+      : [],
+  );
+  const forced = table.columns.flatMap((column) =>
+    typeof column.merge === 'object' && 'forced' in column.merge
+      ? [[column.name, column.merge.forced] as const]
+      : [],
+  );
+  return {
+    whole: named((reading) => reading === 'whole'),
+    text: named((reading) => reading === 'text'),
+    textForm: named((reading) => reading === 'textForm'),
+    parsedNames: parsed.map((pair) => pair[0]),
+    parsedFallbacks: parsed.map((pair) => pair[1]),
+    renamed: table.columns.flatMap((column) =>
+      typeof column.merge === 'object' && 'wholeFrom' in column.merge
+        ? [[column.name, column.merge.wholeFrom] as const]
+        : [],
+    ),
+    forcedNames: forced.map((pair) => pair[0]),
+    forcedValues: forced.map((pair) => pair[1]),
+  };
+}
+
+// Made once from the descriptions: building a record runs for every row of a download.
+const COMPILED = new Map(TABLES.map((table) => [table.key as string, compile(table)]));
+
+function isByIdKey(key: string): key is ByIdTableKey {
+  return tableOfKey(key)?.shape === 'byId';
+}
+
+function isOneRowKey(key: string): key is OneRowTableKey {
+  return tableOfKey(key)?.shape === 'oneRow';
+}
 
 /**
  * Sets `field` from the item's member `name` by the whole-number reading; gives `name` when the number is too
@@ -237,7 +160,7 @@ function readWholeInto(record: RecordMap, field: string, item: JsonObject, name 
  * number too large to hold exactly throws InexactWholeError, once every other member has been read.
  */
 export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObject): RecordMap {
-  const mapping = COMPILED[table];
+  const mapping = COMPILED.get(table)!;
   const record: RecordMap = {};
   let inexact: string | null = null;
   for (let i = 0; i < mapping.whole.length; i++) {
@@ -254,7 +177,9 @@ export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObje
       mapping.parsedFallbacks[i],
     );
   }
-  if (table === 'listrequest_stock') inexact = readWholeInto(record, 'state', item, '_req_state') ?? inexact;
+  for (let i = 0; i < mapping.renamed.length; i++) {
+    inexact = readWholeInto(record, mapping.renamed[i][0], item, mapping.renamed[i][1]) ?? inexact;
+  }
   if (inexact !== null) throw new InexactWholeError(inexact);
   for (let i = 0; i < mapping.forcedNames.length; i++)
     record[mapping.forcedNames[i]] = mapping.forcedValues[i];
@@ -269,6 +194,77 @@ function numberOrFail(value: JsonValue | undefined, name: string): number {
   if (value === undefined || value.kind !== 'number') throw new JsonReadError(name);
   return value.value;
 }
+
+/**
+ * What one add entry of a table tells the shareholder, beside storing its items. `item` reads an item before it
+ * is stored (a member it refuses fails the entry) and may give what to do once the store took the item; `end`
+ * runs after the entry's last item.
+ */
+interface EntryRule {
+  item(
+    item: JsonObject,
+    record: RecordMap,
+    tableStore: ByIdTableStore,
+    conn: SqlExecutor,
+  ): Promise<StoredStep | null> | StoredStep | null;
+  end?(notifications: NotificationRequest[]): void;
+}
+
+type StoredStep = (notifications: NotificationRequest[]) => void;
+
+/** The per-table rules of an add entry, made afresh for each entry. */
+const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
+  // A notice that arrives unseen is raised as a notification of its own (it is stored as seen).
+  [NOTIFY_TABLE.key]: () => ({
+    item: (item, record) => {
+      // The notice reads the same members by the same readings as the record.
+      if (!isNumberEqualToZero(item.members.get('vzt_shw'))) return null;
+      const notice = noticeNotification({
+        id: record.id as number | null,
+        title: record.title as string | null,
+        descp: record.descp as string | null,
+      });
+      return (notifications) => notifications.push(notice);
+    },
+  }),
+  // One notification for any unseen announcement and one for any unseen reply, after the entry.
+  [ANNOUNCEMENT_TABLE.key]: () => {
+    let newAnnouncement = false;
+    let newReply = false;
+    return {
+      item: (item) => {
+        const seen = item.members.get('vzt_shw');
+        const ticket = item.members.get('id_ticket');
+        if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
+          newAnnouncement = true;
+        }
+        if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
+        return null;
+      },
+      end: (notifications) => {
+        if (newAnnouncement) notifications.push(ANNOUNCEMENT_NOTIFICATION);
+        if (newReply) notifications.push(REPLY_NOTIFICATION);
+      },
+    };
+  },
+  // The first banner of the entry that the dashboard did not show yet raises one notification.
+  [BANNER_TABLE.key]: () => {
+    let bannerRaised = false;
+    return {
+      item: async (item, record, tableStore, conn) => {
+        const firstNewBanner =
+          !bannerRaised &&
+          tableStore.isShown !== undefined &&
+          !(await tableStore.isShown(record.id as number | null, conn));
+        if (!firstNewBanner) return null;
+        return (notifications) => {
+          bannerRaised = true;
+          notifications.push(BANNER_NOTIFICATION);
+        };
+      },
+    };
+  },
+};
 
 function entriesOf(tables: JsonValue | undefined): JsonValue[] {
   if (tables === undefined || tables.kind === 'null') return [];
@@ -340,31 +336,16 @@ async function mergeEntries(
     const key = table?.kind === 'string' ? table.value : null;
     if (key === null) continue;
 
-    if (typeText === 'add' && (BY_ID_KEYS.has(key) || ONE_ROW_KEYS.has(key))) {
+    if (typeText === 'add' && (isByIdKey(key) || isOneRowKey(key))) {
       const data = entry.members.get('data');
       if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
-      if (BY_ID_KEYS.has(key))
-        await addById(
-          key as ByIdTableKey,
-          data.items,
-          store.byId[key as ByIdTableKey],
-          conn,
-          notifications,
-          checkpoints,
-        );
-      else
-        await addOneRow(
-          key as OneRowTableKey,
-          data.items,
-          store.oneRow[key as OneRowTableKey],
-          conn,
-          checkpoints,
-        );
-    } else if (typeText === 'remove' && BY_ID_KEYS.has(key)) {
+      if (isByIdKey(key)) await addById(key, data.items, store.byId[key], conn, notifications, checkpoints);
+      else await addOneRow(key, data.items, store.oneRow[key], conn, checkpoints);
+    } else if (typeText === 'remove' && isByIdKey(key)) {
       const data = entry.members.get('data');
       // The service always sends an array; anything else is malformed rather than "nothing to remove".
       if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
-      const tableStore = store.byId[key as ByIdTableKey];
+      const tableStore = store.byId[key];
       for (const element of data.items) {
         const due = checkpoints.item();
         if (due) await due;
@@ -385,9 +366,7 @@ async function addById(
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
-  let bannerRaised = false;
-  let newAnnouncement = false;
-  let newReply = false;
+  const rule = ENTRY_RULES[key]?.();
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
@@ -401,29 +380,10 @@ async function addById(
       noteRefusedRow(key, textForm(item.members.get('id')));
       continue;
     }
-    // The notice reads the same members by the same readings as the record; kept back until the item is stored.
-    const notice: NotificationRequest | null =
-      key === 'notify' && isNumberEqualToZero(item.members.get('vzt_shw'))
-        ? noticeNotification({
-            id: record.id as number | null,
-            title: record.title as string | null,
-            descp: record.descp as string | null,
-          })
-        : null;
-    if (key === 'etelaeieh') {
-      const seen = item.members.get('vzt_shw');
-      const ticket = item.members.get('id_ticket');
-      if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
-        newAnnouncement = true;
-      }
-      if (!newReply && isNumberEqualToZero(seen) && numberOrFail(ticket, 'id_ticket') > 0) newReply = true;
-    }
+    // Kept back until the item is stored.
+    const pending = rule?.item(item, record, tableStore, conn);
+    const onStored = pending instanceof Promise ? await pending : pending;
     const id = record.id as number | null;
-    const firstNewBanner =
-      key === 'banner' &&
-      !bannerRaised &&
-      tableStore.isShown !== undefined &&
-      !(await tableStore.isShown(id, conn));
     try {
       const known = tableStore.exists(id, conn);
       if (typeof known === 'boolean' ? known : await known) await tableStore.update(record, conn);
@@ -436,14 +396,9 @@ async function addById(
       // A refused row is not stored, so nothing tells of it.
       continue;
     }
-    if (notice) notifications.push(notice);
-    if (firstNewBanner) {
-      bannerRaised = true;
-      notifications.push(BANNER_NOTIFICATION);
-    }
+    onStored?.(notifications);
   }
-  if (newAnnouncement) notifications.push(ANNOUNCEMENT_NOTIFICATION);
-  if (newReply) notifications.push(REPLY_NOTIFICATION);
+  rule?.end?.(notifications);
 }
 
 async function addOneRow(

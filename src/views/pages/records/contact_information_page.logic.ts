@@ -1,11 +1,11 @@
-// The contact record screen's state: load from the store, eleven fields with their rules, and the send.
+// The contact record screen's state: load from the store, one input per column with its rule, and the send.
 import { createContext } from 'react';
-
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { EtErtebatat } from '../../../model/etertebatat';
+import { CONTACT_TABLE, columnNames } from '../../../model/tables';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { APIRestService } from '../../../services/api_rest_service';
 import {
@@ -29,19 +29,7 @@ import {
 import { defaultRecordFormDialogs } from './record_form_dialogs';
 
 /** The record's fields in its order; the form shows them in the same order. */
-export const CONTACT_FIELDS = [
-  'city',
-  'address',
-  'tel_one',
-  'tel_two',
-  'mobile',
-  'fax',
-  'postcode',
-  'boxcode',
-  'email',
-  'work',
-  'jobaddress',
-] as const;
+export const CONTACT_FIELDS = columnNames(CONTACT_TABLE);
 
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 export type ContactTexts = Record<ContactField, string>;
@@ -164,7 +152,7 @@ export const ContactServicesContext = createContext<ContactServices>(defaultCont
 export interface ContactFormState extends RecordSenderState {
   /** The stored record has been read; until then only the loading text shows. */
   isLoaded: boolean;
-  /** What the eleven inputs show. */
+  /** What the inputs show. */
   inputs: ContactTexts;
   errors: FieldErrors<ContactField>;
 }
@@ -212,7 +200,7 @@ export class ContactInformationForm extends RecordFormStore<ContactFormState> {
     this.markEdited({ inputs: { ...this.current.inputs, [field]: text } });
   }
 
-  /** Runs the eleven rules at once; each passing rule keeps its trimmed text, each failing one its message. */
+  /** Runs every field's rule at once; each passing rule keeps its trimmed text, each failing one its message. */
   private validate(): boolean {
     const errors = validateInto(CONTACT_RULES, this.current.inputs, this.fields);
     this.update({ errors });

@@ -1,4 +1,4 @@
-// The contact record: eleven fields read from the local copy and sent as one record.
+// The contact record: every field of the contact table, read from the local copy and sent as one record.
 import { useContext } from 'react';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
