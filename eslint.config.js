@@ -11,6 +11,16 @@ const screensOffDatabase = {
   from: './src/database',
   message: 'Screens read through repositories and the service client.',
 };
+const screenLayoutOffData = {
+  target: './src/views/{shell,sign_in,dashboard,pages}/**/*.tsx',
+  from: ['./src/repositories', './src/services', './src/platform'],
+  message: "A screen's .tsx lays out; its .logic.ts reaches repositories, services and platform.",
+};
+const widgetsOffData = {
+  target: './src/views/widgets/**/*.tsx',
+  from: ['./src/repositories', './src/services'],
+  message: "A widget's .tsx draws; its .logic.ts reads the store.",
+};
 const appOffTestSupport = {
   target: './src',
   from: './src/testing',
@@ -25,7 +35,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    ...zones(layers, screensOffDatabase, appOffTestSupport),
+    ...zones(layers, screensOffDatabase, screenLayoutOffData, widgetsOffData, appOffTestSupport),
   },
   { files: ['src/**/*.test.{ts,tsx}'], ...zones(layers) },
 ]);

@@ -32,25 +32,14 @@ export const HOME_ROUTE = '/';
 
 export type RouteName = AppRouteName | typeof HOME_ROUTE;
 
-/** Where the back key leads from each inner screen. */
-export const PARENT_ROUTES: Readonly<Partial<Record<AppRouteName, AppRouteName>>> = {
-  '/announcementsPage': '/dashboardPage',
-  '/accountInfoPage': '/dashboardPage',
-  '/buyPage': '/dashboardPage',
-  '/changePassPage': '/dashboardPage',
-  '/contactInfoPage': '/dashboardPage',
-  '/financialInfoPage': '/dashboardPage',
-  '/messagesPage': '/dashboardPage',
-  '/personalInfoPage': '/dashboardPage',
-  '/sellPage': '/dashboardPage',
-  '/aboutUsPage': '/dashboardPage',
-  '/contactUsPage': '/dashboardPage',
-  '/helpPage': '/dashboardPage',
-  '/notifyShow': '/dashboardPage',
-  '/newMessagePage': '/messagesPage',
-  '/showMessagePage': '/messagesPage',
-  '/faqsListPage': '/messagesPage',
-};
+type WithoutSlash<R extends string> = R extends `/${infer K}` ? K : never;
+
+/** A route name without its leading slash, as the dashboard menu names its tiles. */
+export type AppRouteKey = WithoutSlash<AppRouteName>;
+
+export function routeOfKey(key: AppRouteKey): AppRouteName {
+  return `/${key}`;
+}
 
 export function isAppRouteName(name: string): name is AppRouteName {
   return (APP_ROUTE_NAMES as readonly string[]).includes(name);

@@ -1,5 +1,7 @@
-// The banner area's read rules, as plain functions over the read rows.
+// The banner area's reads and their rules, as plain functions over the read rows.
 import type { BannerAds } from '../../model/banner_ads';
+import { RepositoryBannerAdsService } from '../../repositories/repository_banner_ads_service';
+import { filesAddress } from '../../services/service_config';
 
 export const WELCOME_TEXT = 'سهامدار گرامی به اپلیکیشن سیلوران - شرکت ورتانه خوش آمدید';
 export const TICKER_SEPARATOR = '  |  ';
@@ -9,6 +11,16 @@ export const BANNER_POLL_MS = 5000;
 let bannerAddressList: string[] | null = null;
 /** Texts of the last ticker read of the process; its length scales the ticker's timing. */
 let textBannerMarqueeList: string[] | null = null;
+
+/** The stored banners: the carousel's pictures (`true`) or the ticker's texts. */
+export function readBanners(pictures: boolean): Promise<BannerAds[]> {
+  return RepositoryBannerAdsService.getAllBanners(pictures);
+}
+
+/** Where a slide's picture is fetched from; null for an unsafe name or no service origin. */
+export function slideAddress(name: string): string | null {
+  return filesAddress(name);
+}
 
 export function getBannerAddressList(): readonly string[] | null {
   return bannerAddressList;

@@ -5,8 +5,6 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { RepositoryBannerAdsService } from '../../repositories/repository_banner_ads_service';
-import { filesAddress } from '../../services/service_config';
 import { MarqueeText } from '../widgets/marquee_text';
 import { physicalLeft } from '../widgets/edges';
 import { colors, font } from '../widgets/theme';
@@ -18,6 +16,8 @@ import {
   clampIndex,
   getBannerAddressList,
   initialSliderState,
+  readBanners,
+  slideAddress,
   tickerTimings,
   WELCOME_TEXT,
   type SliderState,
@@ -50,7 +50,7 @@ export function BannerSlider({ active = true }: BannerPartProps) {
 
   usePoll(
     async (isCurrent) => {
-      const rows = await RepositoryBannerAdsService.getAllBanners(true);
+      const rows = await readBanners(true);
       if (!isCurrent()) return;
       const next = applyPictureRead(stateRef.current, rows);
       stateRef.current = next;
@@ -137,7 +137,7 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
     );
   }
   // A name that could leave the files folder gets no address: the placeholder stays.
-  const uri = filesAddress(slide.name);
+  const uri = slideAddress(slide.name);
   return (
     <Image
       source={uri !== null ? { uri } : placeholderPicture}
@@ -158,7 +158,7 @@ export function TextBannerMarquee({ active = true }: BannerPartProps) {
 
   usePoll(
     async (isCurrent) => {
-      const rows = await RepositoryBannerAdsService.getAllBanners(false);
+      const rows = await readBanners(false);
       if (!isCurrent()) return;
       setChild(applyTextRead(rows));
     },

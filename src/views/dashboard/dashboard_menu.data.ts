@@ -2,6 +2,8 @@
 import type { AnimationObject } from 'lottie-react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { AppRouteKey } from '../../navigation/route_names';
+
 export type MenuIcon =
   | { kind: 'picture'; source: ImageSourcePropType }
   /** `reverse`: the animation plays forward and back (built into the file); unset for the first entry. */
@@ -11,14 +13,14 @@ export interface MenuEntry {
   icon: MenuIcon;
   title: string;
   badge: boolean;
-  routeKey: string;
+  routeKey: AppRouteKey;
 }
 
 export type MenuTable = readonly (readonly MenuEntry[])[];
 
 interface EntryText {
   title: string;
-  routeKey: string;
+  routeKey: AppRouteKey;
   badge?: boolean;
 }
 

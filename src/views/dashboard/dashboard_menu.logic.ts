@@ -1,4 +1,7 @@
 // Decisions of the dashboard menu, kept apart from its layout so tests drive them directly.
+import { routeOfKey, type AppRouteKey, type AppRouteName } from '../../navigation/route_names';
+import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
+import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { ERROR_TITLE } from '../widgets/texts';
 
 export const BUY_SELL_ROUTES = new Set(['/buypage', '/sellpage']);
@@ -21,15 +24,25 @@ export function usesPictureIcons(os: string, sdkLevel: string): boolean {
   return Number(text) < 22;
 }
 
-export function menuRoute(routeKey: string): string {
-  return `/${routeKey}`;
+export function menuRoute(routeKey: AppRouteKey): AppRouteName {
+  return routeOfKey(routeKey);
+}
+
+/** The stored shareholder code, which the buy and sell tiles ask for. */
+export function readShareholderCode(): Promise<string> {
+  return RepositorySharedPreferencesService.getValueOfSharedPreferences('id_sahamdar');
+}
+
+/** A badge's figure: the unseen announcements (`typ` 1) or the company's unseen replies (`typ` 2). */
+export function countUnread(typ: number): Promise<number> {
+  return RepositoryEtelaeiehService.getCountNew(typ);
 }
 
 export interface MenuTapDeps {
   readShareholderCode(): Promise<string>;
   /** False for a screen that is not part of the app yet: its tile stays and does nothing. */
-  routeExists(route: string): boolean;
-  navigate(route: string): void;
+  routeExists(route: AppRouteName): boolean;
+  navigate(route: AppRouteName): void;
   showNoCodeDialog(): void;
   /** False once the tile has gone, so a late settings read opens nothing. */
   isMounted(): boolean;
@@ -38,7 +51,7 @@ export interface MenuTapDeps {
 /** What a tile tap did, for the caller and for tests. */
 export type MenuTapOutcome = 'navigated' | 'refused' | 'unavailable' | 'failed' | 'gone';
 
-export async function onMenuTap(routeKey: string, deps: MenuTapDeps): Promise<MenuTapOutcome> {
+export async function onMenuTap(routeKey: AppRouteKey, deps: MenuTapDeps): Promise<MenuTapOutcome> {
   const route = menuRoute(routeKey);
   if (BUY_SELL_ROUTES.has(route.toLowerCase())) {
     let code: string;

@@ -13,9 +13,6 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered, replaceRoute } from '../../navigation/navigation';
-import type { RouteName } from '../../navigation/route_names';
-import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
-import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { showAlertDialogCustom } from '../widgets/alert_dialog';
 import { LottieAnimation } from '../widgets/lottie_animation';
 import { physicalRight } from '../widgets/edges';
@@ -23,9 +20,11 @@ import { colors, font } from '../widgets/theme';
 import { usePoll } from '../widgets/use_poll';
 import { getMenuItemList, getMenuItemListImage, type MenuEntry, type MenuIcon } from './dashboard_menu.data';
 import {
+  countUnread,
   NO_SHAREHOLDER_CODE_MESSAGE,
   NO_SHAREHOLDER_CODE_TITLE,
   onMenuTap,
+  readShareholderCode,
   usesPictureIcons,
 } from './dashboard_menu.logic';
 
@@ -115,11 +114,10 @@ function MenuTile({
 
   const onPress = () => {
     void onMenuTap(entry.routeKey, {
-      readShareholderCode: () =>
-        RepositorySharedPreferencesService.getValueOfSharedPreferences('id_sahamdar'),
+      readShareholderCode,
       routeExists: (route) => isRouteRegistered(route),
       navigate: (route) => {
-        replaceRoute(route as RouteName);
+        replaceRoute(route);
       },
       showNoCodeDialog: () => {
         showAlertDialogCustom(
@@ -167,7 +165,7 @@ function MenuIconView({ icon }: { icon: MenuIcon }) {
 function useUnreadCount(typ: number): number {
   const [unreadCount, setUnreadCount] = useState(0);
   usePoll(async (isCurrent) => {
-    const n = await RepositoryEtelaeiehService.getCountNew(typ);
+    const n = await countUnread(typ);
     if (isCurrent()) setUnreadCount(n);
   }, BADGE_POLL_MS);
   return unreadCount;

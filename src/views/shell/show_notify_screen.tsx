@@ -11,14 +11,13 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { replaceRoute, useScreenArguments } from '../../navigation/navigation';
-import type { AppRouteName } from '../../navigation/route_names';
-import { canExitApp, exitApp } from '../../platform/app_exit';
+import { useScreenArguments } from '../../navigation/navigation';
 import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerPageShell } from '../widgets/page_shell';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
 import { colors, font } from '../widgets/theme';
+import { closesApp, NOTIFY_PARENT_ROUTE, onClosePressed } from './show_notify_screen.logic';
 
 export const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
 export const CLOSE_APP_LABEL = 'بستن برنامه';
@@ -27,18 +26,11 @@ export const CLOSE_SCREEN_LABEL = 'بستن';
 const CARD_MARGIN = 10;
 const CARD_PADDING = 5;
 const TEXT_INSET = 40;
-const PARENT_ROUTE: AppRouteName = '/dashboardPage';
-
-/** Closes the app where the platform can; elsewhere (iOS, the web) goes on to the dashboard as back does. */
-function onClosePressed(): void {
-  if (canExitApp()) exitApp();
-  else replaceRoute(PARENT_ROUTE);
-}
 
 /** Shows the text of a tapped notification; a second back press leads to the dashboard. */
 export function ShowNotifyScreen() {
   const args = useScreenArguments();
-  const closes = canExitApp();
+  const closes = closesApp();
   // A notice without a text opens the screen with nothing to show.
   const text = args?.date ?? '';
   const window = useWindowDimensions();
@@ -51,7 +43,7 @@ export function ShowNotifyScreen() {
   };
 
   return (
-    <InnerPageShell parentRoute={PARENT_ROUTE} testID="notify-show-page">
+    <InnerPageShell parentRoute={NOTIFY_PARENT_ROUTE} testID="notify-show-page">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <FadeAnimation delay={1}>
           <ImageBackground

@@ -7,6 +7,11 @@ import {
   type SplashTarget,
 } from './splash_page.logic';
 
+// The default services reach navigation and dialogs; these tests hand the sequence their own.
+jest.mock('../../navigation/navigation', () => ({}));
+jest.mock('../../navigation/notification_handlers', () => ({}));
+jest.mock('../widgets/alert_dialog', () => ({}));
+
 describe('decideSplashRoute', () => {
   it.each([
     ['', '/loginPage', true],

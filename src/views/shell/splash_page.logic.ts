@@ -1,7 +1,24 @@
 // The splash screen's sequence, free of rendering: permissions, version check, then the route for the stored
 // enable flag after 3 seconds.
+import { createContext } from 'react';
+
+import { replaceRoute } from '../../navigation/navigation';
+import {
+  configureDidReceiveLocalNotificationSubject,
+  configureSelectNotificationSubject,
+  forgetSessionNotifications,
+} from '../../navigation/notification_handlers';
+import { exitApp } from '../../platform/app_exit';
+import { devWarn } from '../../platform/dev_log';
+import { requestNotificationPermission } from '../../platform/notifications';
+import { requestRuntimePermissions } from '../../platform/permissions';
 import { allPermissionsGranted, type PermissionAnswers } from '../../platform/permissions.types';
-import { resetSignedOutStart, type SessionResetSteps } from '../../services/session';
+import { launchUrl } from '../../platform/url_launcher';
+import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
+import { downloadPageAddress } from '../../services/service_config';
+import { resetSignedOutStart, sessionResetSteps, type SessionResetSteps } from '../../services/session';
+import { whenStoreReady } from '../../services/store_ready';
+import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 
 export const SPLASH_DELAY_MS = 3000;
 export const STARTING_TEXT = 'درحال راه اندازی';
@@ -45,6 +62,46 @@ export interface SplashServices extends SessionResetSteps {
   startTimer(ms: number, run: () => void): () => void;
   warn(message: string, error?: unknown): void;
 }
+
+export const defaultSplashServices: SplashServices = {
+  requestIOSPermissions: requestNotificationPermission,
+  configureNotificationHandlers: () => {
+    configureDidReceiveLocalNotificationSubject();
+    configureSelectNotificationSubject();
+  },
+  requestRuntimePermissions,
+  waitForStore: whenStoreReady,
+  exitApp,
+  checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
+  readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),
+  beginReset: sessionResetSteps.beginReset,
+  clearSettings: () => {
+    // No enabled user: a tap that started the app belongs to the session being reset.
+    forgetSessionNotifications();
+    return sessionResetSteps.clearSettings();
+  },
+  clearDatabase: sessionResetSteps.clearDatabase,
+  showNewVersionDialog: (onButton) => {
+    showScrollableInfoDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, NEW_VERSION_BUTTON, onButton, {
+      closesOnBack: false,
+    });
+  },
+  openDownloadPage: () => {
+    const address = downloadPageAddress();
+    if (address !== null) void launchUrl(address);
+  },
+  replaceRoute: (route) => {
+    replaceRoute(route);
+  },
+  startTimer: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  warn: devWarn,
+};
+
+/** Tests hand in their own services. */
+export const SplashServicesContext = createContext<SplashServices>(defaultSplashServices);
 
 /** Runs the splash sequence; `isActive` turns false when the splash is gone, and the sequence stops there. */
 export async function runSplashSequence(

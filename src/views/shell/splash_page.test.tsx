@@ -27,12 +27,14 @@ import { SIGN_OUT_MESSAGE } from '../dashboard/dashboard_page.logic';
 import { DialogHost, isDialogOpen } from '../widgets/alert_dialog';
 import { showSnackBar } from '../widgets/snack_bar';
 import {
+  defaultSplashServices,
   NEW_VERSION_BUTTON,
   NEW_VERSION_TITLE,
+  SplashServicesContext,
   STARTING_TEXT,
   type SplashServices,
 } from './splash_page.logic';
-import { defaultSplashServices, SplashPage, SplashServicesContext } from './splash_page';
+import { SplashPage } from './splash_page';
 import { ShowNotifyScreen } from './show_notify_screen';
 
 jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));

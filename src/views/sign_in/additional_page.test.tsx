@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AdditionalPage } from './additional_page';
-import { SignInServicesContext } from './sign_in_default_services';
+import { SignInServicesContext } from './sign_in_services';
 import { fakeSignIn, type FakeSignIn } from '../../testing/fake_services';
 
 jest.mock('../widgets/alert_dialog', () => ({

@@ -1,18 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { getClipboardText } from '../../platform/clipboard';
 import { showAlertDialogCustom, type DialogHandle } from '../widgets/alert_dialog';
 import { colors, font } from '../widgets/theme';
+import { clipboardCode, CODE_LENGTH, pastedCode } from './confirm_code_row.logic';
 
-export const CODE_LENGTH = 5;
 export const PASTE_TITLE = 'ثبت کد';
 export const PASTE_QUESTION = 'آیا مایل به ثبت کد هستید';
-
-/** What a paste puts into the boxes: as many characters as there are boxes. */
-export function pastedCode(text: string, length = CODE_LENGTH): string {
-  return Array.from(text).slice(0, length).join('');
-}
 
 export interface ConfirmCodeRowProps {
   value: string;
@@ -49,7 +43,7 @@ export function ConfirmCodeRow({
   }, []);
 
   const onLongPress = async () => {
-    const text = pastedCode(await getClipboardText(), length);
+    const text = await clipboardCode(length);
     if (!mounted.current || text.length === 0 || promptRef.current) return;
     const handle = showAlertDialogCustom(
       PASTE_TITLE,

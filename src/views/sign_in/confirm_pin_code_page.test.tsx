@@ -3,7 +3,7 @@ import React from 'react';
 
 import { setClipboardTextForTests } from '../../platform/clipboard';
 import { ConfirmPinCodePage } from './confirm_pin_code_page';
-import { SignInServicesContext } from './sign_in_default_services';
+import { SignInServicesContext } from './sign_in_services';
 import { fakeSignIn, type FakeSignIn } from '../../testing/fake_services';
 import { showAlertDialogCustom } from '../widgets/alert_dialog';
 

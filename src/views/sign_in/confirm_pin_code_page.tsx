@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmCodeRow } from './confirm_code_row';
-import { useSignInServices } from './sign_in_default_services';
+import { useSignInServices } from './sign_in_services';
 import { FormCard, Gap, LinkRow, LinkText, SignInHeader, SignInScroll } from './sign_in_layout';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PageShell } from '../widgets/page_shell';

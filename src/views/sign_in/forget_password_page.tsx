@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { createForgetPasswordForm } from './forget_password_page.logic';
-import { useSignInServices } from './sign_in_default_services';
+import { useSignInServices } from './sign_in_services';
 import {
   FormCard,
   Gap,

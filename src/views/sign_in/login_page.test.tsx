@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { LoginPage } from './login_page';
-import { SignInServicesContext } from './sign_in_default_services';
+import { SignInServicesContext } from './sign_in_services';
 import { failed, fakeSignIn, ok, type FakeSignIn } from '../../testing/fake_services';
 
 jest.mock('../widgets/alert_dialog', () => ({

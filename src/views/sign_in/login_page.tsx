@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { createLoginForm } from './login_page.logic';
-import { useSignInServices } from './sign_in_default_services';
+import { useSignInServices } from './sign_in_services';
 import {
   EyeButton,
   FormCard,

@@ -4,7 +4,7 @@ import { StyleSheet, type View } from 'react-native';
 
 import { RegisterPage } from './register_page';
 import { RULES_DIALOG_MESSAGE } from './register_page.logic';
-import { SignInServicesContext } from './sign_in_default_services';
+import { SignInServicesContext } from './sign_in_services';
 import { drag } from '../../testing/drag_events';
 import { failed, fakeSignIn, ok, type FakeSignIn } from '../../testing/fake_services';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
@@ -76,11 +76,14 @@ function lineBelow(testID: string) {
 }
 
 describe('RegisterPage', () => {
-  it.each([...Object.values(TEST_IDS), 'register-sex'])('the %s row has the thin light line below it', async (id) => {
-    renderPage(fakeSignIn());
-    await settle();
-    expect(lineBelow(id)).toEqual({ width: 1, color: colors.fieldLine });
-  });
+  it.each([...Object.values(TEST_IDS), 'register-sex'])(
+    'the %s row has the thin light line below it',
+    async (id) => {
+      renderPage(fakeSignIn());
+      await settle();
+      expect(lineBelow(id)).toEqual({ width: 1, color: colors.fieldLine });
+    },
+  );
 
   it.each<[string, Partial<Record<Field, string>>, Field[]]>([
     [

@@ -8,7 +8,7 @@ import {
   RULES_DIALOG_TITLE,
   sexTitles,
 } from './register_page.logic';
-import { useSignInServices } from './sign_in_default_services';
+import { useSignInServices } from './sign_in_services';
 import {
   FormCard,
   Gap,

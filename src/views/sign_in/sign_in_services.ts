@@ -1,4 +1,12 @@
+// What the sign-in screens reach outside their forms, the real ones and their context; one set for all of them.
+import { createContext, useContext } from 'react';
+
 import type { APIResponse } from '../../model/api_response';
+import { replaceRoute } from '../../navigation/navigation';
+import { APIRestService } from '../../services/api_rest_service';
+import { showScrollableInfoDialog } from '../widgets/alert_dialog';
+import { showSnackBar } from '../widgets/snack_bar';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../widgets/texts';
 
 /** What the sign-in screens need of the service client. */
 export interface SignInApi {
@@ -25,4 +33,20 @@ export interface SignInServices {
   replaceRoute(name: SignInRoute): void;
   showError(message: string): void;
   showSnackBar(text: string): void;
+}
+
+export const defaultSignInServices: SignInServices = {
+  api: () => new APIRestService(),
+  replaceRoute: (name) => replaceRoute(name),
+  showError: (message) => {
+    showScrollableInfoDialog(ERROR_TITLE, message, UNDERSTOOD_BUTTON, () => {});
+  },
+  showSnackBar: (text) => showSnackBar(text),
+};
+
+/** The real services unless a test hands in others. */
+export const SignInServicesContext = createContext<SignInServices>(defaultSignInServices);
+
+export function useSignInServices(): SignInServices {
+  return useContext(SignInServicesContext);
 }

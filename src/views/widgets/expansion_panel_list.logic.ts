@@ -1,6 +1,12 @@
 // Rows of the two accordions (help topics, questions and answers). Both draw one shared list, refilled
 // every time either accordion is created, so a visit always starts with every row collapsed.
 import type { Faq } from '../../model/faq';
+import { RepositoryFaqService } from '../../repositories/repository_faqs_service';
+
+/** The stored questions and answers. */
+export function readFaqs(): Promise<Faq[]> {
+  return RepositoryFaqService.getAllFaqs();
+}
 
 export class ExpansionPanelItemType {
   constructor(

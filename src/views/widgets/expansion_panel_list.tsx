@@ -4,11 +4,11 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { RepositoryFaqService } from '../../repositories/repository_faqs_service';
 import {
   ExpansionPanelItem,
   fillFaqItems,
   fillHelpItems,
+  readFaqs,
   togglePanel,
   type ExpansionPanelItemType,
 } from './expansion_panel_list.logic';
@@ -35,7 +35,7 @@ export function ExpansionFaqsPanelWidget() {
   const [isLoaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    RepositoryFaqService.getAllFaqs()
+    readFaqs()
       .then((faqs) => {
         // Rows that come after the screen has gone leave the shared list alone (a help screen may be drawing it).
         if (!live) return;

@@ -20,7 +20,7 @@ import {
   RequestKind,
   ShareRequestScreen,
   type ShareRequestDialogs,
-} from '../pages/requests/share_request.logic';
+} from '../pages/requests/share_request_page.logic';
 
 // The screens' own dialogs and moves need the app's root; these tests hand in recording ones.
 jest.mock('./alert_dialog', () => ({}));

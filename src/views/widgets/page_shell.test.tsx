@@ -32,7 +32,7 @@ function Dashboard() {
 
 function Buy() {
   return (
-    <InnerPageShell>
+    <InnerPageShell parentRoute="/dashboardPage">
       <Text>buy</Text>
     </InnerPageShell>
   );
@@ -44,7 +44,7 @@ function Messages() {
 
 function NewMessage() {
   return (
-    <InnerPageShell>
+    <InnerPageShell parentRoute="/messagesPage">
       <Text>new message</Text>
     </InnerPageShell>
   );

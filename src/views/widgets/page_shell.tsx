@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { replaceRoute } from '../../navigation/navigation';
-import { isAppRouteName, PARENT_ROUTES, type AppRouteName } from '../../navigation/route_names';
+import type { AppRouteName } from '../../navigation/route_names';
 import { addBackPressListener } from '../../platform/back_press';
 import { createBackRule } from './page_shell.logic';
 import { showSnackBar } from './snack_bar';
@@ -31,15 +30,13 @@ export function PageShell({ children, testID }: PageShellProps) {
 }
 
 export interface InnerPageShellProps extends PageShellProps {
-  /** Where a second back press leads; by default the parent of the current route. */
-  parentRoute?: AppRouteName;
+  /** Where a second back press leads: the screen's own back route, its only statement. */
+  parentRoute: AppRouteName;
 }
 
 /** Frame of the inner screens: the page shell plus the back rule (a second press within 3 s goes to the parent). */
 export function InnerPageShell({ parentRoute, children, testID }: InnerPageShellProps) {
-  const route = useRoute();
-  const parent = parentRoute ?? (isAppRouteName(route.name) ? PARENT_ROUTES[route.name] : undefined);
-  useBackRule(parent);
+  useBackRule(parentRoute);
   return <PageShell testID={testID}>{children}</PageShell>;
 }
 

@@ -1,11 +1,11 @@
 // The announcements screen: unseen counts of both tabs every 5 s, one list per tab, and opening an announcement.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext } from 'react';
 
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
 import { PagedRows } from '../../widgets/paged_rows';
-import { usePoll } from '../../widgets/use_poll';
+import { ScreenStore } from '../../widgets/screen_store';
 
 export const ANNOUNCEMENTS_PAGE_TITLE = 'اطلاعیه ها';
 export const COUNT_INTERVAL_MS = 5000;
@@ -39,10 +39,6 @@ export const defaultAnnouncementServices: AnnouncementServices = {
 
 export const AnnouncementServicesContext = createContext<AnnouncementServices>(defaultAnnouncementServices);
 
-export function useAnnouncementServices(): AnnouncementServices {
-  return useContext(AnnouncementServicesContext);
-}
-
 /** What a list's table holds: the loading row, the nothing-found row, or one row per announcement. */
 export type AnnouncementRows =
   { kind: 'loading' } | { kind: 'empty' } | { kind: 'records'; records: Etelaeieh[] };
@@ -73,98 +69,103 @@ export function openAnnouncement(
   });
 }
 
-export interface UnseenCounts {
+export interface AnnouncementsState {
+  selectedTab: AnnouncementType;
   publicUnseenCount: number;
   privateUnseenCount: number;
 }
 
-/** Both tab counts, read at once and every 5 s while the screen is shown; each read applies when it comes. */
-export function useUnseenCounts(): UnseenCounts {
-  const services = useAnnouncementServices();
-  const [counts, setCounts] = useState<UnseenCounts>({ publicUnseenCount: 0, privateUnseenCount: 0 });
+/** The screen: the chosen tab and both tab counts, read at once and every 5 s while the screen is shown. */
+export class AnnouncementsScreen extends ScreenStore<AnnouncementsState> {
   // Reads of a tick do not wait for the tick before; an answer older than one already shown is dropped.
-  const started = useRef({ 1: 0, 2: 0 });
-  const applied = useRef({ 1: 0, 2: 0 });
+  private readonly started = { 1: 0, 2: 0 };
+  private readonly applied = { 1: 0, 2: 0 };
 
-  const getData = useCallback(
-    (isCurrent: () => boolean) => {
-      for (const type of [1, 2] as const) {
-        const seq = ++started.current[type];
-        services
-          .countUnseen(type)
-          .then((count) => {
-            if (!isCurrent() || seq < applied.current[type]) return;
-            applied.current[type] = seq;
-            const key = type === 1 ? 'publicUnseenCount' : 'privateUnseenCount';
-            setCounts((c) => ({ ...c, [key]: count }));
-          })
-          // A failed read keeps the last counts; the next tick reads again.
-          .catch(() => undefined);
-      }
-    },
-    [services],
-  );
+  constructor(private readonly services: AnnouncementServices = defaultAnnouncementServices) {
+    super({ selectedTab: 1, publicUnseenCount: 0, privateUnseenCount: 0 });
+  }
 
-  usePoll(getData, COUNT_INTERVAL_MS);
-  return counts;
+  selectTab(type: AnnouncementType): void {
+    this.update({ selectedTab: type });
+  }
+
+  /** Reads the counts now and every 5 s; the returned stop ends the timer, and reads still out change nothing. */
+  startCounting(): () => void {
+    let live = true;
+    const isCurrent = () => live;
+    const tick = () => {
+      void Promise.resolve().then(() => {
+        if (live) this.readCounts(isCurrent);
+      });
+    };
+    tick();
+    const timer = setInterval(tick, COUNT_INTERVAL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }
+
+  private readCounts(isCurrent: () => boolean): void {
+    for (const type of [1, 2] as const) {
+      const seq = ++this.started[type];
+      this.services
+        .countUnseen(type)
+        .then((count) => {
+          if (!isCurrent() || seq < this.applied[type]) return;
+          this.applied[type] = seq;
+          this.update(type === 1 ? { publicUnseenCount: count } : { privateUnseenCount: count });
+        })
+        // A failed read keeps the last counts; the next tick reads again.
+        .catch(() => undefined);
+    }
+  }
 }
 
-export interface AnnouncementList {
+export interface AnnouncementListState {
   rows: AnnouncementRows;
-  getData(): void;
-  /** Reads the next page as the user scrolls near the end. */
-  more(): void;
-  open(record: Etelaeieh): void;
 }
 
 /**
  * One tab's list: its first page read when the tab is shown and again after an announcement was read, more
  * pages as the user scrolls; no timer.
  */
-export function useAnnouncementList(type: AnnouncementType): AnnouncementList {
-  const services = useAnnouncementServices();
-  const [rows, setRows] = useState<AnnouncementRows>({ kind: 'loading' });
-  const live = useRef(true);
-  const pages = useMemo(
-    () => new PagedRows((offset, limit) => services.readPage(type, offset, limit)),
-    [services, type],
-  );
+export class AnnouncementList extends ScreenStore<AnnouncementListState> {
+  private readonly pages: PagedRows<Etelaeieh>;
 
-  const getData = useCallback(() => {
-    if (!live.current) return;
-    setRows({ kind: 'loading' });
-    pages
+  constructor(
+    type: AnnouncementType,
+    private readonly services: AnnouncementServices = defaultAnnouncementServices,
+  ) {
+    super({ rows: { kind: 'loading' } });
+    this.pages = new PagedRows((offset, limit) => services.readPage(type, offset, limit));
+  }
+
+  getData = (): void => {
+    if (!this.isAttached) return;
+    this.update({ rows: { kind: 'loading' } });
+    this.pages
       .first()
       .then((records) => {
         // Only the newest read of a list that is still shown draws.
-        if (live.current && records !== null) setRows(rowsOf(records));
+        if (records !== null) this.update({ rows: rowsOf(records) });
       })
       // A failed read leaves the loading row.
       .catch(() => undefined);
-  }, [pages]);
+  };
 
-  const more = useCallback(() => {
-    pages
+  /** Reads the next page as the user scrolls near the end. */
+  more = (): void => {
+    this.pages
       .more()
       .then((records) => {
-        if (live.current && records !== null) setRows(rowsOf(records));
+        if (records !== null) this.update({ rows: rowsOf(records) });
       })
       // A failed page leaves the rows shown; the next scroll to the end asks again.
       .catch(() => undefined);
-  }, [pages]);
+  };
 
-  useEffect(() => {
-    live.current = true;
-    getData();
-    return () => {
-      live.current = false;
-    };
-  }, [getData]);
-
-  const open = useCallback(
-    (record: Etelaeieh) => openAnnouncement(services, record, getData),
-    [services, getData],
-  );
-
-  return { rows, getData, more, open };
+  open = (record: Etelaeieh): void => {
+    openAnnouncement(this.services, record, this.getData);
+  };
 }

@@ -1,19 +1,21 @@
 // The announcements screen: two tabs with their unseen counts, and the chosen tab's table.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
+import { useScreenStore } from '../../widgets/screen_store';
 import { colors, font, touchArea } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,
+  AnnouncementList,
+  AnnouncementServicesContext,
+  AnnouncementsScreen,
   isUnseen,
   tabLabel,
-  useAnnouncementList,
-  useUnseenCounts,
   type AnnouncementRows,
   type AnnouncementType,
 } from './announcements_page.logic';
@@ -31,8 +33,11 @@ export function AnnouncementsPage() {
 }
 
 function ContentPage() {
-  const [selectedTab, setSelectedTab] = useState<AnnouncementType>(1);
-  const { publicUnseenCount, privateUnseenCount } = useUnseenCounts();
+  const services = useContext(AnnouncementServicesContext);
+  const [{ selectedTab, publicUnseenCount, privateUnseenCount }, page] = useScreenStore(
+    () => new AnnouncementsScreen(services),
+    (store) => store.startCounting(),
+  );
   return (
     <InnerScreenFrame
       title={ANNOUNCEMENTS_PAGE_TITLE}
@@ -45,13 +50,13 @@ function ContentPage() {
           <TabButton
             label={tabLabel(1, publicUnseenCount)}
             selected={selectedTab === 1}
-            onPress={() => setSelectedTab(1)}
+            onPress={() => page.selectTab(1)}
             testID="announcements-tab-public"
           />
           <TabButton
             label={tabLabel(2, privateUnseenCount)}
             selected={selectedTab === 2}
-            onPress={() => setSelectedTab(2)}
+            onPress={() => page.selectTab(2)}
             testID="announcements-tab-private"
           />
         </View>
@@ -94,7 +99,11 @@ function ShowListPrivateAnnouncements() {
 }
 
 function AnnouncementTable({ type }: { type: AnnouncementType }) {
-  const { rows, open, more } = useAnnouncementList(type);
+  const services = useContext(AnnouncementServicesContext);
+  const [{ rows }, { open, more }] = useScreenStore(
+    () => new AnnouncementList(type, services),
+    (store) => store.getData(),
+  );
   const heading = (
     <View style={styles.row}>
       {COLUMNS.map((column, index) => (

@@ -1,4 +1,6 @@
 // The bank-account screen's state: the bank and account-type lists, the stored record, the form and the send.
+import { createContext } from 'react';
+
 import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { EtHesab } from '../../../model/ethesab';
@@ -80,6 +82,8 @@ export const defaultAccountServices: AccountServices = {
   sendAccount: (record) => new APIRestService().updateEtHesab(record),
   dialogs: defaultRecordFormDialogs,
 };
+
+export const AccountServicesContext = createContext<AccountServices>(defaultAccountServices);
 
 export interface AccountFormState extends RecordSenderState {
   isBanksLoaded: boolean;

@@ -13,8 +13,12 @@ import { RepositoryTypeBankService } from '../../../repositories/repository_type
 import { drag } from '../../../testing/drag_events';
 import { pendingSends, recordingDialogs } from '../../../testing/record_form_fakes';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
-import { defaultAccountServices, type AccountServices } from './account_information_page.logic';
-import { AccountInformationPage, AccountServicesContext } from './account_information_page';
+import {
+  AccountServicesContext,
+  defaultAccountServices,
+  type AccountServices,
+} from './account_information_page.logic';
+import { AccountInformationPage } from './account_information_page';
 
 jest.mock('../../widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
 

@@ -1,5 +1,5 @@
 // The bank-account record: bank and account type from the stored lists, four texts, one send.
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
@@ -11,11 +11,10 @@ import {
   ACCOUNT_TYPE_LABEL,
   AccountInformationForm,
   BANK_LABEL,
-  defaultAccountServices,
+  AccountServicesContext,
   isFormShown,
   type AccountField,
   type AccountFormState,
-  type AccountServices,
 } from './account_information_page.logic';
 import {
   RecordBody,
@@ -25,8 +24,6 @@ import {
   RecordPickerRow,
   RecordSubmitButton,
 } from './record_form';
-
-export const AccountServicesContext = createContext<AccountServices>(defaultAccountServices);
 
 const ROW_EXTENT = 35;
 

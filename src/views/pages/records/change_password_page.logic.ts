@@ -1,4 +1,6 @@
 // The change-password screen's state: the stored password, three fields with their rules, and the send.
+import { createContext } from 'react';
+
 import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { RepositorySharedPreferencesService } from '../../../repositories/repository_shared_preferences_service';
@@ -111,6 +113,10 @@ export const defaultChangePasswordServices: ChangePasswordServices = {
   changePassword: (newPassword) => new APIRestService().changePassword(newPassword),
   dialogs: defaultChangePasswordDialogs,
 };
+
+export const ChangePasswordServicesContext = createContext<ChangePasswordServices>(
+  defaultChangePasswordServices,
+);
 
 export interface ChangePasswordState {
   isSending: boolean;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { APIResponse } from '../../../model/api_response';
 import { RepositorySharedPreferencesService } from '../../../repositories/repository_shared_preferences_service';
-import { ChangePasswordPage, ChangePasswordServicesContext } from './change_password_page';
+import { ChangePasswordPage } from './change_password_page';
+import { ChangePasswordServicesContext } from './change_password_page.logic';
 import {
   ChangePasswordForm,
   defaultChangePasswordServices,

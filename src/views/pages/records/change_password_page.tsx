@@ -1,5 +1,5 @@
 // The password change: current password, new password and its repeat, checked here and sent to the service.
-import { createContext, useContext, useRef, type RefObject } from 'react';
+import { useContext, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { _fieldFocusChange } from '../../widgets/field_focus';
@@ -10,14 +10,9 @@ import { useScreenStore } from '../../widgets/screen_store';
 import {
   ChangePasswordForm,
   PASSWORD_FORM,
-  defaultChangePasswordServices,
-  type ChangePasswordServices,
+  ChangePasswordServicesContext,
   type PasswordField,
 } from './change_password_page.logic';
-
-export const ChangePasswordServicesContext = createContext<ChangePasswordServices>(
-  defaultChangePasswordServices,
-);
 
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);

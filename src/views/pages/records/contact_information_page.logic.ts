@@ -1,4 +1,5 @@
 // The contact record screen's state: load from the store, one input per column with its rule, and the send.
+import { createContext } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { devWarn } from '../../../platform/dev_log';
@@ -145,6 +146,8 @@ export const defaultContactServices: ContactServices = {
   sendContact: (record) => new APIRestService().updateEtErtebati(record),
   dialogs: defaultRecordFormDialogs,
 };
+
+export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 
 export interface ContactFormState extends RecordSenderState {
   /** The stored record has been read; until then only the loading text shows. */

@@ -10,8 +10,12 @@ import { EtErtebatat } from '../../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { pendingSends, recordingDialogs } from '../../../testing/record_form_fakes';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
-import { defaultContactServices, type ContactServices } from './contact_information_page.logic';
-import { ContactInformationPage, ContactServicesContext } from './contact_information_page';
+import {
+  ContactServicesContext,
+  defaultContactServices,
+  type ContactServices,
+} from './contact_information_page.logic';
+import { ContactInformationPage } from './contact_information_page';
 
 jest.mock('../../widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
 

@@ -1,5 +1,5 @@
 // The contact record: every field of the contact table, read from the local copy and sent as one record.
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { useScreenStore } from '../../widgets/screen_store';
@@ -7,12 +7,9 @@ import {
   CONTACT_FIELDS,
   CONTACT_FORM,
   ContactInformationForm,
-  defaultContactServices,
-  type ContactServices,
+  ContactServicesContext,
 } from './contact_information_page.logic';
 import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton } from './record_form';
-
-export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 
 export function ContactInformationPage() {
   return <ContentPage />;

@@ -1,4 +1,6 @@
 // The financial record screen's state: the two figures of the personal record and the payments, read once.
+import { createContext } from 'react';
+
 import { devWarn } from '../../../platform/dev_log';
 import type { EtFardi } from '../../../model/etfardi';
 import type { EtPardakhtha } from '../../../model/etpardakhtha';
@@ -18,6 +20,8 @@ export const defaultFinancialServices: FinancialServices = {
   readPersonalRecords: () => RepositoryEtFardiService.getAllEtFardis(),
   readPayments: (offset, limit) => RepositoryEtPardakhthaService.getEtPardakhthasPage(offset, limit),
 };
+
+export const FinancialServicesContext = createContext<FinancialServices>(defaultFinancialServices);
 
 /**
  * A stored figure as a decimal whole number in text: digits with an optional sign, spaces around ignored;

@@ -8,9 +8,10 @@ import { RepositoryEtFardiService } from '../../../repositories/repository_etfar
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import { PAGE_ROWS } from '../../widgets/paged_rows';
-import { FinancialInformationPage, FinancialServicesContext } from './financial_information_page';
+import { FinancialInformationPage } from './financial_information_page';
 import {
   FinancialInformationScreen,
+  FinancialServicesContext,
   defaultFinancialServices,
   storedWholeNumber,
   type FinancialServices,

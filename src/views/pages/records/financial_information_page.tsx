@@ -1,5 +1,5 @@
 // The financial record: share count and dividend claims, and the payments year by year. Read only.
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EtPardakhtha } from '../../../model/etpardakhtha';
@@ -8,14 +8,8 @@ import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
 import { colors, font, layoutDirection } from '../../widgets/theme';
 import { useScreenStore } from '../../widgets/screen_store';
-import {
-  FinancialInformationScreen,
-  defaultFinancialServices,
-  type FinancialServices,
-} from './financial_information_page.logic';
+import { FinancialInformationScreen, FinancialServicesContext } from './financial_information_page.logic';
 import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
-
-export const FinancialServicesContext = createContext<FinancialServices>(defaultFinancialServices);
 
 const COLUMNS: readonly DataTableColumn[] = [
   { heading: 'سال' },

@@ -23,6 +23,10 @@ import {
   type PersonalServices,
 } from './personal_information_page.logic';
 
+// The default services open dialogs; these tests hand the form their own.
+jest.mock('../../widgets/alert_dialog', () => ({}));
+jest.mock('./jalali_date_picker', () => ({}));
+
 const FILE_3X4 = 'p_3x4_00001.jpg';
 const FILE_SH = 'p_sh_000001.jpg';
 const FILE_MELI = 'p_meli_0001.jpg';

@@ -1,9 +1,15 @@
 // The personal record screen's own work: load from the store, field checks, pictures, dates and the send.
+import { createContext } from 'react';
+
 import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import type { EtFardi } from '../../../model/etfardi';
+import { pickImageFromGallery } from '../../../platform/image_picker';
 import type { PickedImage } from '../../../platform/image_picker.types';
+import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
+import { APIRestService } from '../../../services/api_rest_service';
 import { filesAddress } from '../../../services/service_config';
+import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
 import {
   exactLength,
   hasErrors,
@@ -14,7 +20,8 @@ import {
 } from '../../widgets/field_rules';
 import { imageMimeType } from '../../widgets/picture_bytes';
 import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
-import { formatJalaliDate, type JalaliDate } from './jalali_date';
+import { formatJalaliDate, todayJalali, type JalaliDate } from './jalali_date';
+import { showJalaliDatePicker } from './jalali_date_picker';
 import {
   RECORD_SENDING_LABEL,
   RECORD_SUBMIT_LABEL,
@@ -177,6 +184,30 @@ export interface PersonalServices {
   openDatePicker(initial: JalaliDate, onConfirm: (date: JalaliDate) => void): void;
   today(): JalaliDate;
 }
+
+export const defaultPersonalServices: PersonalServices = {
+  readRecords: () => RepositoryEtFardiService.getAllEtFardis(),
+  updateEtFardi: (json) => new APIRestService().updateEtFardi(json),
+  pickImage: () => pickImageFromGallery(),
+  showAlert: (title, message) => {
+    showAlertDialogCustom(
+      title,
+      message,
+      () => {},
+      () => {},
+      true,
+    );
+  },
+  showInfo: (title, message, buttonText) => {
+    showScrollableInfoDialog(title, message, buttonText, () => {});
+  },
+  openDatePicker: (initial, onConfirm) => {
+    showJalaliDatePicker(initial, DATE_FIRST_YEAR, DATE_LAST_YEAR, onConfirm);
+  },
+  today: () => todayJalali(),
+};
+
+export const PersonalServicesContext = createContext<PersonalServices>(defaultPersonalServices);
 
 /** A stored 1-based choice as a list position; anything but 1 or 2 shows the first entry. */
 export function choiceIndex(value: number | null | undefined): number {

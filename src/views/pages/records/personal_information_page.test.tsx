@@ -16,12 +16,10 @@ import {
 } from '../../widgets/alert_dialog';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import { CANCEL_TEXT, CONFIRM_TEXT, DATE_PICKER_TITLE, showJalaliDatePicker } from './jalali_date_picker';
+import { PersonalInformationPage } from './personal_information_page';
 import {
   defaultPersonalServices,
-  PersonalInformationPage,
   PersonalServicesContext,
-} from './personal_information_page';
-import {
   FORM_INCOMPLETE,
   IDLE_LABEL,
   NOT_CHANGED,

@@ -1,5 +1,5 @@
 // The personal record screen: the form, its pictures and date fields, and the submit button.
-import React, { createContext, useContext, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,10 +11,6 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { pickImageFromGallery } from '../../../platform/image_picker';
-import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
-import { APIRestService } from '../../../services/api_rest_service';
-import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
@@ -22,11 +18,7 @@ import { useScreenStore } from '../../widgets/screen_store';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import { colors, font, layoutDirection } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
-import { todayJalali } from './jalali_date';
-import { showJalaliDatePicker } from './jalali_date_picker';
 import {
-  DATE_FIRST_YEAR,
-  DATE_LAST_YEAR,
   IMAGE_BUTTON_TEXTS,
   MAX_LENGTHS,
   nationalityTitles,
@@ -37,7 +29,7 @@ import {
   type CheckKey,
   type FieldKey,
   type ImageKind,
-  type PersonalServices,
+  PersonalServicesContext,
   type PersonalState,
 } from './personal_information_page.logic';
 
@@ -45,30 +37,6 @@ const placeholder = require('../../../../assets/image_placeholder.png');
 
 export const MELI_CODE_NOTICE =
   'توجه داشته باشید که کد ملی شما همان نام کاربری شما نیز می باشد و در صورت تغییر؛ پس از تایید شدن؛ نام کاربری شما به کد ملی وارد شده تغییر خواهد یافت';
-
-export const defaultPersonalServices: PersonalServices = {
-  readRecords: () => RepositoryEtFardiService.getAllEtFardis(),
-  updateEtFardi: (json) => new APIRestService().updateEtFardi(json),
-  pickImage: () => pickImageFromGallery(),
-  showAlert: (title, message) => {
-    showAlertDialogCustom(
-      title,
-      message,
-      () => {},
-      () => {},
-      true,
-    );
-  },
-  showInfo: (title, message, buttonText) => {
-    showScrollableInfoDialog(title, message, buttonText, () => {});
-  },
-  openDatePicker: (initial, onConfirm) => {
-    showJalaliDatePicker(initial, DATE_FIRST_YEAR, DATE_LAST_YEAR, onConfirm);
-  },
-  today: () => todayJalali(),
-};
-
-export const PersonalServicesContext = createContext<PersonalServices>(defaultPersonalServices);
 
 export function PersonalInformationPage() {
   return <ContentPage />;

@@ -1,5 +1,5 @@
 // Requests to sell shares to the company.
-import { RequestKind } from './share_request.logic';
+import { RequestKind } from './share_request_page.logic';
 import { ShareRequestContent } from './share_request_page';
 
 export function SellPage() {

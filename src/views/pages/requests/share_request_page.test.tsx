@@ -15,13 +15,13 @@ import {
   RequestAction,
   RequestKind,
   ShareRequestScreen,
+  ShareRequestServicesContext,
   defaultShareRequestServices,
   thanksMessage,
   type RequestActionValue,
   type RequestKindValue,
   type ShareRequestServices,
-} from './share_request.logic';
-import { ShareRequestServicesContext } from './share_request_page';
+} from './share_request_page.logic';
 import { mountScreen, settle } from '../../../testing/mount_screen';
 
 const COUNT_ERROR = 'تعداد درخواست صحیح وارد نشده است';

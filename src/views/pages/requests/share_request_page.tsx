@@ -1,5 +1,5 @@
 // The body shared by the buy and sell request screens: the count line with "درخواست جدید", and the table.
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestStock } from '../../../model/request_stock';
@@ -12,14 +12,11 @@ import {
   KIND_TEXTS,
   ShareRequestScreen,
   canChangeRequest,
-  defaultShareRequestServices,
+  ShareRequestServicesContext,
   requestStateText,
   type RequestKindValue,
-  type ShareRequestServices,
-} from './share_request.logic';
+} from './share_request_page.logic';
 import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
-
-export const ShareRequestServicesContext = createContext<ShareRequestServices>(defaultShareRequestServices);
 
 /** Each of a row's two buttons: wide enough for either label, and a touch target on its own. */
 const ACTION_WIDTH = 76;

@@ -1,5 +1,7 @@
 // The buy and sell request screens' state: the list read from the store, and the new / change / withdraw
 // actions with their prompts, the busy flag, the send and the answer.
+import { createContext } from 'react';
+
 import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { RequestStock } from '../../../model/request_stock';
@@ -169,6 +171,8 @@ export const defaultShareRequestServices: ShareRequestServices = {
   send: (record, action) => new APIRestService().sendBuySellRequest(record, action),
   dialogs: defaultShareRequestDialogs,
 };
+
+export const ShareRequestServicesContext = createContext<ShareRequestServices>(defaultShareRequestServices);
 
 export interface ShareRequestState {
   /** The rows shown, in the store's order (highest id first). */
