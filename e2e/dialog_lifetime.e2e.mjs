@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, seeParagraph, seeText, signIn, startApp } from './harness.mjs';
+import { closeBrowser, seeParagraph, seeText, signIn, startApp, waitForPath } from './harness.mjs';
 
 const DIALOGS = '[role="dialog"],[role="alertdialog"]';
 const NEW_VERSION = 'نسخه جدید منتشر شد!';
@@ -19,10 +19,6 @@ afterEach(async () => {
   app = null;
 });
 after(closeBrowser);
-
-async function waitForPath(page, path, timeout = 20000) {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
 
 /** Resolves once the page has drawn two frames: whatever a key or a tap set off is on the screen by then. */
 async function settled(page) {

@@ -145,6 +145,20 @@ export async function signIn(page, userName, password) {
 }
 
 /** Waits until a text is visible on the page. */
+/** Resolves once the page's address is `path`. */
+export async function waitForPath(page, path, timeout = 20000) {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** Polls `check` until it holds; fails naming `what` after `timeout` ms. */
+export async function until(check, what, timeout = 15000) {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeout) throw new Error(`not met in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function seeText(page, text, timeout = 15000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }

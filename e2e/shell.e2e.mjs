@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, test } from 'node:test';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, raisedNotifications, seeParagraph, seeText, signIn, startApp } from './harness.mjs';
+import {
+  closeBrowser,
+  waitForPath,
+  raisedNotifications,
+  seeParagraph,
+  seeText,
+  signIn,
+  startApp,
+} from './harness.mjs';
 
 const SNACK = 'برای بازگشت مجددا کلیک کنید';
 const NEW_VERSION = 'نسخه جدید منتشر شد!';
@@ -13,10 +21,6 @@ afterEach(async () => {
   app = null;
 });
 after(closeBrowser);
-
-async function waitForPath(page, path, timeout = 20000) {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
-}
 
 describe('start-up', () => {
   test('an empty profile shows the splash, then the sign-in screen', async (t) => {

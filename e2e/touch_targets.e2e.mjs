@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, requestsTo, signIn, startApp } from './harness.mjs';
-import { MIN_TARGET, smallTargets } from './touch_targets.mjs';
+import { closeBrowser, requestsTo, signIn, startApp, until } from './harness.mjs';
+import { MIN_TARGET, assertTargets } from './touch_targets.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 let app = null;
@@ -15,18 +15,6 @@ afterEach(async () => {
 });
 
 after(closeBrowser);
-
-async function until(check, what, timeout = 15000) {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > timeout) throw new Error(`not met in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function assertTargets(page, where) {
-  assert.deepEqual(await smallTargets(page), [], `touch targets under ${MIN_TARGET} px on ${where}`);
-}
 
 /** Each tile's screen, and an element that shows once its controls are there. */
 const TILE_SCREENS = [

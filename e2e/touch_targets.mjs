@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 // The touch minimum, and the controls on a page that fall short of it.
 export const MIN_TARGET = 44;
 
@@ -18,4 +20,9 @@ export function smallTargets(page) {
     }
     return out;
   }, MIN_TARGET);
+}
+
+/** Fails, naming `where`, when a control on the page is smaller than the touch minimum. */
+export async function assertTargets(page, where) {
+  assert.deepEqual(await smallTargets(page), [], `touch targets under ${MIN_TARGET} px on ${where}`);
 }
