@@ -2,6 +2,7 @@ import type { SqlExecutor } from '../database/sql_connection';
 import { Etelaeieh } from '../model/etelaeieh';
 import { ANNOUNCEMENT_TABLE } from '../model/tables';
 import { writeById } from './by_id_table';
+import { readListPage, type ListKey, type ListPage, type ListQuery } from './list_page';
 import {
   bindInteger,
   executorOf,
@@ -12,6 +13,16 @@ import {
   readIds,
   write,
 } from './repository_support';
+
+/** The announcements of one audience in the list's order, as the index holds them. */
+function announcementList(type: number): ListQuery {
+  return {
+    from: 'etelaeieh INDEXED BY etelaeieh_announcements',
+    where: 'typ = 1 AND type = ? AND del = 0',
+    params: [type === 1 ? 1 : 2],
+    order: [{ column: 'vzt_shw' }, { column: 'id', descending: true }],
+  };
+}
 
 // Rows are announcements (typ 1, audience `type` 1 public or 2 private) or replies within a thread (typ 2).
 export class RepositoryEtelaeiehService {
@@ -35,20 +46,14 @@ export class RepositoryEtelaeiehService {
     );
   }
 
-  /** `limit` rows of `getAllEtelaeiehsWithType` from `offset` on, read in the order of their index. */
+  /** Up to `limit` rows of `getAllEtelaeiehsWithType` after the row at `after` (from the top when null). */
   static getEtelaeiehsWithTypePage(
     type: number,
-    offset: number,
+    after: ListKey | null,
     limit: number,
     conn?: SqlExecutor,
-  ): Promise<Etelaeieh[]> {
-    return readAll(
-      Etelaeieh.fromJson,
-      `SELECT * FROM etelaeieh INDEXED BY etelaeieh_announcements WHERE typ = 1 AND type = ? AND del = 0
-         ORDER BY vzt_shw ASC, id DESC LIMIT ? OFFSET ?`,
-      [type === 1 ? 1 : 2, bindInteger(limit, 'limit'), bindInteger(offset, 'offset')],
-      conn,
-    );
+  ): Promise<ListPage<Etelaeieh>> {
+    return readListPage(announcementList(type), after, limit, Etelaeieh.fromJson, { conn });
   }
 
   /** How many rows `getAllNewEtelaeiehsWithType` reads. */

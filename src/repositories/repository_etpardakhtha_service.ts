@@ -2,28 +2,35 @@ import type { SqlExecutor } from '../database/sql_connection';
 import { EtPardakhtha } from '../model/etpardakhtha';
 import { PAYMENT_TABLE } from '../model/tables';
 import { writeById } from './by_id_table';
+import { readListPage, type ListKey, type ListPage, type ListQuery } from './list_page';
 import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
+
+/** Every payment in the list's order; `id` may repeat, so `rowid` settles ties. */
+const PAYMENT_LIST: ListQuery = {
+  from: 'etelaat_pardakhtha INDEXED BY etelaat_pardakhtha_year',
+  where: '',
+  params: [],
+  order: [{ column: 'fin_year_code', nullable: true }, { column: 'rowid' }],
+};
 
 export class RepositoryEtPardakhthaService {
   /** Every payment, ordered by the text of `fin_year_code` (so "100" comes before "99"). */
   static getAllEtPardakhthas(conn?: SqlExecutor): Promise<EtPardakhtha[]> {
     return readAll(
       EtPardakhtha.fromJson,
-      'SELECT * FROM etelaat_pardakhtha ORDER BY fin_year_code ASC',
+      'SELECT * FROM etelaat_pardakhtha ORDER BY fin_year_code ASC, rowid',
       [],
       conn,
     );
   }
 
-  /** `limit` rows of `getAllEtPardakhthas` from `offset` on, read in the order of their index. */
-  static getEtPardakhthasPage(offset: number, limit: number, conn?: SqlExecutor): Promise<EtPardakhtha[]> {
-    return readAll(
-      EtPardakhtha.fromJson,
-      `SELECT * FROM etelaat_pardakhtha INDEXED BY etelaat_pardakhtha_year
-         ORDER BY fin_year_code ASC LIMIT ? OFFSET ?`,
-      [bindInteger(limit, 'limit'), bindInteger(offset, 'offset')],
-      conn,
-    );
+  /** Up to `limit` rows of `getAllEtPardakhthas` after the row at `after` (from the top when null). */
+  static getEtPardakhthasPage(
+    after: ListKey | null,
+    limit: number,
+    conn?: SqlExecutor,
+  ): Promise<ListPage<EtPardakhtha>> {
+    return readListPage(PAYMENT_LIST, after, limit, EtPardakhtha.fromJson, { conn });
   }
 
   static getEtPardakhtha(id: number, conn?: SqlExecutor): Promise<EtPardakhtha | null> {

@@ -2,33 +2,42 @@ import type { SqlExecutor } from '../database/sql_connection';
 import { RequestStock } from '../model/request_stock';
 import { REQUEST_STOCK_TABLE } from '../model/tables';
 import { writeById } from './by_id_table';
+import { readListPage, type ListKey, type ListPage, type ListQuery } from './list_page';
 import { bindInteger, executorOf, exists, readAll, readFirst, write } from './repository_support';
+
+/** The live requests of one kind in the list's order; `id` is the service's and may repeat, so `rowid` settles
+ * ties. */
+function requestList(typ: number): ListQuery {
+  return {
+    from: 'request_stock INDEXED BY request_stock_kind',
+    where: 'typ_req = ? AND del = 0',
+    params: [bindInteger(typ, 'typ')],
+    order: [{ column: 'id', descending: true, nullable: true }, { column: 'rowid' }],
+  };
+}
 
 export class RepositoryRequestStockService {
   /** The live requests of one kind (1 buy, 2 sell), newest id first. */
   static getAllRequestStocksByType(typ: number, conn?: SqlExecutor): Promise<RequestStock[]> {
     return readAll(
       RequestStock.fromJson,
-      'SELECT * FROM request_stock WHERE typ_req = ? AND del = 0 ORDER BY id DESC',
+      'SELECT * FROM request_stock WHERE typ_req = ? AND del = 0 ORDER BY id DESC, rowid',
       [bindInteger(typ, 'typ')],
       conn,
     );
   }
 
-  /** `limit` rows of `getAllRequestStocksByType` from `offset` on, read in the order of their index. */
+  /**
+   * Up to `limit` rows of `getAllRequestStocksByType` after the row at `after` (from the top when null), and
+   * how many rows followed `after`, counted in the same transaction.
+   */
   static getRequestStocksByTypePage(
     typ: number,
-    offset: number,
+    after: ListKey | null,
     limit: number,
     conn?: SqlExecutor,
-  ): Promise<RequestStock[]> {
-    return readAll(
-      RequestStock.fromJson,
-      `SELECT * FROM request_stock INDEXED BY request_stock_kind WHERE typ_req = ? AND del = 0
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
-      [bindInteger(typ, 'typ'), bindInteger(limit, 'limit'), bindInteger(offset, 'offset')],
-      conn,
-    );
+  ): Promise<ListPage<RequestStock>> {
+    return readListPage(requestList(typ), after, limit, RequestStock.fromJson, { counted: true, conn });
   }
 
   /** How many rows `getAllRequestStocksByType` reads. */

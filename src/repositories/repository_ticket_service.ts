@@ -2,17 +2,9 @@ import type { SqlExecutor } from '../database/sql_connection';
 import { Ticket } from '../model/ticket';
 import { TICKET_TABLE } from '../model/tables';
 import { writeById } from './by_id_table';
+import { listKeyColumn, readStretchesOf, type ListKey, type ListPage, type Stretch } from './list_page';
 import { RepositoryEtelaeiehService } from './repository_etelaeieh_service';
-import {
-  bindInteger,
-  executorOf,
-  exists,
-  markSent,
-  readAll,
-  readFirst,
-  readIds,
-  write,
-} from './repository_support';
+import { bindInteger, exists, markSent, readAll, readFirst, readIds, write } from './repository_support';
 
 // In the two thread reads a returned `del` of 1 marks a message with unseen replies; the row keeps its 0.
 // One grouped read of the replies serves every message, as `etelaeieh` has no index on `id_ticket`.
@@ -26,14 +18,40 @@ async function markUnseenReplies(tickets: Ticket[], conn?: SqlExecutor): Promise
 const HEAD_COLUMNS =
   'id, type, fullname, email, tel, title, memo, parent, isread, date, dt_sort, typ_question, sent';
 
-/** The thread heads with or without unseen replies, in id order: a page of them, or their count. */
-function threadHeads(unseen: boolean, page: boolean): string {
-  const replies = `EXISTS (SELECT 1 FROM etelaeieh INDEXED BY etelaeieh_unseen_replies
-    WHERE vzt_shw = 0 AND typ = 2 AND del = 0 AND id_ticket = ticket.id)`;
-  const where = `WHERE del = 0 AND parent = 0 AND ${unseen ? '' : 'NOT '}${replies}`;
-  return page
-    ? `SELECT ${HEAD_COLUMNS}, ${unseen ? 1 : 0} AS del FROM ticket ${where} ORDER BY id ASC LIMIT ? OFFSET ?`
-    : `SELECT COUNT(*) AS n FROM ticket ${where}`;
+/**
+ * The thread heads without unseen replies after the head `afterId` (from the first when null), in id order
+ * through the table's own key; `del` carries 0 as the marker.
+ */
+function headsWithoutUnseen(afterId: number | null): Stretch {
+  const after = afterId === null ? '' : ' AND id > ?';
+  const where = `WHERE del = 0 AND parent = 0 AND NOT EXISTS (SELECT 1 FROM etelaeieh
+    INDEXED BY etelaeieh_unseen_replies WHERE vzt_shw = 0 AND typ = 2 AND del = 0 AND id_ticket = ticket.id)${after}`;
+  return {
+    sql: `SELECT 0 AS ${listKeyColumn(0)}, id AS ${listKeyColumn(1)}, ${HEAD_COLUMNS}, 0 AS del
+      FROM ticket ${where} ORDER BY id ASC`,
+    count: `SELECT COUNT(*) AS n FROM ticket ${where}`,
+    params: afterId === null ? [] : [afterId],
+  };
+}
+
+/**
+ * The thread heads with unseen replies after the head `afterId`, in id order: read from the index of the
+ * unseen replies, which holds them by thread, so no head without one is passed over; `del` carries 1.
+ */
+function headsWithUnseen(afterId: number | null): Stretch {
+  const after = afterId === null ? '' : ' AND r.id_ticket > ?';
+  const from = `FROM etelaeieh r INDEXED BY etelaeieh_unseen_replies JOIN ticket t ON t.id = r.id_ticket
+    WHERE r.vzt_shw = 0 AND r.typ = 2 AND r.del = 0 AND t.del = 0 AND t.parent = 0${after}
+    GROUP BY r.id_ticket`;
+  const columns = HEAD_COLUMNS.split(', ')
+    .map((column) => `t.${column}`)
+    .join(', ');
+  return {
+    sql: `SELECT 1 AS ${listKeyColumn(0)}, t.id AS ${listKeyColumn(1)}, ${columns}, 1 AS del ${from}
+      ORDER BY r.id_ticket`,
+    count: `SELECT COUNT(*) AS n FROM (SELECT 1 ${from})`,
+    params: afterId === null ? [] : [afterId],
+  };
 }
 
 export class RepositoryTicketService {
@@ -49,28 +67,20 @@ export class RepositoryTicketService {
   }
 
   /**
-   * `limit` rows of `getAllTicketsPrimary` in the thread list's order (threads with unseen replies last, each
-   * group by id) from `offset` on. Each group is read in id order through the table's own key; the second is
-   * counted only when a page starts past the end of the first.
+   * Up to `limit` rows of `getAllTicketsPrimary` in the thread list's order (threads with unseen replies last,
+   * each group by id) after the head at `after` (from the top when null). A key is the group and the id.
    */
-  static async getTicketsPrimaryPage(offset: number, limit: number, conn?: SqlExecutor): Promise<Ticket[]> {
-    const first = await readAll(Ticket.fromJson, threadHeads(false, true), [limit, offset], conn);
-    if (first.length === limit) return first;
-    // The second group starts right after the first one's last row, or this many rows past its start.
-    let rest = 0;
-    if (first.length === 0 && offset > 0) {
-      const rows = await executorOf(conn).query(threadHeads(false, false));
-      rest = offset - Number(rows[0]?.n ?? 0);
-    }
-    return [
-      ...first,
-      ...(await readAll(
-        Ticket.fromJson,
-        threadHeads(true, true),
-        [limit - first.length, Math.max(0, rest)],
-        conn,
-      )),
-    ];
+  static getTicketsPrimaryPage(
+    after: ListKey | null,
+    limit: number,
+    conn?: SqlExecutor,
+  ): Promise<ListPage<Ticket>> {
+    const afterId = after === null ? null : bindInteger(after[1] as number, 'after');
+    const stretches =
+      after === null || after[0] === 0
+        ? [headsWithoutUnseen(afterId), headsWithUnseen(null)]
+        : [headsWithUnseen(afterId)];
+    return readStretchesOf(stretches, 2, limit, Ticket.fromJson, false, conn);
   }
 
   /** The follow-up messages of one thread, lowest id first, each marked when it has unseen replies. */

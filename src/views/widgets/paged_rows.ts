@@ -1,18 +1,41 @@
 // A list screen reads what it shows: the first page of rows, and the next one each time the user nears the end.
+// Each next page is read after the last row shown, by the list's own order, so rows that a download adds or
+// removes above that point shift nothing: no row shows twice and none is skipped. A row that moved above the
+// part shown comes with the next reload.
+import type { ListKey, ListPage } from '../../repositories/list_page';
 
-/** Rows read per page: a few screens of a phone. */
+/** Rows read by the first page: a few screens of a phone. */
 export const PAGE_ROWS = 50;
 
-/** `limit` rows of the list from `offset` on, in the list's order. */
-export type ReadPage<T> = (offset: number, limit: number) => Promise<T[]>;
+/** Pages grow with the rows shown up to this many, so a long scroll asks the store less often. */
+export const MAX_PAGE_ROWS = 1000;
+
+/** Up to `limit` rows of the list after the row at `after` (from the top when null), in the list's order. */
+export type ReadPage<T> = (after: ListKey | null, limit: number) => Promise<ListPage<T>>;
+
+/** A page being read: after which key, how many rows were asked, and for which generation of the list. */
+interface PageRead<T> {
+  generation: number;
+  after: ListKey | null;
+  limit: number;
+  read: Promise<ListPage<T>>;
+}
 
 export class PagedRows<T> {
   private shown: readonly T[] = [];
+  // The identities (each key's last term) of the rows shown: a row that moved down past the last one shown
+  // comes again in a later page and is left out there.
+  private identities = new Set<unknown>();
+  private last: ListKey | null = null;
   private complete = false;
-  private seq = 0;
-  private reading = false;
-  // A reload in flight: a page asked meanwhile would be read from the old rows' end.
-  private reloading = false;
+  private loaded = false;
+  private total: number | null = null;
+  // Bumped by every reload: a page read for an older generation is dropped.
+  private generation = 0;
+  private reloading: Promise<void> | null = null;
+  private asking: Promise<readonly T[] | null> | null = null;
+  // The page after the last row shown, read before it is asked for once the user scrolls on.
+  private ahead: PageRead<T> | null = null;
 
   constructor(private readonly readPage: ReadPage<T>) {}
 
@@ -21,42 +44,96 @@ export class PagedRows<T> {
   }
 
   /**
-   * Reads the list from its top again, as many rows as were shown (at least a page), so a reload keeps what the
-   * user scrolled to. Resolves to the rows, or null when a later read replaced this one; a failure is handed on.
+   * How many rows the list holds once scrolled to its end: the rows shown and those the store held after them
+   * at the last read. Null until a read that counts (a list without a count line reads none).
    */
-  async first(): Promise<readonly T[] | null> {
-    const seq = ++this.seq;
-    this.reading = false;
-    const limit = Math.max(PAGE_ROWS, this.shown.length);
-    this.reloading = true;
-    let rows: T[];
-    try {
-      rows = await this.readPage(0, limit);
-    } finally {
-      if (seq === this.seq) this.reloading = false;
-    }
-    if (seq !== this.seq) return null;
-    this.shown = rows;
-    this.complete = rows.length < limit;
-    return rows;
+  get count(): number | null {
+    return this.total;
   }
 
   /**
-   * Appends the next page; null when the list is complete, a page or the list's top is being read already, or a
-   * reload began meanwhile. A failed read is handed on and may be tried again.
+   * Reads the list from its top again, as many rows as were shown (at least a page), so a reload keeps what the
+   * user scrolled to. Resolves to the rows, or null when a later reload replaced this one; a failure is handed
+   * on and leaves the rows shown as they were.
    */
-  async more(): Promise<readonly T[] | null> {
-    if (this.complete || this.reading || this.reloading || this.seq === 0) return null;
-    const seq = this.seq;
-    this.reading = true;
+  async first(): Promise<readonly T[] | null> {
+    const generation = ++this.generation;
+    this.ahead = null;
+    const limit = Math.max(PAGE_ROWS, this.shown.length);
+    const read = this.readPage(null, limit);
+    const settled = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reloading = settled;
+    let page: ListPage<T>;
     try {
-      const page = await this.readPage(this.shown.length, PAGE_ROWS);
-      if (seq !== this.seq) return null;
-      this.shown = [...this.shown, ...page];
-      this.complete = page.length < PAGE_ROWS;
-      return this.shown;
+      page = await read;
     } finally {
-      if (seq === this.seq) this.reading = false;
+      if (this.reloading === settled) this.reloading = null;
     }
+    if (generation !== this.generation) return null;
+    this.shown = [];
+    this.identities = new Set();
+    this.last = null;
+    this.loaded = true;
+    this.append(page, limit);
+    return this.shown;
+  }
+
+  /**
+   * Appends the next page and reads the one after it ahead. A reload in flight settles the list first, and the
+   * page follows its rows. Resolves to the rows, or null when the list is complete or not read yet; asked again
+   * while a page is being read, it hands back that same read. A failed read is handed on and may be tried again.
+   */
+  more(): Promise<readonly T[] | null> {
+    this.asking ??= this.readMore().finally(() => {
+      this.asking = null;
+    });
+    return this.asking;
+  }
+
+  private async readMore(): Promise<readonly T[] | null> {
+    for (;;) {
+      while (this.reloading !== null) await this.reloading;
+      if (!this.loaded || this.complete) return null;
+      const next = this.takeAhead() ?? this.startRead();
+      const page = await next.read;
+      // A reload began meanwhile: wait for it, then read after its rows.
+      if (next.generation !== this.generation) continue;
+      this.append(page, next.limit);
+      if (!this.complete) this.ahead = this.startRead();
+      return this.shown;
+    }
+  }
+
+  private takeAhead(): PageRead<T> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead !== null && ahead.generation === this.generation && ahead.after === this.last ? ahead : null;
+  }
+
+  private startRead(): PageRead<T> {
+    const limit = Math.min(MAX_PAGE_ROWS, Math.max(PAGE_ROWS, this.shown.length));
+    const read = this.readPage(this.last, limit);
+    // A page read ahead and never asked for fails unseen; one asked for hands its failure on.
+    read.catch(() => undefined);
+    return { generation: this.generation, after: this.last, limit, read };
+  }
+
+  private append(page: ListPage<T>, limit: number): void {
+    const before = this.shown.length;
+    const fresh: T[] = [];
+    page.rows.forEach((row, i) => {
+      const key = page.keys[i];
+      const identity = key[key.length - 1];
+      if (this.identities.has(identity)) return;
+      this.identities.add(identity);
+      fresh.push(row);
+    });
+    if (fresh.length > 0) this.shown = before === 0 ? fresh : [...this.shown, ...fresh];
+    if (page.keys.length > 0) this.last = page.keys[page.keys.length - 1];
+    this.complete = page.rows.length < limit;
+    if (page.after !== undefined) this.total = before + page.after - (page.rows.length - fresh.length);
   }
 }

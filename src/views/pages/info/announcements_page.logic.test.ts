@@ -21,7 +21,10 @@ function heldServices() {
   const pages: Held<Etelaeieh[]>[] = [];
   const services: AnnouncementServices = {
     countUnseen: (type) => new Promise((resolve) => counts.push({ type, resolve })),
-    readPage: (type) => new Promise((resolve) => pages.push({ type, resolve })),
+    readPage: (type) =>
+      new Promise((resolve) =>
+        pages.push({ type, resolve: (rows) => resolve({ rows, keys: rows.map((r) => [r.vzt_shw, r.id]) }) }),
+      ),
     writeSeen: async () => undefined,
     showAnnouncement: () => {},
   };

@@ -2,6 +2,7 @@
 import { createContext } from 'react';
 
 import { Etelaeieh } from '../../../model/etelaeieh';
+import type { ListKey, ListPage } from '../../../repositories/list_page';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
 import { PagedRows } from '../../widgets/paged_rows';
@@ -19,8 +20,8 @@ export function tabLabel(type: AnnouncementType, unseen: number): string {
 }
 
 export interface AnnouncementServices {
-  /** `limit` announcements of the list from `offset` on. */
-  readPage(type: AnnouncementType, offset: number, limit: number): Promise<Etelaeieh[]>;
+  /** Up to `limit` announcements of the list after the one at `after` (from the top when null). */
+  readPage(type: AnnouncementType, after: ListKey | null, limit: number): Promise<ListPage<Etelaeieh>>;
   countUnseen(type: AnnouncementType): Promise<number>;
   writeSeen(record: Etelaeieh): Promise<void>;
   /** The announcement's text; the button closes it, then runs `onClosed`. */
@@ -28,8 +29,7 @@ export interface AnnouncementServices {
 }
 
 export const defaultAnnouncementServices: AnnouncementServices = {
-  readPage: (type, offset, limit) =>
-    RepositoryEtelaeiehService.getEtelaeiehsWithTypePage(type, offset, limit),
+  readPage: (type, after, limit) => RepositoryEtelaeiehService.getEtelaeiehsWithTypePage(type, after, limit),
   countUnseen: (type) => RepositoryEtelaeiehService.getCountNewWithType(type),
   writeSeen: (record) => RepositoryEtelaeiehService.updateEtelaeiehSetShow(record),
   showAnnouncement: (title, text, onClosed) => {
@@ -138,24 +138,26 @@ export class AnnouncementList extends ScreenStore<AnnouncementListState> {
     private readonly services: AnnouncementServices = defaultAnnouncementServices,
   ) {
     super({ rows: { kind: 'loading' } });
-    this.pages = new PagedRows((offset, limit) => services.readPage(type, offset, limit));
+    this.pages = new PagedRows((after, limit) => services.readPage(type, after, limit));
   }
 
-  getData = (): void => {
-    if (!this.isAttached) return;
+  getData = (): Promise<void> => {
+    if (!this.isAttached) return Promise.resolve();
     this.update({ rows: { kind: 'loading' } });
-    this.pages
-      .first()
-      .then((records) => {
-        // Only the newest read of a list that is still shown draws.
-        if (records !== null) this.update({ rows: rowsOf(records) });
-      })
-      // A failed read leaves the loading row.
-      .catch(() => undefined);
+    return (
+      this.pages
+        .first()
+        .then((records) => {
+          // Only the newest read of a list that is still shown draws.
+          if (records !== null) this.update({ rows: rowsOf(records) });
+        })
+        // A failed read leaves the loading row.
+        .catch(() => undefined)
+    );
   };
 
-  /** Reads the next page as the user scrolls near the end. */
-  more = (): void => {
+  /** Reads the next page as the user scrolls near the end; it follows a reload still in flight. */
+  more = (): Promise<void> =>
     this.pages
       .more()
       .then((records) => {
@@ -163,7 +165,6 @@ export class AnnouncementList extends ScreenStore<AnnouncementListState> {
       })
       // A failed page leaves the rows shown; the next scroll to the end asks again.
       .catch(() => undefined);
-  };
 
   open = (record: Etelaeieh): void => {
     openAnnouncement(this.services, record, this.getData);

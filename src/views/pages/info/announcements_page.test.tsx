@@ -54,9 +54,9 @@ function countingServices(overrides: Partial<AnnouncementServices> = {}) {
   const reads: string[] = [];
   const services: AnnouncementServices = {
     ...defaultAnnouncementServices,
-    readPage: (type, offset, limit) => {
+    readPage: (type, after, limit) => {
       reads.push(`all${type}`);
-      return defaultAnnouncementServices.readPage(type, offset, limit);
+      return defaultAnnouncementServices.readPage(type, after, limit);
     },
     countUnseen: (type) => {
       reads.push(`unseen${type}`);
@@ -125,11 +125,11 @@ describe('AnnouncementsPage', () => {
   it('reads a tab a page at a time, the next as its list nears the end', async () => {
     const count = PAGE_ROWS + 2;
     await store(Array.from({ length: count }, (_, i) => announcement(i + 1, 1, 1)));
-    const offsets: number[] = [];
+    const afters: (number | null)[] = [];
     const { services } = countingServices({
-      readPage: (type, offset, limit) => {
-        offsets.push(offset);
-        return defaultAnnouncementServices.readPage(type, offset, limit);
+      readPage: (type, after, limit) => {
+        afters.push(after === null ? null : (after[1] as number));
+        return defaultAnnouncementServices.readPage(type, after, limit);
       },
     });
     open(services);
@@ -138,7 +138,8 @@ describe('AnnouncementsPage', () => {
     expect(list().props.data).toHaveLength(PAGE_ROWS);
     await act(async () => list().props.onEndReached());
     await settle();
-    expect(offsets).toEqual([0, PAGE_ROWS]);
+    // The next page starts after the last row shown.
+    expect(afters).toEqual([null, count - PAGE_ROWS + 1]);
     expect(list().props.data.map((record: Etelaeieh) => record.id)).toEqual(
       Array.from({ length: count }, (_, i) => count - i),
     );

@@ -102,7 +102,9 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
   const services = useContext(AnnouncementServicesContext);
   const [{ rows }, { open, more }] = useScreenStore(
     () => new AnnouncementList(type, services),
-    (store) => store.getData(),
+    (store) => {
+      void store.getData();
+    },
   );
   const heading = (
     <View style={styles.row}>

@@ -42,8 +42,8 @@ export class MessagesList extends ScreenStore<MessagesState> {
 
   /** `readHeads` reads a page of the heads in the list's order. */
   constructor(
-    readHeads: ReadPage<Ticket> = (offset, limit) =>
-      RepositoryTicketService.getTicketsPrimaryPage(offset, limit),
+    readHeads: ReadPage<Ticket> = (after, limit) =>
+      RepositoryTicketService.getTicketsPrimaryPage(after, limit),
   ) {
     super({ isLoaded: false, threadList: [] });
     this.pages = new PagedRows(readHeads);
@@ -64,8 +64,9 @@ export class MessagesList extends ScreenStore<MessagesState> {
   async more(): Promise<void> {
     if (!this.current.isLoaded) return;
     try {
+      // Pages come in the list's order, each after the last head shown.
       const heads = await this.pages.more();
-      if (heads !== null) this.update({ threadList: sortThreads(heads) });
+      if (heads !== null) this.update({ threadList: [...heads] });
     } catch {
       // The rows shown stay.
     }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import type { Ticket } from '../../../model/ticket';
 import * as navigation from '../../../navigation/navigation';
+import type { ListPage } from '../../../repositories/list_page';
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import { PAGE_ROWS } from '../../widgets/paged_rows';
@@ -134,11 +136,11 @@ describe('thread list', () => {
   });
 
   it('changes nothing when the read completes after the screen has gone', async () => {
-    let finish: (heads: never[]) => void = () => {};
+    let finish: (heads: ListPage<Ticket>) => void = () => {};
     const list = new MessagesList(() => new Promise((resolve) => (finish = resolve)));
     const loading = list.load();
     list.detach();
-    finish([]);
+    finish({ rows: [], keys: [] });
     await loading;
     expect(list.state.isLoaded).toBe(false);
   });

@@ -5,6 +5,7 @@ import { devWarn } from '../../../platform/dev_log';
 import type { EtFardi } from '../../../model/etfardi';
 import type { EtPardakhtha } from '../../../model/etpardakhtha';
 import { parseInt64 } from '../../../model/whole_number';
+import type { ListKey, ListPage } from '../../../repositories/list_page';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
 import { PagedRows } from '../../widgets/paged_rows';
@@ -12,13 +13,13 @@ import { ScreenStore } from '../../widgets/screen_store';
 
 export interface FinancialServices {
   readPersonalRecords(): Promise<EtFardi[]>;
-  /** `limit` payments of the list from `offset` on. */
-  readPayments(offset: number, limit: number): Promise<EtPardakhtha[]>;
+  /** Up to `limit` payments of the list after the one at `after` (from the top when null). */
+  readPayments(after: ListKey | null, limit: number): Promise<ListPage<EtPardakhtha>>;
 }
 
 export const defaultFinancialServices: FinancialServices = {
   readPersonalRecords: () => RepositoryEtFardiService.getAllEtFardis(),
-  readPayments: (offset, limit) => RepositoryEtPardakhthaService.getEtPardakhthasPage(offset, limit),
+  readPayments: (after, limit) => RepositoryEtPardakhthaService.getEtPardakhthasPage(after, limit),
 };
 
 export const FinancialServicesContext = createContext<FinancialServices>(defaultFinancialServices);
@@ -48,7 +49,7 @@ export class FinancialInformationScreen extends ScreenStore<FinancialState> {
 
   constructor(private readonly services: FinancialServices = defaultFinancialServices) {
     super({ isLoaded: false, shareCount: '0', dividendClaims: '0', paymentList: [] });
-    this.pages = new PagedRows((offset, limit) => services.readPayments(offset, limit));
+    this.pages = new PagedRows((after, limit) => services.readPayments(after, limit));
   }
 
   async getData(): Promise<void> {

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { EtFardi } from '../../../model/etfardi';
 import { EtPardakhtha } from '../../../model/etpardakhtha';
+import type { ListPage } from '../../../repositories/list_page';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
@@ -125,19 +126,20 @@ describe('FinancialInformationPage', () => {
   it('reads the payments a page at a time, the next as the table nears its end', async () => {
     const count = PAGE_ROWS + 3;
     for (let i = 0; i < count; i++) await payment(`${1300 + i}`, '1');
-    const offsets: number[] = [];
+    const afters: (string | null)[] = [];
     await open({
       ...defaultFinancialServices,
-      readPayments: (offset, limit) => {
-        offsets.push(offset);
-        return defaultFinancialServices.readPayments(offset, limit);
+      readPayments: (after, limit) => {
+        afters.push(after === null ? null : (after[0] as string));
+        return defaultFinancialServices.readPayments(after, limit);
       },
     });
     const list = () => screen.UNSAFE_getByType(FlatList);
     expect(list().props.data).toHaveLength(PAGE_ROWS);
     await act(async () => list().props.onEndReached());
     await settle();
-    expect(offsets).toEqual([0, PAGE_ROWS]);
+    // The next page starts after the last payment shown.
+    expect(afters).toEqual([null, `${1300 + PAGE_ROWS - 1}`]);
     expect(list().props.data).toHaveLength(count);
   });
 
@@ -150,7 +152,7 @@ describe('FinancialInformationPage', () => {
       },
       readPayments: () => {
         calls.push('payments');
-        return Promise.resolve([]);
+        return Promise.resolve({ rows: [], keys: [] });
       },
     });
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
@@ -159,7 +161,7 @@ describe('FinancialInformationPage', () => {
   });
 
   it('changes nothing when the reads complete after the screen has gone', async () => {
-    let finish!: (rows: EtPardakhtha[]) => void;
+    let finish!: (page: ListPage<EtPardakhtha>) => void;
     const form = new FinancialInformationScreen({
       readPersonalRecords: () => Promise.resolve([]),
       readPayments: () => new Promise((resolve) => (finish = resolve)),
@@ -169,7 +171,7 @@ describe('FinancialInformationPage', () => {
     const done = form.getData();
     await settle();
     form.detach();
-    finish([EtPardakhtha.fromJson({ id: 1 })]);
+    finish({ rows: [EtPardakhtha.fromJson({ id: 1 })], keys: [[null, 1]] });
     await done;
     expect(seen).toEqual([]);
     expect(form.state.isLoaded).toBe(false);

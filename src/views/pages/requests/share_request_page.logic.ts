@@ -6,6 +6,7 @@ import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { RequestStock } from '../../../model/request_stock';
 import { parseInt64 } from '../../../model/whole_number';
+import type { ListKey, ListPage } from '../../../repositories/list_page';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
 import { PagedRows } from '../../widgets/paged_rows';
 import { APIRestService } from '../../../services/api_rest_service';
@@ -150,9 +151,11 @@ export const defaultShareRequestDialogs: ShareRequestDialogs = {
 };
 
 export interface ShareRequestServices {
-  /** `limit` requests of the list from `offset` on. */
-  readRequests(kind: RequestKindValue, offset: number, limit: number): Promise<RequestStock[]>;
-  countRequests(kind: RequestKindValue): Promise<number>;
+  /**
+   * Up to `limit` requests of the list after the one at `after` (from the top when null), with the count of
+   * those after `after` from the same read.
+   */
+  readRequests(kind: RequestKindValue, after: ListKey | null, limit: number): Promise<ListPage<RequestStock>>;
   /** The writes of an accepted answer, made through the send's `store`. */
   addRequest(record: RequestStock, store: StoreWriter): Promise<void>;
   updateRequest(record: RequestStock, store: StoreWriter): Promise<void>;
@@ -162,9 +165,8 @@ export interface ShareRequestServices {
 }
 
 export const defaultShareRequestServices: ShareRequestServices = {
-  readRequests: (kind, offset, limit) =>
-    RepositoryRequestStockService.getRequestStocksByTypePage(kind, offset, limit),
-  countRequests: (kind) => RepositoryRequestStockService.getCountRequestStocksByType(kind),
+  readRequests: (kind, after, limit) =>
+    RepositoryRequestStockService.getRequestStocksByTypePage(kind, after, limit),
   addRequest: (record, store) => RepositoryRequestStockService.addRequestStock(record, store),
   updateRequest: (record, store) => RepositoryRequestStockService.updateRequestStock(record, store),
   deleteRequest: (id, store) => RepositoryRequestStockService.deleteRequestStockId(id, store),
@@ -200,7 +202,6 @@ function once<A extends unknown[]>(run: (...args: A) => void): (...args: A) => v
 export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
   /** The row on which "ویرایش" or "حذف" was last tapped. */
   selectedRequest: RequestStock | null = null;
-  private loadSeq = 0;
   private readonly pages: PagedRows<RequestStock>;
 
   constructor(
@@ -208,7 +209,7 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
     private readonly services: ShareRequestServices = defaultShareRequestServices,
   ) {
     super({ requestList: [], requestCount: 0, isSending: false });
-    this.pages = new PagedRows((offset, limit) => this.services.readRequests(this.kind, offset, limit));
+    this.pages = new PagedRows((after, limit) => this.services.readRequests(this.kind, after, limit));
   }
 
   get texts(): KindTexts {
@@ -217,16 +218,13 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
 
   /**
    * Empties the table, then fills it with the first page of what the store holds and its count; a failed read
-   * leaves it empty.
+   * leaves it empty. Of two reloads in flight only the later one fills the table.
    */
   getData(): Promise<void> {
-    const seq = ++this.loadSeq;
     this.update({ requestList: [], requestCount: 0 });
-    return Promise.all([this.pages.first(), this.services.countRequests(this.kind)]).then(
-      ([rows, count]) => {
-        // Only the latest read of a screen still on show fills the table.
-        if (this.isAttached && seq === this.loadSeq && rows !== null)
-          this.update({ requestList: rows, requestCount: count });
+    return this.pages.first().then(
+      (rows) => {
+        if (this.isAttached && rows !== null) this.show(rows);
       },
       (error: unknown) => {
         devWarn('share request read failed', error);
@@ -234,17 +232,20 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
     );
   }
 
-  /** The next page of the table, as the user scrolls near its end. */
+  /** The next page of the table, as the user scrolls near its end; it follows a reload still in flight. */
   more(): Promise<void> {
-    const seq = this.loadSeq;
     return this.pages.more().then(
       (rows) => {
-        if (this.isAttached && seq === this.loadSeq && rows !== null) this.update({ requestList: rows });
+        if (this.isAttached && rows !== null) this.show(rows);
       },
       (error: unknown) => {
         devWarn('share request read failed', error);
       },
     );
+  }
+
+  private show(rows: readonly RequestStock[]): void {
+    this.update({ requestList: rows, requestCount: this.pages.count ?? rows.length });
   }
 
   newRow(): void {

@@ -203,17 +203,18 @@ describe('share request list', () => {
     const count = PAGE_ROWS + 5;
     await store(...Array.from({ length: count }, (_, i) => row(i + 1, RequestKind.buy, 1)));
     const fake = fakeServices();
-    const offsets: number[] = [];
-    fake.services.readRequests = (kind, offset, limit) => {
-      offsets.push(offset);
-      return defaultShareRequestServices.readRequests(kind, offset, limit);
+    const afters: (number | null)[] = [];
+    fake.services.readRequests = (kind, after, limit) => {
+      afters.push(after === null ? null : (after[0] as number));
+      return defaultShareRequestServices.readRequests(kind, after, limit);
     };
     await open(RequestKind.buy, fake);
     const list = () => screen.UNSAFE_getByType(FlatList);
     expect(list().props.data).toHaveLength(PAGE_ROWS);
     await act(async () => list().props.onEndReached());
     await settle();
-    expect(offsets).toEqual([0, PAGE_ROWS]);
+    // The next page starts after the last request shown.
+    expect(afters).toEqual([null, count - PAGE_ROWS + 1]);
     expect(list().props.data).toHaveLength(count);
     expect(countLine()).toBe(`تعداد درخواست: ${count}`);
   });
