@@ -49,7 +49,6 @@ async function readToEnd(list: ReturnType<typeof heldList>) {
     const more = list.pages.more();
     list.answerAll();
     if ((await more) === null) return;
-    list.answerAll();
   }
   throw new Error('the list never completed');
 }
@@ -77,11 +76,20 @@ describe('a list read a page at a time', () => {
     await first;
     for (let asks = 0; asks < 12; asks++) {
       const more = list.pages.more();
-      for (const read of list.reads) limits.push(read.limit);
+      limits.push(list.reads[0].limit);
       list.answerAll();
       await more;
     }
-    expect(limits.slice(0, 7)).toEqual([PAGE_ROWS, PAGE_ROWS, 100, 200, 400, 800, MAX_PAGE_ROWS]);
+    expect(limits.slice(0, 8)).toEqual([
+      PAGE_ROWS,
+      PAGE_ROWS,
+      100,
+      200,
+      400,
+      800,
+      MAX_PAGE_ROWS,
+      MAX_PAGE_ROWS,
+    ]);
     expect(Math.max(...limits)).toBe(MAX_PAGE_ROWS);
   });
 
@@ -98,24 +106,6 @@ describe('a list read a page at a time', () => {
     list.answerAll();
     expect(await two).toBe(await one);
     expect(await one).toEqual(range(0, PAGE_ROWS * 2));
-  });
-
-  it('reads the next page ahead once the user scrolls on, and hands it over when asked', async () => {
-    const list = heldList(1000);
-    const first = list.pages.first();
-    list.answerAll();
-    await first;
-    // The first page alone reads nothing ahead: most lists are never scrolled.
-    expect(list.reads).toHaveLength(0);
-    const more = list.pages.more();
-    list.answerAll();
-    await more;
-    expect(list.reads).toEqual([expect.objectContaining({ after: PAGE_ROWS * 2 - 1, limit: PAGE_ROWS * 2 })]);
-    list.answerAll();
-    const next = list.pages.more();
-    expect(await next).toEqual(range(0, PAGE_ROWS * 4));
-    // Handing it over starts the page after it.
-    expect(list.reads).toEqual([expect.objectContaining({ after: PAGE_ROWS * 4 - 1 })]);
   });
 
   it('after rows were added and removed above and below, goes on after the last row shown', async () => {
@@ -163,8 +153,6 @@ describe('a list read a page at a time', () => {
     const more = list.pages.more();
     list.answerAll();
     await more;
-    // The page read ahead is never answered: the reloads drop it.
-    list.reads.splice(0);
     const earlier = list.pages.first();
     const later = list.pages.first();
     const page = list.pages.more();
@@ -183,26 +171,6 @@ describe('a list read a page at a time', () => {
     list.answerAll();
     expect(await page).toEqual(range(1, PAGE_ROWS * 4 + 1));
     expect(list.pages.rows).toHaveLength(new Set(list.pages.rows).size);
-  });
-
-  it('drops a page read ahead before a reload and reads after the reloaded rows', async () => {
-    const list = heldList(1000);
-    const first = list.pages.first();
-    list.answerAll();
-    await first;
-    const more = list.pages.more();
-    list.answerAll();
-    await more;
-    const ahead = list.reads[0];
-    const reload = list.pages.first();
-    list.set(list.values().filter((v) => v >= 10));
-    list.answerAll();
-    await reload;
-    expect(ahead.after).toBe(PAGE_ROWS * 2 - 1);
-    const next = list.pages.more();
-    expect(list.reads.at(-1)?.after).toBe(PAGE_ROWS * 2 + 9);
-    list.answerAll();
-    expect(await next).toEqual(range(10, 10 + PAGE_ROWS * 4));
   });
 
   it('keeps the rows shown after a failed page, and asks for it again', async () => {

@@ -7,19 +7,12 @@ import type { ListKey, ListPage } from '../../repositories/list_page';
 /** Rows read by the first page: a few screens of a phone. */
 export const PAGE_ROWS = 50;
 
-/** Pages grow with the rows shown up to this many, so a long scroll asks the store less often. */
+/** Pages grow with the rows shown up to this many, so a long scroll asks the store less often and a fast one
+ * keeps ahead of the view. */
 export const MAX_PAGE_ROWS = 1000;
 
 /** Up to `limit` rows of the list after the row at `after` (from the top when null), in the list's order. */
 export type ReadPage<T> = (after: ListKey | null, limit: number) => Promise<ListPage<T>>;
-
-/** A page being read: after which key, how many rows were asked, and for which generation of the list. */
-interface PageRead<T> {
-  generation: number;
-  after: ListKey | null;
-  limit: number;
-  read: Promise<ListPage<T>>;
-}
 
 export class PagedRows<T> {
   private shown: readonly T[] = [];
@@ -34,8 +27,6 @@ export class PagedRows<T> {
   private generation = 0;
   private reloading: Promise<void> | null = null;
   private asking: Promise<readonly T[] | null> | null = null;
-  // The page after the last row shown, read before it is asked for once the user scrolls on.
-  private ahead: PageRead<T> | null = null;
 
   constructor(private readonly readPage: ReadPage<T>) {}
 
@@ -58,7 +49,6 @@ export class PagedRows<T> {
    */
   async first(): Promise<readonly T[] | null> {
     const generation = ++this.generation;
-    this.ahead = null;
     const limit = Math.max(PAGE_ROWS, this.shown.length);
     const read = this.readPage(null, limit);
     const settled = read.then(
@@ -82,9 +72,9 @@ export class PagedRows<T> {
   }
 
   /**
-   * Appends the next page and reads the one after it ahead. A reload in flight settles the list first, and the
-   * page follows its rows. Resolves to the rows, or null when the list is complete or not read yet; asked again
-   * while a page is being read, it hands back that same read. A failed read is handed on and may be tried again.
+   * Appends the next page. A reload in flight settles the list first, and the page follows its rows. Resolves
+   * to the rows, or null when the list is complete or not read yet; asked again while a page is being read, it
+   * hands back that same read. A failed read is handed on and may be tried again.
    */
   more(): Promise<readonly T[] | null> {
     this.asking ??= this.readMore().finally(() => {
@@ -97,28 +87,14 @@ export class PagedRows<T> {
     for (;;) {
       while (this.reloading !== null) await this.reloading;
       if (!this.loaded || this.complete) return null;
-      const next = this.takeAhead() ?? this.startRead();
-      const page = await next.read;
+      const generation = this.generation;
+      const limit = Math.min(MAX_PAGE_ROWS, Math.max(PAGE_ROWS, this.shown.length));
+      const page = await this.readPage(this.last, limit);
       // A reload began meanwhile: wait for it, then read after its rows.
-      if (next.generation !== this.generation) continue;
-      this.append(page, next.limit);
-      if (!this.complete) this.ahead = this.startRead();
+      if (generation !== this.generation) continue;
+      this.append(page, limit);
       return this.shown;
     }
-  }
-
-  private takeAhead(): PageRead<T> | null {
-    const ahead = this.ahead;
-    this.ahead = null;
-    return ahead !== null && ahead.generation === this.generation && ahead.after === this.last ? ahead : null;
-  }
-
-  private startRead(): PageRead<T> {
-    const limit = Math.min(MAX_PAGE_ROWS, Math.max(PAGE_ROWS, this.shown.length));
-    const read = this.readPage(this.last, limit);
-    // A page read ahead and never asked for fails unseen; one asked for hands its failure on.
-    read.catch(() => undefined);
-    return { generation: this.generation, after: this.last, limit, read };
   }
 
   private append(page: ListPage<T>, limit: number): void {
