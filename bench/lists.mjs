@@ -1,21 +1,39 @@
 // Time until each list screen's first row is visible with 50,000 stored rows against 10 in the same run, in
-// Chromium on the web build against the stand-in. Needs a web build for E2E_PORT (see README); run with
-// npm run bench:lists (BENCH_ROWS sets the large size). The clock runs from the tile's press to the first frame
-// in which the first row is on screen and no longer wholly transparent (inside the entrance fade it is in the
-// page but unseen); the moment it entered the page is printed beside it. Prints min / median per list and size,
-// the JS heap after each list is shown, and `ratio X` (large / 10 by the minimum, the largest of the lists).
+// Chromium on the web build against the stand-in, and a fling through the 50,000 rows to the last one. Needs a
+// web build for E2E_PORT (see README); run with npm run bench:lists (BENCH_ROWS sets the large size, BENCH_LISTS
+// picks lists by name). The clock runs from the tile's press to the first frame in which the first row is on
+// screen and no longer wholly transparent (inside the entrance fade it is in the page but unseen); the moment it
+// entered the page is printed beside it. Prints min / median per list and size, the JS heap after each list is
+// shown, and `ratio X` (large / 10 by the minimum, the largest of the lists).
+//
+// The fling scrolls the large list at a steady speed that would reach its end in FLING_S seconds (the speed in
+// rows a second, the same for every list, so each list's row height sets its pixels a second) and stops when the
+// last row is on screen. A frame waits when the fling would be further down than the rows laid out so far reach
+// and more rows come below later (a page read, or for rows of varying height the next rows laid out); the fling
+// then goes on from where the rows end once they come. Prints the time to the last row (goal 30 s), the rows a
+// second, and the frames that waited with the longest wait (goal none).
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, requestsTo, signIn, startApp } from '../e2e/harness.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [10, Number(process.env.BENCH_ROWS ?? 50000)];
+const FLING_S = 20;
+const FLING_GOAL_S = 30;
 
 // Route, the first row's selector, and the rows the stand-in holds for it.
-const LISTS = [
+const ALL_LISTS = [
   {
     name: 'announcements',
     route: 'announcementsPage',
     row: '[data-testid^="announcement-row-"]',
+    table: 'announcements-table-1',
+    // Public announcements, unseen first, each group by id descending.
+    lastRow(rows) {
+      const list = rows.etelaeieh
+        .filter((r) => r.typ === 1 && r.type === 1)
+        .sort((a, b) => a.vzt_shw - b.vzt_shw || b.id - a.id);
+      return `[data-testid="announcement-row-${list.at(-1).id}"]`;
+    },
     rows: (n) => ({
       etelaeieh: Array.from({ length: n }, (_, i) => ({
         type: 1,
@@ -33,6 +51,17 @@ const LISTS = [
     name: 'threads',
     route: 'messagesPage',
     row: '[data-testid^="thread-row-"]',
+    table: 'messages-table',
+    // Threads without unseen replies, then those with one, each group by id.
+    lastRow(rows) {
+      const unseen = new Set(
+        rows.etelaeieh.filter((r) => r.typ === 2 && r.vzt_shw === 0).map((r) => r.id_ticket),
+      );
+      const heads = rows.ticket
+        .filter((r) => r.parent === 0)
+        .sort((a, b) => Number(unseen.has(a.id)) - Number(unseen.has(b.id)) || a.id - b.id);
+      return `[data-testid="thread-row-${heads.at(-1).id}"]`;
+    },
     rows: (n) => ({
       ticket: Array.from({ length: n }, (_, i) => ({
         type: 1,
@@ -50,6 +79,8 @@ const LISTS = [
     name: 'payments',
     route: 'financialInfoPage',
     row: '[data-testid="financial-payments-row-0"]',
+    table: 'financial-payments',
+    lastRow: (rows) => `[data-testid="financial-payments-row-${rows.etpardakhtha.length - 1}"]`,
     rows: (n) => ({
       etpardakhtha: Array.from({ length: n }, (_, i) => ({
         dt_pardakht: '1402/12/29',
@@ -63,6 +94,11 @@ const LISTS = [
     name: 'buy requests',
     route: 'buyPage',
     row: '[data-testid="share-request-table-row-0"]',
+    table: 'share-request-table',
+    lastRow(rows) {
+      const buy = rows.listrequest_stock.filter((r) => r.typ_req === 1);
+      return `[data-testid="share-request-table-row-${buy.length - 1}"]`;
+    },
     rows: (n) => ({
       listrequest_stock: Array.from({ length: n }, (_, i) => ({
         typ_req: 1,
@@ -74,6 +110,11 @@ const LISTS = [
     }),
   },
 ];
+
+// BENCH_LISTS picks some of them by name ("payments,threads").
+const LISTS = process.env.BENCH_LISTS
+  ? ALL_LISTS.filter((l) => process.env.BENCH_LISTS.split(',').includes(l.name))
+  : ALL_LISTS;
 
 // Thread replies, so the thread list's unseen marks have rows to group.
 const replies = (n) =>
@@ -132,6 +173,70 @@ async function timeToFirstRow(page, list) {
   return painted;
 }
 
+/**
+ * Flings the open list to its end at `rowsPerSecond` (see the top of the file) and resolves with the time to the
+ * last row on screen, the frames that waited for a page and the longest such wait.
+ */
+function flingToEnd(page, list, last, rowsPerSecond) {
+  return page.evaluate(
+    ({ table, first, last, rowsPerSecond }) =>
+      new Promise((resolve, reject) => {
+        const box = document.querySelector(`[data-testid="${table}"]`);
+        const scroller = [box, ...box.querySelectorAll('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+        );
+        if (!scroller) return reject(new Error(`no scrolling rows in ${table}`));
+        const speed = rowsPerSecond * document.querySelector(first).getBoundingClientRect().height;
+        let start = null;
+        let waited = 0;
+        let longest = 0;
+        let frames = 0;
+        // Frames at the end of the rows read so far; they waited for a page once more rows come after them.
+        let stalled = 0;
+        let stalledSince = null;
+        let lastEnd = 0;
+        // Where the fling is: it moves on at its speed, but not past the rows read so far.
+        let at = scroller.scrollTop;
+        let before = null;
+        const onScreen = (element) => {
+          const r = element.getBoundingClientRect();
+          const s = scroller.getBoundingClientRect();
+          return r.height > 0 && r.top < s.bottom && r.bottom > s.top;
+        };
+        const step = (now) => {
+          start ??= now;
+          before ??= now;
+          frames += 1;
+          const row = document.querySelector(last);
+          // A list that never shows its last row ends the fling after three minutes.
+          if ((row && onScreen(row)) || now - start > 180000) {
+            resolve({ ms: row && onScreen(row) ? now - start : Infinity, waited, longest, frames });
+            return;
+          }
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (end > lastEnd + 1 && stalled > 0) {
+            waited += stalled;
+            longest = Math.max(longest, now - stalledSince);
+            stalled = 0;
+            stalledSince = null;
+          }
+          lastEnd = Math.max(lastEnd, end);
+          const next = at + ((now - before) * speed) / 1000;
+          before = now;
+          if (next > end + 1) {
+            stalled += 1;
+            stalledSince ??= now;
+          }
+          at = Math.min(next, end);
+          scroller.scrollTop = at;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { table: list.table, first: list.row, last, rowsPerSecond },
+  );
+}
+
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -143,8 +248,8 @@ async function run(n) {
   const app = await startApp({ testName: 'bench-lists', open: false });
   try {
     const { page, standIn } = app;
-    const tables = { ...Object.assign({}, ...LISTS.map((l) => l.rows(n))), etelaeieh: [] };
-    tables.etelaeieh = [...LISTS[0].rows(n).etelaeieh, ...replies(n)];
+    const tables = { ...Object.assign({}, ...ALL_LISTS.map((l) => l.rows(n))), etelaeieh: [] };
+    tables.etelaeieh = [...ALL_LISTS[0].rows(n).etelaeieh, ...replies(n)];
     for (const [table, rows] of Object.entries(tables))
       standIn.control.addRows(DEMO_ACCOUNT.username, table, rows);
     await page.goto(app.baseUrl + '/');
@@ -176,11 +281,16 @@ async function run(n) {
       await page.getByTestId('inner-screen-back').first().click();
       await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     }
+    const rows = {};
+    for (const table of ['etelaeieh', 'ticket', 'etpardakhtha', 'listrequest_stock'])
+      rows[table] = standIn.control.rows(DEMO_ACCOUNT.username, table);
     for (const list of LISTS) {
       await page.getByTestId(`menu-tile-${list.route}`).waitFor({ timeout: 15000 });
       const { inPage, visible } = await timeToFirstRow(page, list);
       await page.waitForTimeout(2000);
       result[list.name] = { ms: visible, inPage, heap: await heapBytes(cdp) };
+      if (n === SIZES[1])
+        result[list.name].fling = await flingToEnd(page, list, list.lastRow(rows), n / FLING_S);
       await page.getByTestId('inner-screen-back').first().click();
       await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     }
@@ -240,4 +350,28 @@ console.log(
 );
 console.log(
   `ratio ${worst.toFixed(2)} (${sizes}, first row visible, target at most 2: ${worst <= 2 ? 'met' : 'missed'})`,
+);
+const large = SIZES[1];
+console.log(
+  `fling to the end of ${large.toLocaleString('en')} rows at ${(large / FLING_S).toLocaleString('en')} rows/s ` +
+    `(${FLING_S} s without waits; min / median)`,
+);
+let slowest = 0;
+let waits = 0;
+for (const list of LISTS) {
+  const flings = samples[list.name][large].map((s) => s.fling);
+  const t = stats(flings.map((f) => f.ms));
+  const w = stats(flings.map((f) => f.waited));
+  const longest = Math.max(...flings.map((f) => f.longest));
+  slowest = Math.max(slowest, t.median);
+  waits = Math.max(waits, w.median);
+  console.log(
+    `${list.name}: last row at ${(t.min / 1000).toFixed(1)} / ${(t.median / 1000).toFixed(1)} s ` +
+      `(${Math.round(large / (t.median / 1000)).toLocaleString('en')} rows/s), frames waiting ` +
+      `${w.min} / ${w.median} of ${stats(flings.map((f) => f.frames)).median}, longest wait ${longest.toFixed(0)} ms`,
+  );
+}
+console.log(
+  `fling ${(slowest / 1000).toFixed(1)} s (target at most ${FLING_GOAL_S}: ` +
+    `${slowest <= FLING_GOAL_S * 1000 ? 'met' : 'missed'}), frames waiting ${waits} (target 0: ${waits === 0 ? 'met' : 'missed'})`,
 );

@@ -55,13 +55,14 @@ const countLine = async (page) =>
 /**
  * Scrolls the table from its top to its end and gives each row's count text in row order. Rows are read in
  * order: the view moves on only past rows already read, so none is passed before it was drawn. Ends once the
- * row the count line names as the last one has been read.
+ * row the count line names as the last one has been read, or 30 s after a list that ends before it.
  */
 async function scrollToEnd(page) {
   await page.evaluate(() => {
     globalThis.__listRows = [];
   });
-  await page.waitForFunction(
+  // A list whose count line names more rows than it holds stops short: what it showed is compared then.
+  const reachedCount = page.waitForFunction(
     (table) => {
       const seen = globalThis.__listRows;
       for (const row of document.querySelectorAll(`[data-testid^="${table}-row-"]`)) {
@@ -86,8 +87,11 @@ async function scrollToEnd(page) {
       return false;
     },
     TABLE,
-    { polling: 50, timeout: 60000 },
+    { polling: 50, timeout: 30000 },
   );
+  await reachedCount.catch((error) => {
+    if (error?.name !== 'TimeoutError') throw error;
+  });
   return page.evaluate(() => globalThis.__listRows);
 }
 

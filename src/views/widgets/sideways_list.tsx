@@ -22,6 +22,12 @@ import { colors } from './theme';
 /** Rows built before the first layout: about one phone screen. */
 export const FIRST_ROWS = 15;
 
+/**
+ * Once the user scrolls, the next page is asked for while this many rows are still below the view (half the
+ * largest page), so a fast scroll finds its rows read; the list's own end signal comes only near the last row.
+ */
+export const READ_AHEAD_ROWS = 500;
+
 export interface SidewaysListProps<T> {
   heading: ReactNode;
   data: readonly T[];
@@ -33,8 +39,14 @@ export interface SidewaysListProps<T> {
   placeholder?: ReactNode;
   /** Redraws the built rows when it changes (for instance with the column widths). */
   extraData?: unknown;
-  /** Called as the user scrolls near the last built row: the next page of a list read a page at a time. */
+  /** Called as the user scrolls towards the last row: the next page of a list read a page at a time. */
   onEndReached?: () => void;
+  /**
+   * Every row's height, where rows do not wrap, and the heading's: the list then places rows it has not built,
+   * so a fast scroll goes straight to them instead of waiting for each batch of rows to be laid out.
+   */
+  rowHeight?: number;
+  headingHeight?: number;
   testID?: string;
 }
 
@@ -56,6 +68,8 @@ export function SidewaysList<T>({
   placeholder,
   extraData,
   onEndReached,
+  rowHeight,
+  headingHeight = 0,
   testID,
 }: SidewaysListProps<T>) {
   const sideways = useRef<ScrollView>(null);
@@ -77,6 +91,18 @@ export function SidewaysList<T>({
   // The rows scroll inside the sideways scroller; keys that scroll up and down reach them from it.
   const rows = useRef<FlatList<T>>(null);
   const rowsScroll = useRef({ offset: 0, box: 0, content: 0 });
+  // The number of rows for which the next page was last asked: once per page, not at every scroll event.
+  const askedAt = useRef(-1);
+  const onRowsScroll = (offset: number) => {
+    rowsScroll.current.offset = offset;
+    const { box: h, content: c } = rowsScroll.current;
+    const count = placeholder ? 0 : data.length;
+    if (!onEndReached || count === 0 || c <= 0 || askedAt.current === count) return;
+    const rowsBelow = ((c - h - offset) / c) * count;
+    if (rowsBelow >= READ_AHEAD_ROWS) return;
+    askedAt.current = count;
+    onEndReached();
+  };
   const onKeyDown = (e: KeyEventLike) => {
     const key = e.key ?? e.nativeEvent?.key ?? '';
     const { offset: y, box: h, content: c } = rowsScroll.current;
@@ -121,15 +147,22 @@ export function SidewaysList<T>({
             }
             stickyHeaderIndices={[0]}
             ListEmptyComponent={placeholder ? <>{placeholder}</> : null}
+            getItemLayout={
+              rowHeight === undefined
+                ? undefined
+                : (_: unknown, index: number) => ({
+                    length: rowHeight,
+                    offset: headingHeight + rowHeight * index,
+                    index,
+                  })
+            }
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
             onEndReached={onEndReached}
             onEndReachedThreshold={1}
             style={styles.fill}
-            onScroll={(e) => {
-              rowsScroll.current.offset = e.nativeEvent.contentOffset.y;
-            }}
+            onScroll={(e) => onRowsScroll(e.nativeEvent.contentOffset.y)}
             onLayout={(e) => {
               rowsScroll.current.box = e.nativeEvent.layout.height;
             }}

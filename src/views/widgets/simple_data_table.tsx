@@ -127,6 +127,8 @@ export function SimpleDataTable({
       extraData={widths}
       label={label}
       onEndReached={onEndReached}
+      rowHeight={rowHeight}
+      headingHeight={headingHeight}
       testID={testID}
     />
   );

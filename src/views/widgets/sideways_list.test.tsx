@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import { READ_AHEAD_ROWS, SidewaysList } from './sideways_list';
+
+const ROW = 40;
+const VIEW = 600;
+
+function list(count: number, onEndReached: () => void) {
+  return (
+    <SidewaysList
+      heading={<Text>heading</Text>}
+      data={Array.from({ length: count }, (_, i) => i)}
+      renderRow={(n) => <Text>{n}</Text>}
+      keyOf={(n) => String(n)}
+      label="table"
+      onEndReached={onEndReached}
+    />
+  );
+}
+
+/** Lays the rows out as the platform would, then scrolls them so that `below` rows are under the view. */
+function scrollTo(count: number, below: number) {
+  const rows = screen.UNSAFE_getByType(FlatList);
+  act(() => {
+    rows.props.onLayout({ nativeEvent: { layout: { width: 400, height: VIEW, x: 0, y: 0 } } });
+    rows.props.onContentSizeChange(400, count * ROW);
+    rows.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: (count - below) * ROW - VIEW } } });
+  });
+}
+
+describe('SidewaysList reading ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks for the next page once fewer rows than the read-ahead are below the view, once per page', () => {
+    const onEndReached = jest.fn();
+    render(list(2000, onEndReached));
+    scrollTo(2000, READ_AHEAD_ROWS + 10);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scrollTo(2000, READ_AHEAD_ROWS - 10);
+    scrollTo(2000, READ_AHEAD_ROWS - 20);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The page came: the rows below the view are many again, and the next ask waits for the scroll to near them.
+    screen.rerender(list(3000, onEndReached));
+    scrollTo(3000, READ_AHEAD_ROWS + 1000);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    scrollTo(3000, READ_AHEAD_ROWS - 1);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+});
