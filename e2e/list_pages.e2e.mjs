@@ -102,7 +102,7 @@ describe('an open list across a download', () => {
     standIn.control.addRows(
       DEMO_ACCOUNT.username,
       'listrequest_stock',
-      Array.from({ length: 300 }, (_, i) => buyRequest(10000 + i * 10)),
+      Array.from({ length: 600 }, (_, i) => buyRequest(10000 + i * 10)),
     );
     // The page's timers run on a clock the test moves on; until then it runs as time passes.
     await page.clock.install();
@@ -116,20 +116,20 @@ describe('an open list across a download', () => {
     await page.getByTestId(`${TABLE}-row-0`).waitFor({ timeout: 15000 });
     assert.equal(await countLine(page), before.length);
 
-    // The list has read its first page (and perhaps a second at once, while its rows were few on screen). The
-    // download adds a newer request above them and removes three shown; below the second page it adds two
-    // older requests and removes two.
+    // The list has read its first page and, once it was drawn, a second one. The download adds a newer request
+    // above them and removes three of the first page; below the second page it adds two older requests and
+    // removes two.
     const shown = before.slice(0, 50);
-    assert.ok(before[99].id > 10505, 'the changes below fall past the second page');
+    assert.ok(before[249].id > 10505, 'the changes below fall past the second page');
     standIn.control.addRows(
       DEMO_ACCOUNT.username,
       'listrequest_stock',
-      [13500, 10505, 10015].map(buyRequest),
+      [16500, 10505, 10015].map(buyRequest),
     );
     standIn.control.removeRows(
       DEMO_ACCOUNT.username,
       'listrequest_stock',
-      [12990, 12800, 12600, 10300, 10010],
+      [15990, 15800, 15600, 10300, 10010],
     );
     await page.clock.fastForward(REFRESH_MS);
     await downloaded(page, standIn);
@@ -147,7 +147,7 @@ describe('an open list across a download', () => {
     await page.getByTestId('inner-screen-back').first().click();
     await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     await page.getByTestId('menu-tile-buyPage').click();
-    await page.getByTestId(`${TABLE}-cell-0-1`).filter({ hasText: '13500' }).waitFor({ timeout: 15000 });
+    await page.getByTestId(`${TABLE}-cell-0-1`).filter({ hasText: '16500' }).waitFor({ timeout: 15000 });
     assert.equal(await countLine(page), buyList(standIn).length);
     assert.deepEqual(errors, []);
   });

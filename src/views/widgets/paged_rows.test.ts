@@ -1,5 +1,8 @@
 import type { ListKey, ListPage } from '../../repositories/list_page';
-import { MAX_PAGE_ROWS, PAGE_ROWS, PagedRows } from './paged_rows';
+import { MAX_PAGE_ROWS, PAGE_GROWTH, PAGE_ROWS, PagedRows } from './paged_rows';
+
+/** Rows shown after the first page and the second. */
+const TWO_PAGES = PAGE_ROWS * (1 + PAGE_GROWTH);
 
 interface HeldRead {
   after: number | null;
@@ -67,7 +70,7 @@ describe('a list read a page at a time', () => {
     },
   );
 
-  it('asks for a page of the rows shown, at least a first page and at most the largest', async () => {
+  it('asks for a page of four times the rows shown, at least a first page and at most the largest', async () => {
     const list = heldList(20_000);
     const limits: number[] = [];
     const first = list.pages.first();
@@ -80,16 +83,8 @@ describe('a list read a page at a time', () => {
       list.answerAll();
       await more;
     }
-    expect(limits.slice(0, 8)).toEqual([
-      PAGE_ROWS,
-      PAGE_ROWS,
-      100,
-      200,
-      400,
-      800,
-      MAX_PAGE_ROWS,
-      MAX_PAGE_ROWS,
-    ]);
+    // 50 shown, then 250, then 1,250.
+    expect(limits.slice(0, 4)).toEqual([PAGE_ROWS, PAGE_ROWS * 4, MAX_PAGE_ROWS, MAX_PAGE_ROWS]);
     expect(Math.max(...limits)).toBe(MAX_PAGE_ROWS);
   });
 
@@ -105,7 +100,7 @@ describe('a list read a page at a time', () => {
     expect(list.reads).toHaveLength(1);
     list.answerAll();
     expect(await two).toBe(await one);
-    expect(await one).toEqual(range(0, PAGE_ROWS * 2));
+    expect(await one).toEqual(range(0, TWO_PAGES));
   });
 
   it('after rows were added and removed above and below, goes on after the last row shown', async () => {
@@ -138,15 +133,15 @@ describe('a list read a page at a time', () => {
   it('leaves out a row that moved down past the last one shown when it comes again', async () => {
     // Row 2 shows in the first page, moves into the other group and comes again in the second page.
     const pages = new PagedRows<number>(async (after, limit) => {
-      const rows = after === null ? range(1, limit + 1) : [limit + 1, 2, limit + 2];
-      return { rows, keys: rows.map((id) => [after === null || id > limit ? 0 : 1, id]) };
+      const rows = after === null ? range(1, limit + 1) : [PAGE_ROWS + 1, 2, PAGE_ROWS + 2];
+      return { rows, keys: rows.map((id) => [after === null || id > PAGE_ROWS ? 0 : 1, id]) };
     });
     await pages.first();
     expect(await pages.more()).toEqual(range(1, PAGE_ROWS + 3));
   });
 
   it('of two reloads in flight, only the later settles the list, and a page asked meanwhile follows it', async () => {
-    const list = heldList(1000);
+    const list = heldList(5000);
     const opening = list.pages.first();
     list.answerAll();
     await opening;
@@ -157,19 +152,19 @@ describe('a list read a page at a time', () => {
     const later = list.pages.first();
     const page = list.pages.more();
     expect(list.reads.map((r) => [r.after, r.limit])).toEqual([
-      [null, PAGE_ROWS * 2],
-      [null, PAGE_ROWS * 2],
+      [null, TWO_PAGES],
+      [null, TWO_PAGES],
     ]);
     // The later reload sees the list after a change; the earlier is answered last, with the same list.
     list.set(list.values().filter((v) => v !== 0));
     list.reads[1].answer();
     list.reads[0].answer();
     expect(await earlier).toBeNull();
-    expect(await later).toEqual(range(1, PAGE_ROWS * 2 + 1));
+    expect(await later).toEqual(range(1, TWO_PAGES + 1));
     // The page waited for the later reload and is read after its last row.
-    expect(list.reads.slice(2).map((r) => r.after)).toEqual([PAGE_ROWS * 2]);
+    expect(list.reads.slice(2).map((r) => [r.after, r.limit])).toEqual([[TWO_PAGES, MAX_PAGE_ROWS]]);
     list.answerAll();
-    expect(await page).toEqual(range(1, PAGE_ROWS * 4 + 1));
+    expect(await page).toEqual(range(1, TWO_PAGES + MAX_PAGE_ROWS + 1));
     expect(list.pages.rows).toHaveLength(new Set(list.pages.rows).size);
   });
 
@@ -183,9 +178,9 @@ describe('a list read a page at a time', () => {
     await expect(failed).rejects.toThrow('disk');
     expect(list.pages.rows).toHaveLength(PAGE_ROWS);
     const again = list.pages.more();
-    expect(list.reads[0]).toMatchObject({ after: PAGE_ROWS - 1, limit: PAGE_ROWS });
+    expect(list.reads[0]).toMatchObject({ after: PAGE_ROWS - 1, limit: PAGE_ROWS * PAGE_GROWTH });
     list.answerAll();
-    expect(await again).toHaveLength(PAGE_ROWS * 2);
+    expect(await again).toHaveLength(TWO_PAGES);
   });
 
   it('hands a failed reload on and keeps the rows it had', async () => {
@@ -199,6 +194,6 @@ describe('a list read a page at a time', () => {
     expect(list.pages.rows).toEqual(range(0, PAGE_ROWS));
     const more = list.pages.more();
     list.answerAll();
-    expect(await more).toEqual(range(0, PAGE_ROWS * 2));
+    expect(await more).toEqual(range(0, TWO_PAGES));
   });
 });

@@ -11,6 +11,9 @@ export const PAGE_ROWS = 50;
  * keeps ahead of the view. */
 export const MAX_PAGE_ROWS = 1000;
 
+/** Each next page reads this many times the rows shown (at least a first page, at most the largest). */
+export const PAGE_GROWTH = 4;
+
 /** Up to `limit` rows of the list after the row at `after` (from the top when null), in the list's order. */
 export type ReadPage<T> = (after: ListKey | null, limit: number) => Promise<ListPage<T>>;
 
@@ -88,7 +91,7 @@ export class PagedRows<T> {
       while (this.reloading !== null) await this.reloading;
       if (!this.loaded || this.complete) return null;
       const generation = this.generation;
-      const limit = Math.min(MAX_PAGE_ROWS, Math.max(PAGE_ROWS, this.shown.length));
+      const limit = Math.min(MAX_PAGE_ROWS, Math.max(PAGE_ROWS, this.shown.length * PAGE_GROWTH));
       const page = await this.readPage(this.last, limit);
       // A reload began meanwhile: wait for it, then read after its rows.
       if (generation !== this.generation) continue;

@@ -33,19 +33,22 @@ describe('SidewaysList reading ahead', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('asks for the next page once fewer rows than the read-ahead are below the view, once per page', () => {
+  it('asks for a second page when the first is drawn, then once fewer rows than the read-ahead are below', () => {
     const onEndReached = jest.fn();
-    render(list(2000, onEndReached));
+    render(list(50, onEndReached));
+    scrollTo(50, 40);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The second page came: the next ask waits for the scroll to near the end of the rows read, once per page.
+    screen.rerender(list(2000, onEndReached));
     scrollTo(2000, READ_AHEAD_ROWS + 10);
-    expect(onEndReached).not.toHaveBeenCalled();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
     scrollTo(2000, READ_AHEAD_ROWS - 10);
     scrollTo(2000, READ_AHEAD_ROWS - 20);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    // The page came: the rows below the view are many again, and the next ask waits for the scroll to near them.
+    expect(onEndReached).toHaveBeenCalledTimes(2);
     screen.rerender(list(3000, onEndReached));
     scrollTo(3000, READ_AHEAD_ROWS + 1000);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    scrollTo(3000, READ_AHEAD_ROWS - 1);
     expect(onEndReached).toHaveBeenCalledTimes(2);
+    scrollTo(3000, READ_AHEAD_ROWS - 1);
+    expect(onEndReached).toHaveBeenCalledTimes(3);
   });
 });

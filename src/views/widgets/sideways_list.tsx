@@ -28,6 +28,12 @@ export const FIRST_ROWS = 15;
  */
 export const READ_AHEAD_ROWS = 500;
 
+/**
+ * Rows of varying height are reached only as fast as they are laid out (the list lets no scroll pass the last
+ * row it has measured), one batch at a time: batches this large let a fast scroll through.
+ */
+const LAID_OUT_PER_BATCH = 120;
+
 export interface SidewaysListProps<T> {
   heading: ReactNode;
   data: readonly T[];
@@ -93,15 +99,23 @@ export function SidewaysList<T>({
   const rowsScroll = useRef({ offset: 0, box: 0, content: 0 });
   // The number of rows for which the next page was last asked: once per page, not at every scroll event.
   const askedAt = useRef(-1);
+  const askOnce = (count: number) => {
+    askedAt.current = count;
+    onEndReached?.();
+  };
   const onRowsScroll = (offset: number) => {
     rowsScroll.current.offset = offset;
     const { box: h, content: c } = rowsScroll.current;
     const count = placeholder ? 0 : data.length;
     if (!onEndReached || count === 0 || c <= 0 || askedAt.current === count) return;
     const rowsBelow = ((c - h - offset) / c) * count;
-    if (rowsBelow >= READ_AHEAD_ROWS) return;
-    askedAt.current = count;
-    onEndReached();
+    if (rowsBelow < READ_AHEAD_ROWS) askOnce(count);
+  };
+  // The first rows drawn: the next page is read at once, so a scroll that starts fast finds rows below.
+  const onRowsSize = (height: number) => {
+    rowsScroll.current.content = height;
+    const count = placeholder ? 0 : data.length;
+    if (onEndReached && count > 0 && askedAt.current === -1) askOnce(count);
   };
   const onKeyDown = (e: KeyEventLike) => {
     const key = e.key ?? e.nativeEvent?.key ?? '';
@@ -157,7 +171,7 @@ export function SidewaysList<T>({
                   })
             }
             initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={FIRST_ROWS}
+            maxToRenderPerBatch={rowHeight === undefined ? LAID_OUT_PER_BATCH : FIRST_ROWS}
             windowSize={5}
             onEndReached={onEndReached}
             onEndReachedThreshold={1}
@@ -166,9 +180,7 @@ export function SidewaysList<T>({
             onLayout={(e) => {
               rowsScroll.current.box = e.nativeEvent.layout.height;
             }}
-            onContentSizeChange={(_w, h) => {
-              rowsScroll.current.content = h;
-            }}
+            onContentSizeChange={(_w, h) => onRowsSize(h)}
           />
         </View>
       </ScrollView>
