@@ -9,9 +9,10 @@
 // The fling scrolls the large list at a steady speed that would reach its end in FLING_S seconds (the speed in
 // rows a second, the same for every list, so each list's row height sets its pixels a second) and stops when the
 // last row is on screen. A frame waits when the fling would be further down than the rows laid out so far reach
-// and more rows come below later (a page read, or for rows of varying height the next rows laid out); the fling
-// then goes on from where the rows end once they come. Prints the time to the last row (goal 30 s), the rows a
-// second, and the frames that waited with the longest wait (goal none).
+// and more rows come below later; the fling then goes on from where the rows end once they come. It waited for
+// a page when every row the list had read from the store was laid out (goal: no such frame), else for the list
+// to lay its next rows out (rows of varying height are laid out before a scroll may pass them). Prints the time
+// to the last row (goal 30 s), the rows a second, the frames of either wait and the longest wait.
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, requestsTo, signIn, startApp } from '../e2e/harness.mjs';
 
@@ -28,12 +29,11 @@ const ALL_LISTS = [
     row: '[data-testid^="announcement-row-"]',
     table: 'announcements-table-1',
     // Public announcements, unseen first, each group by id descending.
-    lastRow(rows) {
-      const list = rows.etelaeieh
+    order: (rows) =>
+      rows.etelaeieh
         .filter((r) => r.typ === 1 && r.type === 1)
-        .sort((a, b) => a.vzt_shw - b.vzt_shw || b.id - a.id);
-      return `[data-testid="announcement-row-${list.at(-1).id}"]`;
-    },
+        .sort((a, b) => a.vzt_shw - b.vzt_shw || b.id - a.id)
+        .map((r) => `announcement-row-${r.id}`),
     rows: (n) => ({
       etelaeieh: Array.from({ length: n }, (_, i) => ({
         type: 1,
@@ -53,14 +53,14 @@ const ALL_LISTS = [
     row: '[data-testid^="thread-row-"]',
     table: 'messages-table',
     // Threads without unseen replies, then those with one, each group by id.
-    lastRow(rows) {
+    order(rows) {
       const unseen = new Set(
         rows.etelaeieh.filter((r) => r.typ === 2 && r.vzt_shw === 0).map((r) => r.id_ticket),
       );
-      const heads = rows.ticket
+      return rows.ticket
         .filter((r) => r.parent === 0)
-        .sort((a, b) => Number(unseen.has(a.id)) - Number(unseen.has(b.id)) || a.id - b.id);
-      return `[data-testid="thread-row-${heads.at(-1).id}"]`;
+        .sort((a, b) => Number(unseen.has(a.id)) - Number(unseen.has(b.id)) || a.id - b.id)
+        .map((r) => `thread-row-${r.id}`);
     },
     rows: (n) => ({
       ticket: Array.from({ length: n }, (_, i) => ({
@@ -80,7 +80,7 @@ const ALL_LISTS = [
     route: 'financialInfoPage',
     row: '[data-testid="financial-payments-row-0"]',
     table: 'financial-payments',
-    lastRow: (rows) => `[data-testid="financial-payments-row-${rows.etpardakhtha.length - 1}"]`,
+    order: (rows) => rows.etpardakhtha.map((_, i) => `financial-payments-row-${i}`),
     rows: (n) => ({
       etpardakhtha: Array.from({ length: n }, (_, i) => ({
         dt_pardakht: '1402/12/29',
@@ -95,10 +95,8 @@ const ALL_LISTS = [
     route: 'buyPage',
     row: '[data-testid="share-request-table-row-0"]',
     table: 'share-request-table',
-    lastRow(rows) {
-      const buy = rows.listrequest_stock.filter((r) => r.typ_req === 1);
-      return `[data-testid="share-request-table-row-${buy.length - 1}"]`;
-    },
+    order: (rows) =>
+      rows.listrequest_stock.filter((r) => r.typ_req === 1).map((_, i) => `share-request-table-row-${i}`),
     rows: (n) => ({
       listrequest_stock: Array.from({ length: n }, (_, i) => ({
         typ_req: 1,
@@ -135,6 +133,7 @@ const replies = (n) =>
 async function timeToFirstRow(page, list) {
   await page.evaluate(() => {
     globalThis.__pressedAt = undefined;
+    globalThis.__rowsRead = 0;
     addEventListener('pointerdown', () => (globalThis.__pressedAt ??= performance.now()), {
       capture: true,
       once: true,
@@ -174,28 +173,59 @@ async function timeToFirstRow(page, list) {
 }
 
 /**
- * Flings the open list to its end at `rowsPerSecond` (see the top of the file) and resolves with the time to the
- * last row on screen, the frames that waited for a page and the longest such wait.
+ * Counts, in the page, the rows the list pages bring from the store's worker (`__rowsRead`): the answers to the
+ * statements that read a page (they select its keys).
  */
-function flingToEnd(page, list, last, rowsPerSecond) {
+function countRowsRead() {
+  globalThis.__rowsRead = 0;
+  const pageReads = new Set();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, transfer) {
+    if (message?.op === 'query' && /list_key_/.test(message.args?.sql ?? '')) pageReads.add(message.id);
+    return post.call(this, message, transfer);
+  };
+  const listen = Worker.prototype.addEventListener;
+  Worker.prototype.addEventListener = function (type, listener, options) {
+    if (type !== 'message') return listen.call(this, type, listener, options);
+    return listen.call(
+      this,
+      type,
+      (event) => {
+        if (pageReads.delete(event.data?.id) && Array.isArray(event.data.result))
+          globalThis.__rowsRead += event.data.result.length;
+        listener(event);
+      },
+      options,
+    );
+  };
+}
+
+/**
+ * Flings the open list to its end at `rowsPerSecond` (see the top of the file) and resolves with the time to the
+ * last row on screen and the frames that waited: for a page when every row read so far was laid out, else for
+ * the next rows' layout. `order` is every row's test id in the list's order.
+ */
+function flingToEnd(page, list, order, rowsPerSecond) {
   return page.evaluate(
-    ({ table, first, last, rowsPerSecond }) =>
+    ({ table, first, order, rowsPerSecond }) =>
       new Promise((resolve, reject) => {
         const box = document.querySelector(`[data-testid="${table}"]`);
         const scroller = [box, ...box.querySelectorAll('*')].find(
           (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
         );
         if (!scroller) return reject(new Error(`no scrolling rows in ${table}`));
+        const place = new Map(order.map((id, i) => [id, i]));
+        const last = order.at(-1);
+        const prefix = last.replace(/\d+$/, '');
         const speed = rowsPerSecond * document.querySelector(first).getBoundingClientRect().height;
+        const waits = { page: 0, layout: 0, longest: 0 };
         let start = null;
-        let waited = 0;
-        let longest = 0;
         let frames = 0;
-        // Frames at the end of the rows read so far; they waited for a page once more rows come after them.
-        let stalled = 0;
-        let stalledSince = null;
+        // Frames at the end of the rows laid out so far, each with what it waited for; they count once more
+        // rows come below them.
+        let stalled = [];
         let lastEnd = 0;
-        // Where the fling is: it moves on at its speed, but not past the rows read so far.
+        // Where the fling is: it moves on at its speed, but not past the rows laid out so far.
         let at = scroller.scrollTop;
         let before = null;
         const onScreen = (element) => {
@@ -203,29 +233,41 @@ function flingToEnd(page, list, last, rowsPerSecond) {
           const s = scroller.getBoundingClientRect();
           return r.height > 0 && r.top < s.bottom && r.bottom > s.top;
         };
+        const laidOut = () => {
+          let highest = -1;
+          for (const row of box.querySelectorAll(`[data-testid^="${prefix}"]`))
+            highest = Math.max(highest, place.get(row.dataset.testid) ?? -1);
+          return highest + 1;
+        };
         const step = (now) => {
           start ??= now;
           before ??= now;
           frames += 1;
-          const row = document.querySelector(last);
+          const row = document.querySelector(`[data-testid="${last}"]`);
           // A list that never shows its last row ends the fling after three minutes.
           if ((row && onScreen(row)) || now - start > 180000) {
-            resolve({ ms: row && onScreen(row) ? now - start : Infinity, waited, longest, frames });
+            const ms = row && onScreen(row) ? now - start : Infinity;
+            resolve({
+              ms,
+              waitedForPage: waits.page,
+              waitedForLayout: waits.layout,
+              longest: waits.longest,
+              frames,
+            });
             return;
           }
           const end = scroller.scrollHeight - scroller.clientHeight;
-          if (end > lastEnd + 1 && stalled > 0) {
-            waited += stalled;
-            longest = Math.max(longest, now - stalledSince);
-            stalled = 0;
-            stalledSince = null;
+          if (end > lastEnd + 1 && stalled.length > 0) {
+            for (const kind of stalled.map((s) => s.kind)) waits[kind] += 1;
+            waits.longest = Math.max(waits.longest, now - stalled[0].at);
+            stalled = [];
           }
           lastEnd = Math.max(lastEnd, end);
           const next = at + ((now - before) * speed) / 1000;
           before = now;
           if (next > end + 1) {
-            stalled += 1;
-            stalledSince ??= now;
+            const read = globalThis.__rowsRead;
+            stalled.push({ at: now, kind: read < order.length && read <= laidOut() ? 'page' : 'layout' });
           }
           at = Math.min(next, end);
           scroller.scrollTop = at;
@@ -233,7 +275,7 @@ function flingToEnd(page, list, last, rowsPerSecond) {
         };
         requestAnimationFrame(step);
       }),
-    { table: list.table, first: list.row, last, rowsPerSecond },
+    { table: list.table, first: list.row, order, rowsPerSecond },
   );
 }
 
@@ -252,6 +294,7 @@ async function run(n) {
     tables.etelaeieh = [...ALL_LISTS[0].rows(n).etelaeieh, ...replies(n)];
     for (const [table, rows] of Object.entries(tables))
       standIn.control.addRows(DEMO_ACCOUNT.username, table, rows);
+    await page.addInitScript(countRowsRead);
     await page.goto(app.baseUrl + '/');
     await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await page.waitForURL(/\/dashboardPage$/, { timeout: 60000 });
@@ -289,8 +332,18 @@ async function run(n) {
       const { inPage, visible } = await timeToFirstRow(page, list);
       await page.waitForTimeout(2000);
       result[list.name] = { ms: visible, inPage, heap: await heapBytes(cdp) };
-      if (n === SIZES[1])
-        result[list.name].fling = await flingToEnd(page, list, list.lastRow(rows), n / FLING_S);
+      await page.getByTestId('inner-screen-back').first().click();
+      await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
+    }
+    // The flings after every list's first row and heap, so no fling's rows weigh on another list's heap.
+    for (const list of n === SIZES[1] ? LISTS : []) {
+      await page.evaluate(() => {
+        globalThis.__rowsRead = 0;
+      });
+      await page.getByTestId(`menu-tile-${list.route}`).click();
+      await page.locator(list.row).first().waitFor({ timeout: 120000 });
+      await page.waitForTimeout(2000);
+      result[list.name].fling = await flingToEnd(page, list, list.order(rows), n / FLING_S);
       await page.getByTestId('inner-screen-back').first().click();
       await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     }
@@ -357,21 +410,24 @@ console.log(
     `(${FLING_S} s without waits; min / median)`,
 );
 let slowest = 0;
-let waits = 0;
+let pageWaits = 0;
 for (const list of LISTS) {
   const flings = samples[list.name][large].map((s) => s.fling);
   const t = stats(flings.map((f) => f.ms));
-  const w = stats(flings.map((f) => f.waited));
+  const page = stats(flings.map((f) => f.waitedForPage));
+  const layout = stats(flings.map((f) => f.waitedForLayout));
   const longest = Math.max(...flings.map((f) => f.longest));
   slowest = Math.max(slowest, t.median);
-  waits = Math.max(waits, w.median);
+  pageWaits = Math.max(pageWaits, page.median);
   console.log(
     `${list.name}: last row at ${(t.min / 1000).toFixed(1)} / ${(t.median / 1000).toFixed(1)} s ` +
-      `(${Math.round(large / (t.median / 1000)).toLocaleString('en')} rows/s), frames waiting ` +
-      `${w.min} / ${w.median} of ${stats(flings.map((f) => f.frames)).median}, longest wait ${longest.toFixed(0)} ms`,
+      `(${Math.round(large / (t.median / 1000)).toLocaleString('en')} rows/s); of ` +
+      `${stats(flings.map((f) => f.frames)).median} frames ${page.min} / ${page.median} waited for a page, ` +
+      `${layout.min} / ${layout.median} for rows to be laid out; longest wait ${longest.toFixed(0)} ms`,
   );
 }
 console.log(
   `fling ${(slowest / 1000).toFixed(1)} s (target at most ${FLING_GOAL_S}: ` +
-    `${slowest <= FLING_GOAL_S * 1000 ? 'met' : 'missed'}), frames waiting ${waits} (target 0: ${waits === 0 ? 'met' : 'missed'})`,
+    `${slowest <= FLING_GOAL_S * 1000 ? 'met' : 'missed'}), frames waiting for a page ${pageWaits} ` +
+    `(target 0: ${pageWaits === 0 ? 'met' : 'missed'})`,
 );

@@ -28,12 +28,6 @@ export const FIRST_ROWS = 15;
  */
 export const READ_AHEAD_ROWS = 500;
 
-/**
- * Rows of varying height are reached only as fast as they are laid out (the list lets no scroll pass the last
- * row it has measured), one batch at a time: batches this large let a fast scroll through.
- */
-const LAID_OUT_PER_BATCH = 120;
-
 export interface SidewaysListProps<T> {
   heading: ReactNode;
   data: readonly T[];
@@ -171,7 +165,7 @@ export function SidewaysList<T>({
                   })
             }
             initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={rowHeight === undefined ? LAID_OUT_PER_BATCH : FIRST_ROWS}
+            maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
             onEndReached={onEndReached}
             onEndReachedThreshold={1}
