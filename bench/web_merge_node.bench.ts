@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { getDb } from '../src/database/database_creator';
 import { openTestDatabase } from '../src/testing/test_database';
-import { readJson } from '../src/services/json_reader';
+import { readExactJson } from '../src/services/exact_json';
 import { mergeDownloadTables, tablesOf } from '../src/services/sync/merge_download';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -13,7 +13,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Seconds to read `answer`, merge its tables and commit, as the web build's worker does. */
 async function timedMerge(answer: string): Promise<number> {
   const start = process.hrtime.bigint();
-  const tables = tablesOf(readJson(answer));
+  const tables = tablesOf(readExactJson(answer));
   await getDb().transaction((tx) => mergeDownloadTables(tables, tx, () => undefined));
   return Number(process.hrtime.bigint() - start) / 1e9;
 }
