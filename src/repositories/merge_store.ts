@@ -4,6 +4,7 @@
 import { isRowRefusal, noteRefusedRow } from '../database/refused_rows';
 import type { SqlExecutor, SqlValue } from '../database/sql_connection';
 import {
+  BANNER_TABLE,
   recordColumns,
   TABLES,
   type ByIdTableKey,
@@ -13,7 +14,7 @@ import {
 } from '../model/tables';
 import { deleteById } from './by_id_table';
 import { OneRowTable } from './one_row_table';
-import { RepositoryBannerAdsService } from './repository_banner_ads_service';
+import { isShownBanner, RepositoryBannerAdsService } from './repository_banner_ads_service';
 import { MAX_BOUND_VALUES } from './repository_support';
 import { getAllStoredIds, type StoredIdTable } from './stored_ids';
 
@@ -128,22 +129,24 @@ function writesOf(table: StoredIdTable): TableWrites {
 }
 
 /**
- * Runs the rows of `values` (each `writes.width` values, one after another) in statements of `writes.chunk`
- * rows, `statement(n)` being the text for n rows. A refused statement leaves nothing behind; its chunk goes again
- * one row at a time, without the refused rows.
+ * Runs the first `rows` rows of `values` (each `writes.width` values, one after another) in statements of
+ * `writes.chunk` rows, `statement(n)` being the text for n rows. A refused statement leaves nothing behind; its
+ * chunk goes again one row at a time, without the refused rows.
  */
 async function runChunked(
   conn: SqlExecutor,
-  values: readonly SqlValue[],
+  values: SqlValue[],
+  rows: number,
   writes: TableWrites,
   statement: (rows: number) => string,
   onRefused: (row: SqlValue[]) => void,
 ): Promise<void> {
   const { width, chunk } = writes;
-  const rows = values.length / width;
   for (let start = 0; start < rows; start += chunk) {
     const count = Math.min(chunk, rows - start);
-    const params = values.slice(start * width, (start + count) * width);
+    // A whole buffer goes as it is: nothing writes to it before the statement is done.
+    const params =
+      count * width === values.length ? values : values.slice(start * width, (start + count) * width);
     try {
       await conn.run(statement(count), params);
     } catch (error) {
@@ -161,81 +164,139 @@ async function runChunked(
   }
 }
 
-/** The rows one table holds back, their values one after another: new rows in order, then updates. */
+/**
+ * Told once a table's held rows are written: `values` of `rows` rows each (the new rows, then the updates), and
+ * the ids of the rows the store refused (it keeps what it held before for them).
+ */
+type WriteWatcher = (
+  written: readonly { values: readonly SqlValue[]; rows: number }[],
+  refused: Set<SqlValue>,
+) => void;
+
+/**
+ * The rows one table holds back, their values one after another in buffers of one statement's rows: new rows in
+ * order, then updates.
+ */
 interface Held {
   added: SqlValue[];
+  addedRows: number;
   updated: SqlValue[];
+  updatedRows: number;
   updatedIds: Set<SqlValue>;
 }
 
 /**
  * Rows known to be new and updates of known rows, held back per table and written in order by multi-row
- * statements. Anything else that reads or writes a table writes its held rows first, so the store looks as if
- * each had been written at once. Writing the new rows before the updates changes nothing: an update is only
- * held for a row stored before, or added before it, and a second update of the same row writes the held ones
- * first.
+ * statements, a statement as soon as its rows are there. Anything else that reads or writes a table writes its
+ * held rows first, so the store looks as if each had been written at once. Writing new rows before the held
+ * updates changes nothing: an update is only held for a row stored before, or added before it (so an update
+ * writes the held new rows before it), and a second update of the same row writes the held ones first.
  */
 class HeldRows {
   private readonly held = new Map<StoredIdTable, Held>();
+  private readonly watchers = new Map<StoredIdTable, WriteWatcher>();
 
   constructor(
     private readonly conn: SqlExecutor,
+    /** Told of a new row the store refused. */
     private readonly onRefused: (table: StoredIdTable, id: SqlValue) => void,
-    /** Told before a table's held rows are written. */
-    private readonly onWrite: (table: StoredIdTable) => void,
   ) {}
+
+  watch(table: StoredIdTable, watcher: WriteWatcher): void {
+    this.watchers.set(table, watcher);
+  }
 
   private of(table: StoredIdTable): Held {
     let rows = this.held.get(table);
     if (rows === undefined) {
-      rows = { added: [], updated: [], updatedIds: new Set() };
+      const size = writesOf(table).chunk * writesOf(table).width;
+      rows = {
+        added: new Array(size),
+        addedRows: 0,
+        updated: new Array(size),
+        updatedRows: 0,
+        updatedIds: new Set(),
+      };
       this.held.set(table, rows);
     }
     return rows;
   }
 
-  hold(table: StoredIdTable, row: MergeRow): void {
-    const { added } = this.of(table);
-    for (let i = 0; i < row.length; i++) added.push(row[i]);
+  /** At once, unless the row fills a statement: then it is written. */
+  hold(table: StoredIdTable, row: MergeRow): Promise<void> | void {
+    const rows = this.of(table);
+    const { width, chunk } = writesOf(table);
+    const at = rows.addedRows++ * width;
+    for (let i = 0; i < width; i++) rows.added[at + i] = row[i];
+    if (rows.addedRows === chunk) return this.write(table);
   }
 
-  /** At once, unless the row's id is held for an update already: then the held rows are written first. */
+  /** At once, unless the row's id is held for an update already or the row fills a statement: then they are written. */
   holdUpdate(table: StoredIdTable, row: MergeRow, id: SqlValue): Promise<void> | void {
-    if (this.held.get(table)?.updatedIds.has(id))
-      return this.write(table).then(() => this.holdUpdate(table, row, id));
-    const { updated, updatedIds } = this.of(table);
-    for (let i = 0; i < row.length; i++) updated.push(row[i]);
-    updatedIds.add(id);
+    const rows = this.of(table);
+    if (rows.updatedIds.has(id)) return this.write(table).then(() => this.holdUpdate(table, row, id));
+    const { width, chunk } = writesOf(table);
+    const at = rows.updatedRows++ * width;
+    for (let i = 0; i < width; i++) rows.updated[at + i] = row[i];
+    rows.updatedIds.add(id);
+    if (rows.updatedRows === chunk) return this.write(table);
   }
 
   async write(table: StoredIdTable): Promise<void> {
     const rows = this.held.get(table);
-    if (rows === undefined) return;
-    this.held.delete(table);
-    this.onWrite(table);
+    if (rows === undefined || rows.addedRows + rows.updatedRows === 0) return;
+    const watcher = this.watchers.get(table);
+    const refusedIds = new Set<SqlValue>();
     const writes = writesOf(table);
-    if (rows.added.length > 0) {
+    const { addedRows, updatedRows } = rows;
+    rows.addedRows = 0;
+    rows.updatedRows = 0;
+    rows.updatedIds.clear();
+    if (addedRows > 0) {
       await runChunked(
         this.conn,
         rows.added,
+        addedRows,
         writes,
         (count) => writes.insert(count),
         (row) => {
           noteRefusedRow(table, row[writes.idAt]);
           this.onRefused(table, row[writes.idAt]);
+          refusedIds.add(row[writes.idAt]);
         },
       );
     }
-    if (rows.updated.length > 0) {
+    if (updatedRows > 0) {
       // A refused update keeps the stored row as it was.
       await runChunked(
         this.conn,
         rows.updated,
+        updatedRows,
         writes,
         (count) => writes.update(count),
-        (row) => noteRefusedRow(table, row[writes.idAt]),
+        (row) => {
+          noteRefusedRow(table, row[writes.idAt]);
+          refusedIds.add(row[writes.idAt]);
+        },
       );
     }
+    watcher?.(
+      [
+        { values: rows.added, rows: addedRows },
+        { values: rows.updated, rows: updatedRows },
+      ],
+      refusedIds,
+    );
+  }
+
+  /** Whether a row of `id` is held for `table` (new or an update). */
+  isHeld(table: StoredIdTable, id: SqlValue): boolean {
+    const rows = this.held.get(table);
+    if (rows === undefined) return false;
+    if (rows.updatedIds.has(id)) return true;
+    const { width, idAt } = writesOf(table);
+    for (let at = idAt; at < rows.addedRows * width; at += width) if (rows.added[at] === id) return true;
+    return false;
   }
 
   async writeAll(): Promise<void> {
@@ -305,9 +366,9 @@ function byId(
     add: (row) => {
       const id = row[writes.idAt] as number | null;
       if (leavesRequiredEmpty(writes.requiredByAdd, row)) return refused(table, id);
-      newRows.hold(table, row);
       ids.added(table, id);
-      return true;
+      const holding = newRows.hold(table, row);
+      return holding === undefined ? true : holding.then(() => true);
     },
     // Refused at once, like the store would, when it leaves a required column empty.
     update: (row) => {
@@ -366,41 +427,35 @@ function oneRow(description: TableDescription, conn: SqlExecutor): OneRowTableSt
 
 /**
  * The banners' store with `isShown`: a banner the dashboard does not show (disabled or removed) counts as new.
- * The shown ids are read once and again only after the table's held rows were written: a held row changes only
- * its own id, so an id without one is answered from the ids read, and one with one writes the held rows first.
+ * The shown ids are read once and then kept in step with the merge's own writes, as the store takes them: a held
+ * row changes only its own id, so an id without one is answered at once, and one with one writes the held rows
+ * first.
  */
-function shownBanners(
-  banners: ByIdTableStore,
-  conn: SqlExecutor,
-  newRows: HeldRows,
-  onWritten: (listener: () => void) => void,
-): ByIdTableStore {
-  let shown: Set<number> | null = null;
-  const held = new Set<SqlValue>();
-  onWritten(() => {
-    shown = null;
-    held.clear();
+function shownBanners(banners: ByIdTableStore, conn: SqlExecutor, newRows: HeldRows): ByIdTableStore {
+  const columns = recordColumns(BANNER_TABLE);
+  const at = (name: string) => columns.findIndex((column) => column.name === name);
+  const [idAt, enableAt, delAt] = [at('id'), at('enable'), at('del')];
+  let shown: Set<SqlValue> | null = null;
+  newRows.watch('banner', (written, refused) => {
+    if (shown === null) return;
+    for (const { values, rows } of written) {
+      for (let base = 0; base < rows * columns.length; base += columns.length) {
+        const id = values[base + idAt];
+        if (refused.has(id)) continue;
+        if (isShownBanner({ enable: values[base + enableAt], del: values[base + delAt] })) shown.add(id);
+        else shown.delete(id);
+      }
+    }
   });
-  const idOf = (row: MergeRow) => row[writesOf('banner').idAt];
-  const holding = (write: (row: MergeRow) => Promise<boolean> | boolean) => (row: MergeRow) => {
-    const id = idOf(row);
-    const stored = write(row);
-    // A refused row is held by no one.
-    if (stored === true) held.add(id);
-    else if (stored !== false) return stored.then((taken) => (taken && held.add(id), taken));
-    return stored;
-  };
   return {
     ...banners,
-    add: holding(banners.add),
-    update: holding(banners.update),
     async remove(id) {
       await banners.remove(id);
       shown?.delete(id);
     },
     async isShown(id) {
       if (id === null) return false;
-      if (held.has(id)) await newRows.write('banner');
+      if (newRows.isHeld('banner', id)) await newRows.write('banner');
       shown ??= await RepositoryBannerAdsService.getAllShownBannerIds(conn);
       return shown.has(id);
     },
@@ -409,14 +464,7 @@ function shownBanners(
 
 /** The store of one merge, bound to the transaction it runs in. */
 export function createMergeStore(conn: SqlExecutor): MergeStore {
-  let onBannersWritten = () => undefined as void;
-  const newRows = new HeldRows(
-    conn,
-    (key, id) => ids.removed(key, id),
-    (key) => {
-      if (key === 'banner') onBannersWritten();
-    },
-  );
+  const newRows = new HeldRows(conn, (key, id) => ids.removed(key, id));
   const ids = new StoredIds(conn, newRows);
   const byIdTables = {} as Record<ByIdTableKey, ByIdTableStore>;
   const oneRowTables = {} as Record<OneRowTableKey, OneRowTableStore>;
@@ -424,11 +472,6 @@ export function createMergeStore(conn: SqlExecutor): MergeStore {
     if (description.shape === 'byId') byIdTables[description.key] = byId(description, conn, ids, newRows);
     else oneRowTables[description.key] = oneRow(description, conn);
   }
-  byIdTables.banner = shownBanners(
-    byIdTables.banner,
-    conn,
-    newRows,
-    (listener) => (onBannersWritten = listener),
-  );
+  byIdTables.banner = shownBanners(byIdTables.banner, conn, newRows);
   return { byId: byIdTables, oneRow: oneRowTables, flush: () => newRows.writeAll() };
 }

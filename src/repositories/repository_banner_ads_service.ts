@@ -7,6 +7,11 @@ import { bindInteger, exists, readAll, readFirst, readIds, write } from './repos
 // Every read sees only enabled, live banners. The table's `sent` column is never written: it keeps 0.
 const SHOWN = 'enable = 1 AND del = 0';
 
+/** Whether the reads see a banner of these flags (as `SHOWN` selects it). */
+export function isShownBanner(row: { enable: unknown; del: unknown }): boolean {
+  return row.enable === 1 && row.del === 0;
+}
+
 export class RepositoryBannerAdsService {
   /** Picture banners (true) or text banners (false), together with the banners that are both (isImage 2). */
   static getAllBanners(isImage: boolean, conn?: SqlExecutor): Promise<BannerAds[]> {

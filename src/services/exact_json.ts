@@ -82,7 +82,7 @@ export function numberValue(value: Json | undefined): number | undefined {
 // Where JSON.parse would not be exact, at a place a value or a name can start: a number past 15 digits or with a
 // fraction or an exponent; a member name of digits (group 1), which JavaScript would move first; or one that starts
 // with "#". The same text inside a string only sends the answer the strict way, to the same result.
-const NOT_PLAIN = /[:,[{]\s*(?:-?(?:\d{16}|\d+[.eE])|"(?:(\d+)"\s*:|#))/g;
+const NOT_PLAIN = /[:,[{]\s*(?:-?(?:\d{16}|\d+[.eE])|"(?:(\d+)"(?=\s*:)|#))/g;
 // An escape that may spell a digit or "#" in a member name.
 const ESCAPED_DIGIT = '\\u003';
 const ESCAPED_HASH = '\\u0023';
