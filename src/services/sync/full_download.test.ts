@@ -473,6 +473,20 @@ describe('the answer check', () => {
     });
     expect(await count('faqs')).toBe(0);
   });
+
+  it('stores and sends the user name as it compared it, without the spaces around it', async () => {
+    await signInAsDemo('T1');
+    control().fault('getData', {
+      body: JSON.stringify({
+        data: { ...DEMO_ACCOUNT, username: ` ${DEMO_ACCOUNT.username}\t `, id: 5, newCheckTime: 'T2' },
+      }),
+    });
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect((await settingsOf(['username'])).username).toBe(DEMO_ACCOUNT.username);
+
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(new URLSearchParams(downloads()[1].query).get('username')).toBe(DEMO_ACCOUNT.username);
+  });
 });
 
 describe('a seen report answered after a sign-out', () => {
