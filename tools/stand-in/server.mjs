@@ -10,6 +10,7 @@ import { DEFAULT_PUBLISHED_VERSION, DEMO_ACCOUNT, seedDemo } from './demo_data.m
 import { METHODS, PASSWORD_KEYS, Service, TEXTS } from './service.mjs';
 import { Store, StoreError, TABLE_KEYS } from './store.mjs';
 import { wireJson } from './wire_json.mjs';
+import { cacheHeaders, Trickles } from './answer_pacing.mjs';
 
 export { DEMO_ACCOUNT, DEFAULT_PUBLISHED_VERSION };
 
@@ -197,12 +198,10 @@ function send(res, status, body, headers = {}) {
   res.end(bytes);
 }
 
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+
 function sendJson(res, status, value, headers = {}) {
-  send(res, status, wireJson(value), {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
+  send(res, status, wireJson(value), { ...JSON_HEADERS, ...headers });
 }
 
 function escapeHtml(text) {
@@ -293,6 +292,7 @@ export async function startStandIn({
   let logSeq = 0;
   const holds = new Map(); // endpoint -> answers waiting for release
   const holdWatchers = new Set();
+  const trickles = new Trickles();
 
   const wait = (ms) =>
     new Promise((resolve) => {
@@ -432,6 +432,30 @@ export async function startStandIn({
       checkEndpoint(endpoint);
       return holds.get(endpoint)?.length ?? 0;
     },
+    /** Sends the oldest `count` answers the hold of `endpoint` keeps back; the hold stays. Gives how many went. */
+    releaseOldest(endpoint, count = 1) {
+      checkEndpoint(endpoint);
+      const waiting = holds.get(endpoint) ?? [];
+      const going = waiting.splice(0, count);
+      for (const resolve of going) resolve();
+      return going.length;
+    },
+    /**
+     * The next answer of `endpoint` goes out in `pieces` parts: its headers and the first part at once, each
+     * further part when `sendPiece` asks.
+     */
+    trickle(endpoint, pieces) {
+      checkEndpoint(endpoint);
+      trickles.plan(endpoint, pieces);
+    },
+    /** Sends the next part of the answer of `endpoint` going out in pieces; gives how many parts are left. */
+    sendPiece(endpoint) {
+      return trickles.sendPiece(endpoint);
+    },
+    /** In process only: resolves once an answer of `endpoint` has begun to go out in pieces. */
+    untilTrickling(endpoint) {
+      return trickles.untilStarted(endpoint);
+    },
     /** Resolves once the hold of `endpoint` keeps back at least `count` answers. */
     untilHeld(endpoint, count = 1) {
       checkEndpoint(endpoint);
@@ -463,6 +487,7 @@ export async function startStandIn({
       seedIfEmpty();
       service.publishedVersion = DEFAULT_PUBLISHED_VERSION;
       faults.clear();
+      trickles.clear();
       releaseAll();
       clearLog();
     },
@@ -592,7 +617,10 @@ export async function startStandIn({
     }
     const answer = service.handle(op, url.searchParams, parsed);
     await holdGate(op);
-    sendJson(res, 200, answer);
+    const headers = cacheHeaders(fault);
+    const bytes = Buffer.from(wireJson(answer), 'utf8');
+    if (!trickles.send(op, res, 200, { ...BASE_HEADERS, ...JSON_HEADERS, ...headers }, bytes))
+      sendJson(res, 200, answer, headers);
     done(200);
   }
 
