@@ -413,7 +413,7 @@ describe('full download', () => {
     expect(await rowsOf('SELECT id FROM faqs')).toEqual([{ id: 1 }]);
   });
 
-  it('stores the user record with "null" for absent members and as the service spells the name', async () => {
+  it('stores the user record with "null" for absent members and the name without the spaces around it', async () => {
     ctx.standIn.control.fault('getData', {
       body: getDataAnswer({
         id: 7.5,
@@ -426,7 +426,7 @@ describe('full download', () => {
     expect(await settingsOf([...USER_KEYS, 'lastcheck'])).toEqual({
       id: '7.5',
       id_sahamdar: 'null',
-      username: ` ${DEMO_ACCOUNT.username}`,
+      username: DEMO_ACCOUNT.username,
       password: 'p2',
       fname: 'null',
       lname: 'null',
