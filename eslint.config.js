@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -53,4 +54,10 @@ module.exports = defineConfig([
     ),
   },
   { files: ['src/**/*.test.{ts,tsx}'], ...zones(layers) },
+  {
+    // A promise nobody awaits loses its error; a deliberate fire-and-forget says so with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);
