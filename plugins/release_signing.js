@@ -1,6 +1,7 @@
 // Release builds are signed with the maintainer's upload key only. Its keystore, alias and passwords come from
-// Gradle properties (~/.gradle/gradle.properties) or the environment; without them a release build stops and says
-// what to set, where the template would have signed it with the debug key.
+// Gradle properties (~/.gradle/gradle.properties) or the environment, or from Android Studio's signing wizard;
+// without them a release build stops and says what to set, where the template would have signed it with the debug
+// key.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const KEYS = {
@@ -18,6 +19,8 @@ def releaseSigningKeys = [${Object.values(KEYS)
   .join(', ')}]
 def releaseSigningValue = { String key -> findProperty(key) ?: System.getenv(key) }
 def releaseSigningMissing = releaseSigningKeys.findAll { !releaseSigningValue(it) }
+// Android Studio's signed-bundle wizard hands in the key it asked for.
+def releaseSigningInjected = findProperty('android.injected.signing.store.file') != null
 `;
 
 const RELEASE_CONFIG = `        release {
@@ -34,7 +37,7 @@ const RELEASE_CONFIG = `        release {
 const STOP = `
 gradle.taskGraph.whenReady { graph ->
     def releasePackaging = graph.allTasks.any { it.project == project && it.name ==~ /^(package|sign|validateSigning)Release.*/ }
-    if (releasePackaging && !releaseSigningMissing.isEmpty()) {
+    if (releasePackaging && !releaseSigningInjected && !releaseSigningMissing.isEmpty()) {
         throw new GradleException("A release build is signed only with the upload key: set " +
             releaseSigningMissing.join(', ') +
             " in ~/.gradle/gradle.properties or the environment (the keystore's path, its password, the key's alias and its password).")
