@@ -60,6 +60,8 @@ export class StoreChannel {
   private nextDatabase = 1;
   private readonly waiting = new Map<number, Waiter>();
   private readonly lostListeners = new Set<(error: Error) => void>();
+  // The latest of each standing word (see tellState), for the workers still to come.
+  private readonly standing = new Map<string, unknown>();
 
   constructor(
     private readonly start: () => WorkerLike,
@@ -90,6 +92,7 @@ export class StoreChannel {
     running.worker.addEventListener('messageerror', () => {
       this.lose(running, new StoreLostError('an answer could not be read'));
     });
+    for (const [op, args] of this.standing) running.worker.postMessage({ id: 0, op, args });
     if (this.endWatch !== null) {
       const watch = this.endWatch;
       const name = watch.name();
@@ -147,6 +150,12 @@ export class StoreChannel {
     } catch {
       // A notice that cannot be sent changes nothing.
     }
+  }
+
+  /** Tells the worker a state it must know (the latest reset), and every worker started after it too. */
+  tellState(op: string, args: unknown): void {
+    this.standing.set(op, args);
+    this.notify(op, args);
   }
 
   /** Opens a database on the worker; its number belongs to that worker only. */

@@ -1,7 +1,7 @@
 // Whether the local store is open, and the one way it is opened: at start-up, at the user's "try again", and by
 // itself after the connection was lost. What reads the store waits until it is open; while it cannot open, the
 // app says so (it never shows an empty copy as if it were the user's).
-import { DatabaseCreator, onStoreLost } from '../database/database_creator';
+import { DatabaseCreator, isEmptyingOwed, onStoreLost } from '../database/database_creator';
 import { SchemaTooNewError } from '../database/schema_upgrades';
 import { devWarn } from '../platform/dev_log';
 
@@ -48,8 +48,9 @@ export function whenStoreOpen(): Promise<void> {
 }
 
 function problemOf(error: unknown, during: 'open' | 'reset'): StoreProblem {
-  if (error instanceof SchemaTooNewError) return 'newer';
-  return during === 'reset' ? 'reset' : 'unavailable';
+  // While a reset is owed, every open is first of all an emptying.
+  if (during === 'reset' || isEmptyingOwed()) return 'reset';
+  return error instanceof SchemaTooNewError ? 'newer' : 'unavailable';
 }
 
 /** The store could not be opened or emptied: it stays shut until an open succeeds. */

@@ -15,6 +15,8 @@ export interface InProcessStoreWorker {
   files: StoreFiles;
   /** The worker's jobs; tests may wrap one. */
   jobs: Record<string, StoreJob>;
+  /** Set: each worker started makes its own jobs, as a real worker's script does (state included). */
+  freshJobs: (() => Record<string, StoreJob>) | null;
   /** How many workers the channel started. */
   started: number;
   /** How many of them the channel stopped. */
@@ -57,6 +59,7 @@ export function createInProcessStoreWorker(
       },
     };
     const loads = worker.scriptLoads();
+    if (worker.freshJobs) worker.jobs = worker.freshJobs();
     if (loads) {
       serveStore(scope, worker.jobs, {
         open: (path): Promise<SqlEngine> => worker.files.open(path),
@@ -95,6 +98,7 @@ export function createInProcessStoreWorker(
     replies: [],
     files,
     jobs,
+    freshJobs: null,
     started: 0,
     terminated: 0,
     scriptLoads: () => true,

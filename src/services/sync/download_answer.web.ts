@@ -8,8 +8,9 @@ import type { MergeDownloadArgs, ReadDownloadArgs, ReadDownloadResult } from './
 import type { MergeOutcome } from './merge_download';
 import { assertSyncGeneration, currentSyncGeneration, onReset } from './sync_generation';
 
-// The worker's merge hears of a sign-out between its slices and rolls back.
-onReset(() => storeChannel.notify('reset', { generation: currentSyncGeneration() }));
+// The worker's merge hears of a sign-out between its slices and rolls back; a worker started later hears of it
+// when it starts.
+onReset(() => storeChannel.tellState('reset', { generation: currentSyncGeneration() }));
 
 export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownload> {
   const { bytes, contentType } = answer.body();

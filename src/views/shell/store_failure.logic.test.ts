@@ -89,6 +89,14 @@ describe('the message of a store that cannot open', () => {
     expect(fake.routed).toEqual([]);
   });
 
+  it('tells the latest problem', () => {
+    const fake = fakeServices('/dashboardPage');
+    watchStoreFailures(fake.services);
+    fake.set({ kind: 'failed', problem: 'unavailable' });
+    fake.set({ kind: 'failed', problem: 'reset' });
+    expect(fake.open()).toEqual(['failed:reset']);
+  });
+
   it('is shown again over the next screen when the screen it stood over goes', async () => {
     const fake = fakeServices('/dashboardPage');
     watchStoreFailures(fake.services);

@@ -62,6 +62,7 @@ export const defaultStoreFailureServices: StoreFailureServices = {
 /** Follows the store's state from now on; gives the way to stop. */
 export function watchStoreFailures(services: StoreFailureServices = defaultStoreFailureServices): () => void {
   let failure: DialogHandle | null = null;
+  let shownProblem: StoreProblem | null = null;
   let opening: DialogHandle | null = null;
   let retrying = false;
   let stopped = false;
@@ -73,6 +74,7 @@ export function watchStoreFailures(services: StoreFailureServices = defaultStore
       services.retry();
     });
     failure = handle;
+    shownProblem = problem;
     // A dialog goes with the screen it opened over; the message stays while the store is still shut.
     void handle.closed.then(() => {
       if (failure !== handle) return;
@@ -89,7 +91,11 @@ export function watchStoreFailures(services: StoreFailureServices = defaultStore
     }
     if (status.kind === 'failed') {
       retrying = false;
-      if (failure === null) showFailure(status.problem);
+      if (failure !== null && shownProblem === status.problem) return;
+      const stale = failure;
+      failure = null;
+      stale?.close();
+      showFailure(status.problem);
       return;
     }
     failure?.close();
