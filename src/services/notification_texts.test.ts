@@ -9,17 +9,15 @@ import {
 } from './notification_texts';
 
 const raised = () =>
-  getRaisedNotifications().map(
-    ({ channelId, channelName, channelDescription, id, title, body, payload }) => ({
-      channelId,
-      channelName,
-      channelDescription,
-      id,
-      title,
-      body,
-      payload,
-    }),
-  );
+  getRaisedNotifications().map(({ channelId, channelName, channelDescription, id, title, body, payload }) => ({
+    channelId,
+    channelName,
+    channelDescription,
+    id,
+    title,
+    body,
+    payload,
+  }));
 
 beforeEach(() => {
   setNotificationPresenter(null);

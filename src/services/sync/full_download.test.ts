@@ -189,10 +189,7 @@ describe('the check time, written last', () => {
     releaseQueue();
     await leaving;
 
-    expect(await settingsOf(['username', 'lastcheck'])).toEqual({
-      username: second.username,
-      lastcheck: '0',
-    });
+    expect(await settingsOf(['username', 'lastcheck'])).toEqual({ username: second.username, lastcheck: '0' });
     expect(await api().getFullData()).toEqual({ error: false });
     expect(downloads()[1].query).toMatch(/lastCheckTime=0$/);
     expect(await ids('faqs')).toContain(9501);

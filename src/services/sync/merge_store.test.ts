@@ -190,21 +190,18 @@ it.each(KEYS)(
 
 // Only new rows, one after another: the inserts fill whole statements. The Node driver refuses a statement past
 // the oldest builds' bound-value limit, as a device would.
-it.each(KEYS)(
-  '%s: new rows past the bound-value limit go in statements the oldest builds take',
-  async (key) => {
-    const answer = JSON.stringify({
-      a: {
-        type: 'add',
-        table: key,
-        data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
-      },
-    });
-    const expected = await mergeWith(answer, oneByOneStore);
-    expect(expected.outcome).toBe('stored');
-    expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
-  },
-);
+it.each(KEYS)('%s: new rows past the bound-value limit go in statements the oldest builds take', async (key) => {
+  const answer = JSON.stringify({
+    a: {
+      type: 'add',
+      table: key,
+      data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
+    },
+  });
+  const expected = await mergeWith(answer, oneByOneStore);
+  expect(expected.outcome).toBe('stored');
+  expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
+});
 
 const entryArb = fc.record({
   type: fc.constantFrom('add', 'add', 'add', 'remove'),

@@ -506,6 +506,7 @@ describe('pictures', () => {
   ])('a stored name %p shows as %s', (name, kind) => {
     expect(pictureSource(name, true).kind).toBe(kind);
   });
+
 });
 
 describe('dates', () => {
