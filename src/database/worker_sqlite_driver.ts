@@ -1,6 +1,6 @@
 // Page side of the store's web worker: the connection interface over messages, and the worker's own jobs.
 import { createSerialConnection } from './serial_connection';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue, RunResult } from './sql_connection';
+import type { SqlConnection, SqlDriver, SqlExecutor, SqlRow, SqlValue, RunResult } from './sql_connection';
 import { fromFailure, type StoreReply } from './store_worker_protocol';
 
 export interface WorkerLike {
@@ -213,12 +213,12 @@ function errorText(event: Event): string {
   return typeof message === 'string' && message !== '' ? message : 'it failed to load or to run';
 }
 
-// The worker's number of each connection opened through a channel.
-const workerIds = new WeakMap<SqlConnection, number>();
+// The worker's number of each connection opened through a channel, and of each of its transactions.
+const workerIds = new WeakMap<SqlExecutor, number>();
 
-/** The worker's number of a connection this driver opened; undefined for any other connection. */
-export function workerDatabaseId(connection: SqlConnection): number | undefined {
-  return workerIds.get(connection);
+/** The worker's number of a connection this driver opened, or of its transaction; undefined for any other. */
+export function workerDatabaseId(executor: SqlExecutor): number | undefined {
+  return workerIds.get(executor);
 }
 
 export interface OpenRetry {
@@ -253,7 +253,11 @@ export function createWorkerSqliteDriver(channel: StoreChannel, retry: OpenRetry
       run: serial.run,
       query: serial.query,
       batch: serial.batch,
-      transaction: serial.transaction,
+      transaction: (work) =>
+        serial.transaction((tx) => {
+          workerIds.set(tx, db);
+          return work(tx);
+        }),
       close: serial.close,
       get isOpen() {
         return serial.isOpen && channel.holds(db);

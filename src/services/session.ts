@@ -4,7 +4,7 @@
 // tell the downloads again. A store that cannot be emptied is not passed over: the app says so, and the store
 // stays shut until an open has emptied it.
 
-import { DatabaseCreator } from '../database/database_creator';
+import { clearLocalStore } from '../repositories/local_store';
 import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { SIGNED_OUT_PLACEHOLDER } from '../repositories/settings_config';
 import { reportStoreFailure, whenStoreOpen } from './store_ready';
@@ -25,7 +25,7 @@ export interface SessionResetSteps {
 export const sessionResetSteps: SessionResetSteps = {
   beginReset,
   clearSettings: () => RepositorySharedPreferencesService.clearVariableSharedPerferences(),
-  clearDatabase: () => new DatabaseCreator().clearAllTable(),
+  clearDatabase: clearLocalStore,
   storeNotEmptied: (error) => reportStoreFailure(error, 'reset'),
   waitForStore: whenStoreOpen,
 };

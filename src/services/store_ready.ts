@@ -1,8 +1,12 @@
 // Whether the local store is open, and the one way it is opened: at start-up, at the user's "try again", and by
 // itself after the connection was lost. What reads the store waits until it is open; while it cannot open, the
 // app says so (it never shows an empty copy as if it were the user's).
-import { DatabaseCreator, isEmptyingOwed, onStoreLost } from '../database/database_creator';
-import { SchemaTooNewError } from '../database/schema_upgrades';
+import {
+  isLocalStoreEmptyingOwed,
+  isNewerStoreError,
+  onLocalStoreLost,
+  openLocalStore,
+} from '../repositories/local_store';
 import { devWarn } from '../platform/dev_log';
 
 /** Why the store is not open: it cannot be opened, it was written by a newer build, or a reset did not empty it. */
@@ -49,8 +53,8 @@ export function whenStoreOpen(): Promise<void> {
 
 function problemOf(error: unknown, during: 'open' | 'reset'): StoreProblem {
   // While a reset is owed, every open is first of all an emptying.
-  if (during === 'reset' || isEmptyingOwed()) return 'reset';
-  return error instanceof SchemaTooNewError ? 'newer' : 'unavailable';
+  if (during === 'reset' || isLocalStoreEmptyingOwed()) return 'reset';
+  return isNewerStoreError(error) ? 'newer' : 'unavailable';
 }
 
 /** The store could not be opened or emptied: it stays shut until an open succeeds. */
@@ -59,13 +63,12 @@ export function reportStoreFailure(error: unknown, during: 'open' | 'reset' = 'o
   setStatus({ kind: 'failed', problem: problemOf(error, during) });
 }
 
-const openDatabase = () => new DatabaseCreator().initDatabase();
 
 /**
  * Opens the store (the driver's own retries included) and tells everyone how it went; true when it is open.
  * A call while an open runs joins it.
  */
-export function openStore(open: () => Promise<void> = openDatabase): Promise<boolean> {
+export function openStore(open: () => Promise<void> = openLocalStore): Promise<boolean> {
   if (opening !== null) return opening;
   const run = attemptOpen(open);
   opening = run;
@@ -90,7 +93,7 @@ async function attemptOpen(open: () => Promise<void>): Promise<boolean> {
 }
 
 // The connection went with its worker: open again at once; only where that fails does the user hear of it.
-onStoreLost((error) => {
+onLocalStoreLost((error) => {
   devWarn('store connection lost', error);
   lost = true;
   void openStore();
