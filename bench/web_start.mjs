@@ -9,7 +9,7 @@
 // - update download: reopened after the service changed every stored row, to the dashboard's first paint and to
 //   the commit of the download that brings the changes, with the page's longest task meanwhile.
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, signIn, startApp } from '../tools/browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STORED_ROWS = Number(process.env.BENCH_ROWS ?? 10000);
@@ -65,8 +65,8 @@ const announcements = (n, title) =>
   }));
 
 /** A signed-in profile holding `rows` stored rows, its sign-in download committed. */
-async function signedIn(label, rows) {
-  const app = await startApp({ testName: `bench-${label}` });
+async function signedIn(rows) {
+  const app = await startApp();
   const { page, context, standIn } = app;
   await context.addInitScript(WATCH);
   app.ids =
@@ -154,14 +154,14 @@ for (const [label, rows] of [
   ['empty', 0],
   ['rows', STORED_ROWS],
 ]) {
-  const app = await signedIn(label, rows);
+  const app = await signedIn(rows);
   try {
     cases[label] = { reload: await reloads(app), reopen: await reopens(app), signOut: await signOut(app) };
   } finally {
     await app.close();
   }
 }
-const updateApp = await signedIn('update', STORED_ROWS);
+const updateApp = await signedIn(STORED_ROWS);
 let updated;
 try {
   updated = await updates(updateApp);

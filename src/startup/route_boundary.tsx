@@ -85,7 +85,8 @@ function ScreenFailed({ onRetry, services }: { onRetry: () => void; services: Ro
   const [target, setTarget] = useState<BackTarget | null>(null);
   useEffect(() => {
     let live = true;
-    readTarget(services, route).then((next) => {
+    // readTarget never rejects: settings that cannot be read lead to the sign-in.
+    void readTarget(services, route).then((next) => {
       if (live) setTarget(next);
     });
     return () => {
