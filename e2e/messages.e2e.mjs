@@ -129,6 +129,12 @@ describe('messages', () => {
     );
     await settledShot('thread view');
 
+    // The send arrow points left, the way a right-to-left message goes: its glyph (drawn pointing right) is
+    // mirrored.
+    const arrow = await page
+      .getByTestId('thread-send')
+      .evaluate((button) => new DOMMatrix(getComputedStyle(button.querySelector('*')).transform).a);
+    assert.equal(arrow, -1);
     await page.getByTestId('thread-reply').fill('  ممنون از پاسخ شما  ');
     await page.getByTestId('thread-send').click();
     await seeParagraph(page, 'ممنون از پاسخ شما');
