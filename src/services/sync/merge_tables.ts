@@ -344,7 +344,8 @@ async function addById(
     const id = row[idAt] as number | null;
     // Kept back until the item is stored.
     const pending = rule?.item(item, id, tableStore);
-    const onStored = pending instanceof Promise ? await pending : pending;
+    // Only a promise is an object here (a step is a function).
+    const onStored = typeof pending === 'object' && pending !== null ? await pending : pending;
     const known = tableStore.exists(id);
     const writing = (typeof known === 'boolean' ? known : await known)
       ? tableStore.update(row)
