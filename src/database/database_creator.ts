@@ -81,9 +81,22 @@ export class DatabaseCreator {
     await database.run(createTableSql(table));
   }
 
-  /** Closes `db`, deletes the file with its journals and opens a fresh, empty database. */
+  /**
+   * False only when the platform can tell that the database file has not been made yet (a browser's first
+   * visit); true whenever it may be there.
+   */
+  async mayExist(): Promise<boolean> {
+    if (driver.mayExist === undefined) return true;
+    return driver.mayExist(await this.getDatabasePath(DATABASE_NAME));
+  }
+
+  /**
+   * Closes `db`, deletes the file with its journals and opens a fresh, empty database. Where nothing has been
+   * opened and no file made yet, there is nothing to clear: the first open makes the file empty.
+   */
   clearAllTable(): Promise<void> {
     return inLifecycleQueue(async () => {
+      if (db === null && !(await this.mayExist())) return;
       await getDb().close();
       const path = driver.joinPath(await driver.databasesFolder(), DATABASE_NAME);
       await driver.deleteDatabase(path);

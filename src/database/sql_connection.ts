@@ -48,4 +48,9 @@ export interface SqlDriver {
   open(path: string): Promise<SqlConnection>;
   /** Deletes the database file with its journal files. */
   deleteDatabase(path: string): Promise<void>;
+  /**
+   * False only when the platform can tell cheaply that no file at `path` has been made yet; a driver without it
+   * counts every file as possibly there.
+   */
+  mayExist?(path: string): Promise<boolean>;
 }

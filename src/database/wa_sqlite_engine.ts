@@ -15,9 +15,7 @@ import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 import type { SqlEngine } from './serial_connection';
 import type { SqlRow, SqlValue } from './sql_connection';
 import { StatementCache } from './statement_cache';
-
-// The pool's name is its folder: expo-sqlite kept the database here before the store had a worker of its own.
-const POOL_NAME = 'expo-sqlite';
+import { POOL_NAME } from './store_pool';
 
 interface Engine {
   sqlite: WaSqlite;

@@ -12,6 +12,8 @@ export class StoreChannel {
   private worker: WorkerLike | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  // Notices told before the worker has started: they wait for its first call, so a notice starts nothing.
+  private unsent: { op: string; args: unknown }[] = [];
 
   constructor(private readonly start: () => WorkerLike) {}
 
@@ -26,6 +28,8 @@ export class StoreChannel {
         if ('failure' in reply) waiter.reject(fromFailure(reply.failure));
         else waiter.resolve(reply.result);
       });
+      for (const { op, args } of this.unsent) this.worker.postMessage({ id: 0, op, args });
+      this.unsent = [];
     }
     return this.worker;
   }
@@ -41,7 +45,8 @@ export class StoreChannel {
 
   /** Tells the worker without waiting (it reads notices between the slices of a long job). */
   notify(op: string, args: unknown): void {
-    this.port.postMessage({ id: 0, op, args });
+    if (this.worker === null) this.unsent.push({ op, args });
+    else this.worker.postMessage({ id: 0, op, args });
   }
 }
 

@@ -1,15 +1,33 @@
-// Settles once start-up has tried to open the local store (opened or failed): what touches the store waits.
+// Settles once start-up has tried to open the local store (opened or failed), or has found that a browser's
+// first visit has no store to open before the sign-in screen: the splash waits for this.
 let markOpened: () => void = () => undefined;
 let opened = new Promise<void>((resolve) => {
   markOpened = resolve;
 });
+// While a first visit's store is still to be made: the download's write waits for it.
+let deferred: Promise<void> | null = null;
+let endDeferred: () => void = () => undefined;
 
 export function whenStoreReady(): Promise<void> {
   return opened;
 }
 
-export function markStoreReady(): void {
+/** The splash may go on; a store still to be made (`later`) holds the download's write until markStoreReady. */
+export function markStoreReady(later = false): void {
+  if (later) {
+    deferred ??= new Promise<void>((resolve) => {
+      endDeferred = resolve;
+    });
+  } else {
+    endDeferred();
+    deferred = null;
+  }
   markOpened();
+}
+
+/** Settles at once, or, while a first visit's store is still to be made, once start-up has tried to make it. */
+export function whenStoreMade(): Promise<void> {
+  return deferred ?? Promise.resolve();
 }
 
 /** Tests start each run with a store not yet opened. */
@@ -17,4 +35,6 @@ export function resetStoreReadyForTest(): void {
   opened = new Promise<void>((resolve) => {
     markOpened = resolve;
   });
+  endDeferred();
+  deferred = null;
 }

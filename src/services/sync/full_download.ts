@@ -16,6 +16,7 @@ import {
   USER_RECORD_KEYS,
 } from '../service_exchange';
 import { operationBase } from '../service_config';
+import { whenStoreMade } from '../store_ready';
 import { readDownloadAnswer } from './download_answer';
 import type { HeldDownload } from './download_answer.types';
 import type { MergeOutcome } from './merge_download';
@@ -169,6 +170,8 @@ async function applyAnswer(asked: AskedWith, answer: JsonObject, held: HeldDownl
 
   let outcome: MergeOutcome;
   try {
+    // A first visit's store may still be in the making when the sign-in's download comes back.
+    await whenStoreMade();
     const conn = getDb();
     outcome = await conn.transaction(async (tx) => {
       await assertStillCurrent(asked);
