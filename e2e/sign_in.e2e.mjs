@@ -50,9 +50,25 @@ async function seeMessage(page, text, { exact = false } = {}) {
 }
 
 describe('sign-in screen', () => {
-  it("the page carries the app's name", async () => {
-    const { page } = await open('page title');
+  it("the page carries the app's name; a first visit fetches the store's worker and engine after the field", async () => {
+    app = await startApp({ testName: 'page title', open: false });
+    const { page, baseUrl } = app;
+    // Whether the user-name field stood in the page as each of the two was asked for.
+    const fieldThere = [];
+    page.on('request', (request) => {
+      if (/(\/store-[^/]*\.js|\.wasm)$/.test(new URL(request.url()).pathname)) {
+        fieldThere.push(
+          page.evaluate(
+            () => document.querySelector('input[placeholder="نام کاربری را وارد کنید"]') !== null,
+          ),
+        );
+      }
+    });
+    const engine = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('.wasm'));
+    await page.goto(baseUrl + '/');
     await reachSignIn(page);
+    await engine;
+    assert.deepEqual(await Promise.all(fieldThere), [true, true]);
     assert.equal(await page.title(), 'سیلوران');
   });
 
