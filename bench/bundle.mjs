@@ -10,7 +10,7 @@ import path from 'node:path';
 import { get } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, DIST, E2E_PORT, ROOT, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, DIST, E2E_PORT, ROOT, signIn, startApp } from '../tools/browser.mjs';
 import { firstVisit, firstVisitLines } from './first_visit.mjs';
 
 const JS_GOAL_KB = 550;
@@ -116,7 +116,7 @@ function servedBytes(url) {
   });
 }
 
-const app = await startApp({ testName: 'bench-bundle', open: false });
+const app = await startApp({ open: false });
 let visit;
 let atSignIn;
 let atDashboard;

@@ -5,7 +5,7 @@
 // page but unseen); the moment it entered the page is printed beside it. Prints min / median per list and size,
 // the JS heap after each list is shown, and `ratio X` (large / 10 by the minimum, the largest of the lists).
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, requestsTo, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, requestsTo, signIn, startApp } from '../tools/browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [10, Number(process.env.BENCH_ROWS ?? 50000)];
@@ -140,7 +140,7 @@ async function heapBytes(cdp) {
 
 /** One signed-in profile holding `n` rows of every list; each list opened from the dashboard in turn. */
 async function run(n) {
-  const app = await startApp({ testName: 'bench-lists', open: false });
+  const app = await startApp({ open: false });
   try {
     const { page, standIn } = app;
     const tables = { ...Object.assign({}, ...LISTS.map((l) => l.rows(n))), etelaeieh: [] };

@@ -11,7 +11,7 @@
 // - first visit, signed out in a fresh profile: what is fetched before the sign-in field appears and a key typed
 //   into it then (bench/first_visit.mjs), each round in a profile of its own.
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, signIn, startApp } from '../tools/browser.mjs';
 import { firstVisit, firstVisitLines } from './first_visit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -68,8 +68,8 @@ const announcements = (n, title) =>
   }));
 
 /** A signed-in profile holding `rows` stored rows, its sign-in download committed. */
-async function signedIn(label, rows) {
-  const app = await startApp({ testName: `bench-${label}` });
+async function signedIn(rows) {
+  const app = await startApp();
   const { page, context, standIn } = app;
   await context.addInitScript(WATCH);
   app.ids =
@@ -154,7 +154,7 @@ async function updates(app) {
 
 const visits = [];
 for (let run = 0; run < RUNS; run += 1) {
-  const app = await startApp({ testName: `bench-first-visit-${run}`, open: false });
+  const app = await startApp({ open: false });
   try {
     visits.push(await firstVisit(app.page, app.baseUrl));
   } finally {
@@ -167,14 +167,14 @@ for (const [label, rows] of [
   ['empty', 0],
   ['rows', STORED_ROWS],
 ]) {
-  const app = await signedIn(label, rows);
+  const app = await signedIn(rows);
   try {
     cases[label] = { reload: await reloads(app), reopen: await reopens(app), signOut: await signOut(app) };
   } finally {
     await app.close();
   }
 }
-const updateApp = await signedIn('update', STORED_ROWS);
+const updateApp = await signedIn(STORED_ROWS);
 let updated;
 try {
   updated = await updates(updateApp);

@@ -4,7 +4,14 @@
 // Repositories call `getDb()` at each operation, which fails at once when nothing has been opened. During
 // `clearAllTable` it briefly holds the closed connection, and statements on it fail with DatabaseClosedError.
 import { TABLES, type TableDescription } from '../model/tables';
-import { SCHEMA_UPGRADES, SCHEMA_VERSION, type SchemaUpgrade, upgradeSchema } from './schema_upgrades';
+import {
+  readSchemaVersion,
+  SCHEMA_UPGRADES,
+  SCHEMA_VERSION,
+  type SchemaUpgrade,
+  upgradeSchema,
+  writeSchemaVersion,
+} from './schema_upgrades';
 import type { SqlConnection, SqlDriver, SqlExecutor } from './sql_connection';
 import { sqliteDriver } from './sqlite_driver';
 import { createTableSql } from './table_sql';
@@ -117,10 +124,9 @@ export class DatabaseCreator {
       await connection.transaction(async (tx) => {
         // A file from an older build first; a failed step leaves its old version and rows.
         await upgradeSchema(tx, this.upgrades);
-        const rows = await tx.query('PRAGMA user_version');
-        if (Number(rows[0]?.user_version ?? 0) === 0) {
+        if ((await readSchemaVersion(tx)) === 0) {
           await this.onCreate(tx, SCHEMA_VERSION);
-          await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          await writeSchemaVersion(tx, SCHEMA_VERSION);
           if (tellCreated) await storeCreatedListener?.();
         }
         // At every open, so that a file made before an index existed gets it too.

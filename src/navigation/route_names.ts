@@ -40,7 +40,3 @@ export type AppRouteKey = WithoutSlash<AppRouteName>;
 export function routeOfKey(key: AppRouteKey): AppRouteName {
   return `/${key}`;
 }
-
-export function isAppRouteName(name: string): name is AppRouteName {
-  return (APP_ROUTE_NAMES as readonly string[]).includes(name);
-}

@@ -46,9 +46,6 @@ export function serviceOrigin(): string | null {
   return origin;
 }
 
-/** The origin as built; prefer the functions below, which read it at each call. */
-export const SERVICE_ORIGIN: string | null = serviceOrigin();
-
 function requireOrigin(): string {
   const origin = serviceOrigin();
   if (origin === null) throw new ServiceOriginError();

@@ -12,7 +12,7 @@ import { failNextNotificationInit, resetNotificationsForTest } from '../platform
 import { holdStoreLockForTest, resetStoreLockForTest } from '../platform/store_lock';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { resetStoreReadyForTest, whenStoreReady } from '../services/store_ready';
-import { noteRouteShown, resetFirstScreenForTest } from './first_screen';
+import { noteRouteShown } from './first_screen';
 import { interfaceStarted, MyApp, startUp } from './main';
 
 jest.mock('../views/widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
@@ -118,8 +118,6 @@ describe('a browser without a store yet', () => {
       },
     };
   }
-
-  beforeEach(() => resetFirstScreenForTest());
 
   it('lets the splash on to sign-in at once and makes the store once that screen is drawn', async () => {
     const opened: string[] = [];

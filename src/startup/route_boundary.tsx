@@ -74,7 +74,8 @@ function ScreenFailed({ onRetry, services }: { onRetry: () => void; services: Ro
   const [target, setTarget] = useState<SplashTarget | null>(null);
   useEffect(() => {
     let live = true;
-    readTarget(services).then((route) => {
+    // readTarget never rejects: settings that cannot be read lead to the sign-in.
+    void readTarget(services).then((route) => {
       if (live) setTarget(route);
     });
     return () => {
