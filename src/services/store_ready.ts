@@ -12,16 +12,18 @@ export function whenStoreReady(): Promise<void> {
   return opened;
 }
 
-/** The splash may go on; a store still to be made (`later`) holds the download's write until markStoreReady. */
-export function markStoreReady(later = false): void {
-  if (later) {
-    deferred ??= new Promise<void>((resolve) => {
-      endDeferred = resolve;
-    });
-  } else {
-    endDeferred();
-    deferred = null;
-  }
+/** The open has been tried: the splash may go on, and so may a download's write. */
+export function markStoreReady(): void {
+  endDeferred();
+  deferred = null;
+  markOpened();
+}
+
+/** A first visit's store is made later: the splash may go on, a download's write waits for markStoreReady. */
+export function markStoreMadeLater(): void {
+  deferred ??= new Promise<void>((resolve) => {
+    endDeferred = resolve;
+  });
   markOpened();
 }
 

@@ -9,7 +9,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseCreator } from '../database/database_creator';
-import { markStoreReady } from '../services/store_ready';
+import { markStoreMadeLater, markStoreReady } from '../services/store_ready';
 import { setCurrentPath } from '../platform/back_press';
 import {
   defineBackgroundRoutine,
@@ -81,7 +81,7 @@ export async function startUp(startInterface: () => void): Promise<void> {
   if (await storeWaitsForFirstScreen()) {
     // Nothing to reset and nobody to show: the splash goes on to sign-in, and the store is made once that
     // screen is drawn, so that SQLite's engine is fetched after it.
-    markStoreReady(true);
+    markStoreMadeLater();
     await whenFirstScreenShown();
   }
   let databaseOpen = false;

@@ -85,7 +85,7 @@ describe("a first visit's store, made after the sign-in screen", () => {
     control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(801)]);
     // Nothing opened yet, as on a first visit before its store is made.
     setSqliteDriver(createNodeSqliteDriver({ folder: ctx.database.folder, syncToDisk: false }));
-    storeReady.markStoreReady(true);
+    storeReady.markStoreMadeLater();
     // The download has its answer and is about to write: the store is made only from then on.
     let reached!: () => void;
     const waiting = new Promise<'waiting'>((resolve) => (reached = () => resolve('waiting')));
