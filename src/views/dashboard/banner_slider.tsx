@@ -35,7 +35,7 @@ const SLIDE_MOVE_MS = 800;
 const TOUCH_PAUSE_MS = 10000;
 // Slides kept built around the shown one: the one before it and the next two, so the next move's picture has
 // loaded before it comes in. The others are built as the carousel nears them.
-export const SLIDE_WINDOW = 3;
+const SLIDE_WINDOW = 3;
 // The toolkit's fast-out, slow-in curve.
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
