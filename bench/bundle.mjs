@@ -1,6 +1,6 @@
 // What a first visit downloads: every file fetched before the sign-in field appears (with gzip, as
 // bench/first_visit.mjs counts them, and the echo of a key typed into it then), then the JS, wasm and fonts
-// fetched until the sign-in screen's network is idle and up to the dashboard, counted as served (the bytes of each answer's body on the wire, in whatever encoding the server
+// fetched on the sign-in screen until its store is made, and up to the dashboard, counted as served (the bytes of each answer's body on the wire, in whatever encoding the server
 // chose), against the whole web export as the same server would send it. What gzip would make of the same files
 // is printed beside. Reads dist/ (or E2E_DIST) and builds it when it is missing.
 // Run with npm run bench:bundle (E2E_PORT picks the stand-in's port the build is made for).
@@ -133,8 +133,12 @@ try {
     exported.set(rel, { kind: kindOf(rel), raw: body.length, served, gzip: gzipSize(body) });
   }
   const record = recorder(page, new URL(baseUrl).origin);
+  // The sign-in screen's last fetch: SQLite's engine, for the store made once the screen is drawn.
+  const engine = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('.wasm'), {
+    timeout: 60000,
+  });
   visit = await firstVisit(page, baseUrl);
-  await page.waitForLoadState('networkidle');
+  await engine;
   atSignIn = await record.snapshot();
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.getByTestId('dashboard-page').waitFor({ timeout: 60000 });
@@ -149,7 +153,7 @@ const signInTotals = totals(atSignIn);
 const dashboardTotals = totals(atDashboard);
 const exportTotals = totals(exported);
 for (const text of firstVisitLines(visit)) console.log(text);
-console.log(line('sign-in, network idle:', signInTotals));
+console.log(line('sign-in, store made:', signInTotals));
 console.log(line('up to the dashboard:', dashboardTotals));
 console.log(line('whole export:', exportTotals));
 const encodings = new Set([...atDashboard.values()].map((f) => f.encoding));
