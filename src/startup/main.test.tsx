@@ -11,7 +11,13 @@ import {
 import { failNextNotificationInit, resetNotificationsForTest } from '../platform/notifications';
 import { holdStoreLockForTest, resetStoreLockForTest } from '../platform/store_lock';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
-import { resetStoreReadyForTest, whenStoreReady } from '../services/store_ready';
+import {
+  openStore,
+  resetStoreReadyForTest,
+  storeStatus,
+  whenStoreOpen,
+  whenStoreOpenOrMadeLater,
+} from '../services/store_ready';
 import { noteRouteShown } from './first_screen';
 import { interfaceStarted, MyApp, startUp } from './main';
 
@@ -36,11 +42,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function brokenDriver(): SqlDriver {
-  const real = createNodeSqliteDriver({ memory: true });
-  return { ...real, open: () => Promise.reject(new Error('disk full')) };
-}
-
 describe('startUp', () => {
   it.each([
     ['only the service is down', () => undefined, true],
@@ -50,7 +51,6 @@ describe('startUp', () => {
       true,
     ],
     ['the background service is restricted', () => failNextBackgroundInit(new Error('restricted')), false],
-    ['the database does not open', () => setSqliteDriver(brokenDriver()), true],
   ])('starts the interface when %s', async (_name, breakIt, registers) => {
     breakIt();
     const startInterface = jest.fn();
@@ -70,7 +70,7 @@ describe('startUp', () => {
       },
     });
     let storeReady = false;
-    void whenStoreReady().then(() => {
+    void whenStoreOpen().then(() => {
       storeReady = true;
     });
     const release = holdStoreLockForTest();
@@ -90,10 +90,31 @@ describe('startUp', () => {
     expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
-  it('lets the splash go on when the store does not open', async () => {
-    setSqliteDriver(brokenDriver());
-    await startUp(() => undefined);
-    await expect(whenStoreReady()).resolves.toBeUndefined();
+  it('says so when the store does not open, and goes on once a try opens it', async () => {
+    const real = createNodeSqliteDriver({ memory: true });
+    let broken = true;
+    setSqliteDriver({
+      ...real,
+      open: (...args: Parameters<SqlDriver['open']>) =>
+        broken ? Promise.reject(new Error('disk full')) : real.open(...args),
+    });
+    const startInterface = jest.fn();
+    let done = false;
+    const running = startUp(startInterface).then(() => {
+      done = true;
+    });
+    while (storeStatus().kind !== 'failed') await act(async () => {});
+    expect(startInterface).toHaveBeenCalledTimes(1);
+    expect(storeStatus()).toEqual({ kind: 'failed', problem: 'unavailable' });
+    await act(async () => {});
+    expect(done).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(isPeriodicRoutineRegistered()).toBe(false);
+
+    broken = false;
+    expect(await openStore()).toBe(true);
+    await running;
+    expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
   it('tries the version check even without a background service', async () => {
@@ -123,14 +144,16 @@ describe('a browser without a store yet', () => {
     const opened: string[] = [];
     setSqliteDriver(probedDriver(false, opened));
     const running = startUp(() => undefined);
-    await whenStoreReady();
+    await whenStoreOpenOrMadeLater();
     await act(async () => {});
     expect(opened).toEqual([]);
+    expect(storeStatus()).toEqual({ kind: 'opening' });
     expect(fetchMock).not.toHaveBeenCalled();
 
     noteRouteShown('/loginPage');
     await running;
     expect(opened).toEqual(['open']);
+    expect(storeStatus()).toEqual({ kind: 'open', afterLoss: false });
     expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
@@ -142,7 +165,7 @@ describe('a browser without a store yet', () => {
     const opened: string[] = [];
     setSqliteDriver(probedDriver(mayExist, opened));
     let openedWhenReady: string[] = [];
-    void whenStoreReady().then(() => {
+    void whenStoreOpenOrMadeLater().then(() => {
       openedWhenReady = [...opened];
     });
     await startUp(() => undefined);

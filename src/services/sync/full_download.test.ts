@@ -97,8 +97,7 @@ describe("a first visit's store, made after the sign-in screen", () => {
 
     const download = api().getFullData();
     expect(await Promise.race([waiting, download])).toBe('waiting');
-    await new DatabaseCreator().initDatabase();
-    storeReady.markStoreReady();
+    expect(await storeReady.openStore()).toBe(true);
 
     expect(await download).toEqual({ error: false });
     expect(await ids('notify')).toContain(801);
