@@ -112,6 +112,8 @@ export interface SignInFieldProps {
   inputRef?: Ref<TextInput>;
   /** Every row but the last carries the light line below it. */
   line?: boolean;
+  /** A text written left to right (a phone number): so laid out once typed; the hint stays right to left. */
+  leftToRight?: boolean;
   testID?: string;
 }
 
@@ -128,6 +130,7 @@ export function SignInField({
   trailing,
   inputRef,
   line = true,
+  leftToRight = false,
   testID,
 }: SignInFieldProps) {
   return (
@@ -150,7 +153,7 @@ export function SignInField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.fieldInput}
+          style={[styles.fieldInput, leftToRight && value !== '' ? styles.leftToRight : null]}
           testID={testID}
         />
         {trailing}
@@ -249,6 +252,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
+  // Still at the field's right edge.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
   fieldError: { ...font(false), color: colors.errorRed, fontSize: 12, textAlign: 'right', paddingBottom: 4 },
   submit: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },
