@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -5,6 +6,14 @@ const layers = {
   target: ['model', 'database', 'repositories', 'services', 'platform'].map((dir) => `./src/${dir}`),
   from: ['./src/views', './src/startup', './src/navigation'],
   message: 'Lower layers know nothing of screens, start-up or navigation.',
+};
+const servicesOffDatabase = {
+  target: './src/services',
+  from: './src/database',
+  // The web's download runs its read and merge as the store worker's jobs, on the transaction it opened.
+  except: ['./sql_connection.ts', './store_transaction.ts', './store_jobs.web.ts'],
+  message:
+    'Services reach the store through repositories; of the database only the connection types and the transaction.',
 };
 const screensOffDatabase = {
   target: './src/views',
@@ -35,7 +44,20 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    ...zones(layers, screensOffDatabase, screenLayoutOffData, widgetsOffData, appOffTestSupport),
+    ...zones(
+      layers,
+      servicesOffDatabase,
+      screensOffDatabase,
+      screenLayoutOffData,
+      widgetsOffData,
+      appOffTestSupport,
+    ),
   },
   { files: ['src/**/*.test.{ts,tsx}'], ...zones(layers) },
+  {
+    // A promise nobody awaits loses its error; a deliberate fire-and-forget says so with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);

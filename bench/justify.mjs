@@ -3,7 +3,7 @@
 // run with npm run bench:justify.
 import { Buffer } from 'node:buffer';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, signIn, startApp } from '../tools/browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const words = [
@@ -68,7 +68,7 @@ async function openOnce(page, id) {
   return elapsed;
 }
 
-const app = await startApp({ testName: 'bench-justify' });
+const app = await startApp();
 let small;
 let large;
 try {

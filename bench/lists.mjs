@@ -14,7 +14,7 @@
 // to lay its next rows out (rows of varying height are laid out before a scroll may pass them). Prints the time
 // to the last row (goal 30 s), the rows a second, the frames of either wait and the longest wait.
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
-import { closeBrowser, requestsTo, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, requestsTo, signIn, startApp } from '../tools/browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [10, Number(process.env.BENCH_ROWS ?? 50000)];
@@ -287,7 +287,7 @@ async function heapBytes(cdp) {
 
 /** One signed-in profile holding `n` rows of every list; each list opened from the dashboard in turn. */
 async function run(n) {
-  const app = await startApp({ testName: 'bench-lists', open: false });
+  const app = await startApp({ open: false });
   try {
     const { page, standIn } = app;
     const tables = { ...Object.assign({}, ...ALL_LISTS.map((l) => l.rows(n))), etelaeieh: [] };

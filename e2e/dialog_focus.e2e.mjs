@@ -77,7 +77,7 @@ async function waitForFocusIn(page, name) {
   return focusNow(page);
 }
 
-/** Waits until an open tap list holds the focus; the list's modal is named a dialog a moment after it opens. */
+/** Waits until an open tap list holds the focus inside its window, a dialog named like the list. */
 async function waitForListFocus(page) {
   await page.waitForFunction(
     (dialogs) => {
@@ -94,6 +94,26 @@ async function waitForOpener(page, mark) {
   await page.waitForFunction((m) => document.activeElement?.dataset.e2eOpener === m, mark, {
     timeout: 15000,
   });
+}
+
+/**
+ * Moves the focus by script to a control beneath the open dialog (as a screen reader may) and waits until it
+ * is back inside, on the control it held before.
+ */
+async function assertFocusComesBack(page, beneath) {
+  const before = await focusNow(page);
+  await beneath.evaluate((el) => el.focus());
+  await page.waitForFunction(
+    ([dialogs, key]) => {
+      const active = document.activeElement;
+      const now = active
+        ? `${active.tagName}|${active.getAttribute('data-testid')}|${active.getAttribute('placeholder') ?? active.textContent}`
+        : null;
+      return active?.closest(dialogs) != null && now === key;
+    },
+    [DIALOGS, before.key],
+    { timeout: 15000 },
+  );
 }
 
 /** Tabs forwards then backwards past the end of the dialog's controls; every stop stays inside it. */
@@ -197,6 +217,7 @@ for (const screen of SCREENS)
       const stops = await assertTabStaysIn(page, question.dialog, 6);
       // "بله" and "خیر" both lie in the ring.
       assert.ok(stops.size >= 2, `only ${[...stops].join(', ')}`);
+      await assertFocusComesBack(page, page.getByTestId('inner-screen-back'));
       await page.keyboard.press('Escape');
       await page.locator(DIALOGS).waitFor({ state: 'detached', timeout: 15000 });
       await waitForOpener(page, 'withdraw');
@@ -262,6 +283,7 @@ for (const screen of SCREENS)
         const now = await focusNow(page);
         assert.equal(now.dialog, list.dialog, `${key} left the open list for ${now.key}`);
       }
+      await assertFocusComesBack(page, page.getByTestId('account-type-selector'));
       await page.keyboard.press('Escape');
       await page.getByRole('listbox').waitFor({ state: 'detached', timeout: 15000 });
       await waitForOpener(page, 'bank');

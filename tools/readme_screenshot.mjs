@@ -2,7 +2,7 @@
 // banners, ticker and unread counts downloaded), from the web build against the stand-in at 390 px
 // (run after the web build: E2E_PORT=... node tools/readme_screenshot.mjs).
 import path from 'node:path';
-import { closeBrowser, settled, signIn, startApp } from '../e2e/harness.mjs';
+import { closeBrowser, settled, signIn, startApp } from './browser.mjs';
 import { DEMO_ACCOUNT } from './stand-in/server.mjs';
 
 const OUT = path.resolve(
@@ -39,7 +39,7 @@ async function demoDataShown(page) {
 }
 
 // The demo's own service: the stand-in without its test controls.
-const app = await startApp({ testName: 'readme', standInOptions: { testMode: false } });
+const app = await startApp({ standInOptions: { testMode: false } });
 try {
   const { page } = app;
   await page.setViewportSize({ width: WIDTH, height: HEIGHT });

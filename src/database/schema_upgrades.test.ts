@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { createTableSql, readSchema, type TableShape } from '../testing/schema_snapshot';
 import { SCHEMA_V1 } from '../testing/schema_v1';
 import { DATABASE_NAME, DatabaseCreator, db, getDb, setSqliteDriver } from './database_creator';
-import type { TableDescription } from '../model/tables';
+import { TABLES, type TableDescription } from '../model/tables';
 import {
-  columnUpgrades,
+  describedUpgrades,
   SCHEMA_UPGRADES,
   SCHEMA_VERSION,
   SchemaTooNewError,
@@ -85,6 +85,30 @@ function failingStep(to: number): SchemaUpgrade {
   };
 }
 
+/** A table a later version adds (2), with a column of the version after (3). */
+const LATER_TABLE: TableDescription = {
+  key: 'later_notes',
+  table: 'later_notes',
+  record: 'LaterNote',
+  shape: 'byId',
+  since: 2,
+  columns: [
+    { name: 'id', kind: 'integer', sql: 'INTEGER PRIMARY KEY NOT NULL', merge: 'whole', gloss: 'id' },
+    {
+      name: 'pinned',
+      kind: 'integer',
+      sql: "INTEGER NOT NULL DEFAULT '0'",
+      merge: 'whole',
+      gloss: 'p',
+      since: 3,
+    },
+    { name: 'body', kind: 'text', sql: "text default ''", merge: 'text', gloss: 'body' },
+  ],
+};
+
+// As readSchema orders them: by name, byte by byte.
+const byTable = (a: TableShape, b: TableShape) => (a.table < b.table ? -1 : 1);
+
 describe('the created schema', () => {
   let created: TableShape[];
 
@@ -153,6 +177,37 @@ describe('opening a version-1 file', () => {
     // The file it was copied from is untouched.
     const untouched = await openRaw(original);
     expect(await version(untouched)).toBe(1);
+    expect(await readSchema(untouched)).toEqual(SCHEMA_V1);
+    await untouched.close();
+  });
+
+  it('creates a table added by a later version in a scratch copy, as a fresh file declares it', async () => {
+    const original = join(root, 'original');
+    const scratch = join(root, 'scratch');
+    await writeVersion1File(original);
+    await mkdir(scratch);
+    await copyFile(join(original, DATABASE_NAME), join(scratch, DATABASE_NAME));
+    const upgrades = describedUpgrades([...TABLES, LATER_TABLE]);
+
+    await openAsApp(scratch, upgrades);
+
+    expect(await version(getDb())).toBe(3);
+    const fresh = await createNodeSqliteDriver({ memory: true }).open(':memory:');
+    await fresh.run(createDescribedTable(LATER_TABLE));
+    const [added] = await readSchema(fresh);
+    await fresh.close();
+    expect(await readSchema(getDb())).toEqual([...SCHEMA_V1, added].sort(byTable));
+    await getDb().run("INSERT INTO later_notes (id, body) VALUES (1, 'n')");
+    expect(await getDb().query('SELECT * FROM later_notes')).toEqual([{ id: 1, body: 'n', pinned: 0 }]);
+    expect(await contacts(getDb())).toEqual([expect.objectContaining(CONTACT)]);
+    await getDb().close();
+
+    // Opened again: nothing left to run, the row stays.
+    await openAsApp(scratch, upgrades);
+    expect(await getDb().query('SELECT id FROM later_notes')).toEqual([{ id: 1 }]);
+    await getDb().close();
+
+    const untouched = await openRaw(original);
     expect(await readSchema(untouched)).toEqual(SCHEMA_V1);
     await untouched.close();
   });
@@ -256,7 +311,7 @@ describe('upgradeSchema', () => {
   });
 });
 
-describe('columnUpgrades', () => {
+describe('describedUpgrades', () => {
   const PAST: TableDescription = {
     key: 'k',
     table: 't',
@@ -283,11 +338,52 @@ describe('columnUpgrades', () => {
     ],
   };
 
-  it.each([
-    ['no added column', PAST, []],
-    ['columns of versions 2 and 3', LATER, [2, 3]],
-  ])('%s: steps to %j', (_name, table, tos) => {
-    expect(columnUpgrades([table]).map((step) => step.to)).toEqual(tos);
+  /** Each step's version and what it runs: "create t" for a table, "add t.c" for a column. */
+  async function stepsOf(tables: TableDescription[]): Promise<[number, string[]][]> {
+    const steps: [number, string[]][] = [];
+    for (const step of describedUpgrades(tables)) {
+      const done: string[] = [];
+      const tx = {
+        async run(sql: string) {
+          const [, table, column] =
+            /^(?:CREATE TABLE IF NOT EXISTS|ALTER TABLE) (\w+)(?: ADD COLUMN (\w+))?/.exec(sql)!;
+          done.push(column === undefined ? `create ${table}` : `add ${table}.${column}`);
+        },
+      } as unknown as SqlExecutor;
+      await step.run(tx);
+      steps.push([step.to, done]);
+    }
+    return steps;
+  }
+
+  it.each<[string, TableDescription[], [number, string[]][]]>([
+    ['no added column', [PAST], []],
+    [
+      'columns of versions 2 and 3',
+      [LATER],
+      [
+        [2, ['add t.c']],
+        [3, ['add t.b']],
+      ],
+    ],
+    [
+      'a table of version 2 with a column of version 3',
+      [PAST, LATER_TABLE],
+      [
+        [2, ['create later_notes']],
+        [3, ['add later_notes.pinned']],
+      ],
+    ],
+    [
+      'a table of version 3 beside a column of version 2',
+      [LATER, { ...LATER_TABLE, since: 3 }],
+      [
+        [2, ['add t.c']],
+        [3, ['add t.b', 'create later_notes']],
+      ],
+    ],
+  ])('%s', async (_name, tables, steps) => {
+    expect(await stepsOf(tables)).toEqual(steps);
   });
 
   it('brings a file of version 1 to what a fresh creation makes, keeping its rows', async () => {
@@ -299,7 +395,9 @@ describe('columnUpgrades', () => {
     await writeSchemaVersion(old, 1);
     await fresh.run(createDescribedTable(LATER));
 
-    await old.transaction((tx) => upgradeSchema(tx, columnUpgrades([LATER])));
+    await fresh.run(createDescribedTable(LATER_TABLE));
+
+    await old.transaction((tx) => upgradeSchema(tx, describedUpgrades([LATER, LATER_TABLE])));
 
     expect(await version(old)).toBe(3);
     expect(await readSchema(old)).toEqual(await readSchema(fresh));

@@ -5,31 +5,36 @@
 // transaction that opens the file, so a failing step leaves the file at its old version with its rows.
 import { TABLES, type TableDescription } from '../model/tables';
 import type { SqlExecutor } from './sql_connection';
+import { columnSince, createTableSql, tableSince } from './table_sql';
 
 export interface SchemaUpgrade {
   /** The version a file is at once this step has run; the steps count up by one from 2. */
   readonly to: number;
-  /** Alters the tables of a file at version `to - 1`, for example `ALTER TABLE ... ADD COLUMN ...`. */
+  /** Alters the tables of a file at version `to - 1`: `CREATE TABLE ...`, `ALTER TABLE ... ADD COLUMN ...`. */
   run(tx: SqlExecutor): Promise<void>;
 }
 
 /**
- * One step per version that the table descriptions name in a column's `since`: it adds those columns, as the
- * table's creation declares them, so a fresh file and an upgraded one end up alike.
+ * One step per version that the table descriptions name in a `since`: it creates the tables of that version and
+ * adds the columns of that version to older tables, as a fresh creation declares them, so a fresh file and an
+ * upgraded one end up alike.
  */
-export function columnUpgrades(tables: readonly TableDescription[]): SchemaUpgrade[] {
-  const added = tables.flatMap((table) =>
-    table.columns
-      .filter((column) => (column.since ?? 1) > 1)
+export function describedUpgrades(tables: readonly TableDescription[]): SchemaUpgrade[] {
+  const added = tables.flatMap((table) => [
+    ...(tableSince(table) > 1
+      ? [{ to: tableSince(table), sql: createTableSql(table, tableSince(table)) }]
+      : []),
+    ...table.columns
+      .filter((column) => columnSince(table, column) > tableSince(table))
       .map((column) => ({
-        to: column.since!,
+        to: columnSince(table, column),
         sql: `ALTER TABLE ${table.table} ADD COLUMN ${column.name} ${column.sql}`,
       })),
-  );
-  const latest = Math.max(1, ...added.map((column) => column.to));
+  ]);
+  const latest = Math.max(1, ...added.map((statement) => statement.to));
   const steps: SchemaUpgrade[] = [];
   for (let to = 2; to <= latest; to++) {
-    const statements = added.filter((column) => column.to === to).map((column) => column.sql);
+    const statements = added.filter((statement) => statement.to === to).map((statement) => statement.sql);
     steps.push({
       to,
       run: async (tx) => {
@@ -41,7 +46,7 @@ export function columnUpgrades(tables: readonly TableDescription[]): SchemaUpgra
 }
 
 /** Every upgrade, oldest first. */
-export const SCHEMA_UPGRADES: readonly SchemaUpgrade[] = columnUpgrades(TABLES);
+export const SCHEMA_UPGRADES: readonly SchemaUpgrade[] = describedUpgrades(TABLES);
 
 /** The version of a file with no steps to run. */
 export function latestSchemaVersion(upgrades: readonly SchemaUpgrade[]): number {

@@ -48,4 +48,14 @@ export interface SqlDriver {
   open(path: string): Promise<SqlConnection>;
   /** Deletes the database file with its journal files. */
   deleteDatabase(path: string): Promise<void>;
+  /**
+   * Where connections can be lost under the app (the browser's store worker ends): runs `listener` then, and
+   * hands back the way to stop listening.
+   */
+  onConnectionLost?(listener: (error: Error) => void): () => void;
+  /**
+   * False only when the platform can tell cheaply that no file at `path` has been made yet; a driver without it
+   * counts every file as possibly there.
+   */
+  mayExist?(path: string): Promise<boolean>;
 }

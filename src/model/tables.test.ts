@@ -1,5 +1,5 @@
 // The descriptions hold what the schema, the repositories and the merge made from them take for granted.
-import { TABLES } from './tables';
+import { TABLES, type TableDescription } from './tables';
 
 describe.each(TABLES.map((table) => [table.table, table] as const))('%s', (_name, table) => {
   const columns: readonly { name: string; kind: string; required?: boolean; since?: number }[] =
@@ -14,8 +14,12 @@ describe.each(TABLES.map((table) => [table.table, table] as const))('%s', (_name
     expect(columns.filter((column) => column.required === true && column.kind !== 'integer')).toEqual([]);
   });
 
-  it('adds later columns from version 2 on', () => {
-    expect(columns.filter((column) => column.since !== undefined && column.since < 2)).toEqual([]);
+  it('adds later columns from version 2 on, and none before its table', () => {
+    const tableSince = (table as TableDescription).since ?? 1;
+    expect(tableSince).toBeGreaterThanOrEqual(1);
+    expect(
+      columns.filter((column) => column.since !== undefined && (column.since < 2 || column.since < tableSince)),
+    ).toEqual([]);
   });
 
   if (table.shape === 'byId') {

@@ -34,7 +34,7 @@ export interface ColumnDescription {
   readonly required?: boolean;
   /** The device's own state: the merge's update leaves it as it is. */
   readonly keptByUpdate?: boolean;
-  /** The schema version that added the column (files of an older one get it by `ALTER TABLE`); absent: 1. */
+  /** The schema version that added the column (files of an older one get it by `ALTER TABLE`); absent: the table's. */
   readonly since?: number;
   readonly gloss: string;
 }
@@ -46,6 +46,11 @@ export interface TableDescription {
   readonly record: string;
   /** `byId`: rows keyed by `id`; `oneRow`: the table holds the one record of the shareholder. */
   readonly shape: 'byId' | 'oneRow';
+  /**
+   * The schema version that added the table (files of an older one get it created by the upgrade); absent: 1.
+   * Its columns date from then unless their own `since` is later.
+   */
+  readonly since?: number;
   /** In the order of the table's columns; one added later (`since`) goes after the others. */
   readonly columns: readonly ColumnDescription[];
 }

@@ -3,7 +3,7 @@
 import { APIResponse } from '../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { httpGet, httpPost, type HttpAnswer } from './http_transport';
-import { isObject, readJson, type JsonObject, type JsonValue } from './json_reader';
+import { isJsonObject, memberOf, readExactJson, type Json, type JsonMembers } from './exact_json';
 import { JsonReadError } from './json_readings';
 import { QueryList } from './query_list';
 import { operationBase } from './service_config';
@@ -31,43 +31,47 @@ class ServiceError extends Error {
   }
 }
 
-export type AnswerHandler<T> = (answer: JsonObject) => Promise<APIResponse<T>>;
+/** What a call does with its answer once `AnswerReader` has read it (by default the answer's object). */
+export type AnswerHandler<T, A = JsonMembers> = (answer: A) => Promise<APIResponse<T>>;
+
+/** Reads a 200 answer; what it throws reads as the network message (or, for ServiceError, the service's text). */
+export type AnswerReader<A> = (answer: HttpAnswer) => Promise<A>;
 
 export function networkFailure<T>(): APIResponse<T> {
   return APIResponse.failure<T>(NETWORK_MESSAGE);
 }
 
 /** Parses a 200 answer into its object, or throws ServiceError for a member "error" that is not null. */
-export async function answerObject(answer: HttpAnswer): Promise<JsonObject> {
-  return checkedAnswer(readJson(await answer.text()));
+export async function answerObject(answer: HttpAnswer): Promise<JsonMembers> {
+  return checkedAnswer(readExactJson(await answer.text()));
 }
 
 /** The answer's object, or ServiceError for a member "error" that is not null. */
-export function checkedAnswer(parsed: JsonValue): JsonObject {
-  if (!isObject(parsed)) throw new JsonReadError('(answer)');
-  const error = parsed.members.get('error');
-  if (error !== undefined && error.kind !== 'null') {
-    if (error.kind !== 'string') throw new JsonReadError('error');
-    throw new ServiceError(error.value);
+export function checkedAnswer(parsed: Json): JsonMembers {
+  if (!isJsonObject(parsed)) throw new JsonReadError('(answer)');
+  const error = memberOf(parsed, 'error');
+  if (error !== undefined && error !== null) {
+    if (typeof error !== 'string') throw new JsonReadError('error');
+    throw new ServiceError(error);
   }
   return parsed;
 }
 
-export function dataObject(answer: JsonObject): JsonObject {
-  const data = answer.members.get('data');
-  if (!isObject(data)) throw new JsonReadError('data');
+export function dataObject(answer: JsonMembers): JsonMembers {
+  const data = memberOf(answer, 'data');
+  if (!isJsonObject(data)) throw new JsonReadError('data');
   return data;
 }
 
 /**
  * Sends once and reads the answer: no answer or a status other than 200 gives the network message, a member
  * "error" the service's text, anything unreadable the network message. The address is built inside, so a
- * refused origin, or a failed read of the credentials, reads as no answer. `read` parses a 200 answer.
+ * refused origin, or a failed read of the credentials, reads as no answer. `read` reads a 200 answer.
  */
-export async function exchange<T>(
+export async function exchange<T, A>(
   send: () => Promise<HttpAnswer>,
-  onSuccess: AnswerHandler<T>,
-  read: (answer: HttpAnswer) => Promise<JsonObject> = answerObject,
+  onSuccess: AnswerHandler<T, A>,
+  read: AnswerReader<A>,
 ): Promise<APIResponse<T>> {
   let answer: HttpAnswer;
   try {
@@ -103,12 +107,24 @@ export function getOperation<T>(
   segment: string,
   query: QuerySource,
   onSuccess: AnswerHandler<T>,
-  read?: (answer: HttpAnswer) => Promise<JsonObject>,
-) {
+): Promise<APIResponse<T>>;
+export function getOperation<T, A>(
+  segment: string,
+  query: QuerySource,
+  onSuccess: AnswerHandler<T, A>,
+  read: AnswerReader<A>,
+): Promise<APIResponse<T>>;
+export function getOperation<T, A>(
+  segment: string,
+  query: QuerySource,
+  onSuccess: AnswerHandler<T, A>,
+  read?: AnswerReader<A>,
+): Promise<APIResponse<T>> {
   return exchange(
     async () => httpGet(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`),
     onSuccess,
-    read,
+    // Without a reader of its own the handler takes the answer's object.
+    read ?? (answerObject as unknown as AnswerReader<A>),
   );
 }
 
@@ -121,5 +137,6 @@ export function postOperation<T>(
   return exchange(
     async () => httpPost(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`, body),
     onSuccess,
+    answerObject,
   );
 }

@@ -24,8 +24,3 @@ export function noteRouteShown(name: string | null): void {
     }, 0),
   );
 }
-
-export function resetFirstScreenForTest(): void {
-  shown = false;
-  waiting = [];
-}

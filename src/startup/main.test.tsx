@@ -10,7 +10,15 @@ import {
 } from '../platform/background_task';
 import { failNextNotificationInit, resetNotificationsForTest } from '../platform/notifications';
 import { holdStoreLockForTest, resetStoreLockForTest } from '../platform/store_lock';
-import { resetStoreReadyForTest, whenStoreReady } from '../services/store_ready';
+import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
+import {
+  openStore,
+  resetStoreReadyForTest,
+  storeStatus,
+  whenStoreOpen,
+  whenStoreOpenOrMadeLater,
+} from '../services/store_ready';
+import { noteRouteShown } from './first_screen';
 import { interfaceStarted, MyApp, startUp } from './main';
 
 jest.mock('../views/widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
@@ -34,11 +42,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function brokenDriver(): SqlDriver {
-  const real = createNodeSqliteDriver({ memory: true });
-  return { ...real, open: () => Promise.reject(new Error('disk full')) };
-}
-
 describe('startUp', () => {
   it.each([
     ['only the service is down', () => undefined, true],
@@ -48,7 +51,6 @@ describe('startUp', () => {
       true,
     ],
     ['the background service is restricted', () => failNextBackgroundInit(new Error('restricted')), false],
-    ['the database does not open', () => setSqliteDriver(brokenDriver()), true],
   ])('starts the interface when %s', async (_name, breakIt, registers) => {
     breakIt();
     const startInterface = jest.fn();
@@ -68,7 +70,7 @@ describe('startUp', () => {
       },
     });
     let storeReady = false;
-    void whenStoreReady().then(() => {
+    void whenStoreOpen().then(() => {
       storeReady = true;
     });
     const release = holdStoreLockForTest();
@@ -88,10 +90,31 @@ describe('startUp', () => {
     expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
-  it('lets the splash go on when the store does not open', async () => {
-    setSqliteDriver(brokenDriver());
-    await startUp(() => undefined);
-    await expect(whenStoreReady()).resolves.toBeUndefined();
+  it('says so when the store does not open, and goes on once a try opens it', async () => {
+    const real = createNodeSqliteDriver({ memory: true });
+    let broken = true;
+    setSqliteDriver({
+      ...real,
+      open: (...args: Parameters<SqlDriver['open']>) =>
+        broken ? Promise.reject(new Error('disk full')) : real.open(...args),
+    });
+    const startInterface = jest.fn();
+    let done = false;
+    const running = startUp(startInterface).then(() => {
+      done = true;
+    });
+    while (storeStatus().kind !== 'failed') await act(async () => {});
+    expect(startInterface).toHaveBeenCalledTimes(1);
+    expect(storeStatus()).toEqual({ kind: 'failed', problem: 'unavailable' });
+    await act(async () => {});
+    expect(done).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(isPeriodicRoutineRegistered()).toBe(false);
+
+    broken = false;
+    expect(await openStore()).toBe(true);
+    await running;
+    expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
   it('tries the version check even without a background service', async () => {
@@ -100,6 +123,53 @@ describe('startUp', () => {
     await act(async () => {});
     const addresses = fetchMock.mock.calls.map(([address]) => String(address));
     expect(addresses.some((a) => a.includes('/api/versionApp'))).toBe(true);
+  });
+});
+
+describe('a browser without a store yet', () => {
+  /** A driver that tells whether a store file may be there and notes each open. */
+  function probedDriver(mayExist: boolean, opened: string[]): SqlDriver {
+    const real = createNodeSqliteDriver({ memory: true });
+    return {
+      ...real,
+      mayExist: async () => mayExist,
+      open: (...args: Parameters<SqlDriver['open']>) => {
+        opened.push('open');
+        return real.open(...args);
+      },
+    };
+  }
+
+  it('lets the splash on to sign-in at once and makes the store once that screen is drawn', async () => {
+    const opened: string[] = [];
+    setSqliteDriver(probedDriver(false, opened));
+    const running = startUp(() => undefined);
+    await whenStoreOpenOrMadeLater();
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(storeStatus()).toEqual({ kind: 'opening' });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    noteRouteShown('/loginPage');
+    await running;
+    expect(opened).toEqual(['open']);
+    expect(storeStatus()).toEqual({ kind: 'open', afterLoss: false });
+    expect(isPeriodicRoutineRegistered()).toBe(true);
+  });
+
+  it.each([
+    ['a store file may be there', true, ''],
+    ['a user is enabled', false, '1'],
+  ])('opens the store before the splash goes on where %s', async (_name, mayExist, enabled) => {
+    await Settings.setVariableToSharedPreferences('isenable', enabled);
+    const opened: string[] = [];
+    setSqliteDriver(probedDriver(mayExist, opened));
+    let openedWhenReady: string[] = [];
+    void whenStoreOpenOrMadeLater().then(() => {
+      openedWhenReady = [...opened];
+    });
+    await startUp(() => undefined);
+    expect(openedWhenReady).toEqual(['open']);
   });
 });
 

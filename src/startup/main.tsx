@@ -1,5 +1,6 @@
 // Start-up: platform services first, then the interface on the splash screen, then the local store (once this run
-// may hold it), a first refresh and the periodic refresh. The splash routes only once the store is open.
+// may hold it; on a browser's first visit once the sign-in screen is drawn), a first refresh and the periodic
+// refresh. The splash routes only once the store is open, or known to be made after sign-in's screen.
 // A launch for the background task alone runs none of it: only the task defined below at load.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -8,7 +9,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseCreator } from '../database/database_creator';
-import { markStoreReady } from '../services/store_ready';
+import { markStoreMadeLater, openStore, whenStoreOpen } from '../services/store_ready';
 import { setCurrentPath } from '../platform/back_press';
 import {
   defineBackgroundRoutine,
@@ -18,8 +19,11 @@ import {
 import { rootMounted, whenInterfaceLaunched } from '../platform/interface_launch';
 import { initNotifications, presentNotification } from '../platform/notifications';
 import { acquireStoreLock } from '../platform/store_lock';
+import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { APIRestService } from '../services/api_rest_service';
 import { setNotificationPresenter } from '../services/local_notification';
+import { decideSplashRoute } from '../views/shell/splash_page.logic';
+import { watchStoreFailures } from '../views/shell/store_failure.logic';
 import { DialogHost } from '../views/widgets/alert_dialog';
 import { SnackBarHost } from '../views/widgets/snack_bar';
 import { colors, useAppFonts } from '../views/widgets/theme';
@@ -61,9 +65,10 @@ export const interfaceStarted = new BehaviorSubject<boolean>();
 
 /**
  * The start-up steps in order. The interface starts before the store opens: where another run (a second browser
- * tab) holds the store, this one waits at the splash until the hold ends. A failure of the database, the
- * background service or the notification service is reported and passed over. No service client is registered
- * for lookup: every caller makes its own APIRestService, which keeps no state.
+ * tab) holds the store, this one waits at the splash until the hold ends; where the store cannot open, the app
+ * says so and the rest waits until it opens. A failure of the background service or the notification service
+ * is reported and passed over. No service client is registered for lookup: every caller makes its own
+ * APIRestService, which keeps no state.
  */
 export async function startUp(startInterface: () => void): Promise<void> {
   // Nothing to bind beforehand: React Native's modules are callable once the bundle runs.
@@ -75,18 +80,15 @@ export async function startUp(startInterface: () => void): Promise<void> {
   startInterface();
 
   await acquireStoreLock();
-  let databaseOpen = false;
-  try {
-    await new DatabaseCreator().initDatabase();
-    databaseOpen = true;
-  } catch (e) {
-    devWarn('database not opened', e);
+  if (await storeWaitsForFirstScreen()) {
+    // Nothing to reset and nobody to show: the splash goes on to sign-in, and the store is made once that
+    // screen is drawn, so that SQLite's engine is fetched after it.
+    markStoreMadeLater();
+    await whenFirstScreenShown();
   }
-  // Also after a failure: the splash goes on as it would have without the store.
-  markStoreReady();
-  if (databaseOpen) {
-    new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
-  }
+  // A store that cannot open holds the rest of start-up (and the splash) until the user's try opens it.
+  if (!(await openStore())) await whenStoreOpen();
+  new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
 
   let backgroundReady = false;
   try {
@@ -104,6 +106,21 @@ export async function startUp(startInterface: () => void): Promise<void> {
     } catch (e) {
       devWarn('periodic refresh not registered', e);
     }
+  }
+}
+
+/**
+ * A browser's first visit: no store file has been made and no enabled user is stored, so the splash leads to the
+ * sign-in screen, which reads nothing from the store. Anywhere else the store opens at once.
+ */
+async function storeWaitsForFirstScreen(): Promise<boolean> {
+  try {
+    if (await new DatabaseCreator().mayExist()) return false;
+    const flag = await RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable');
+    return decideSplashRoute(flag).reset;
+  } catch (e) {
+    devWarn('store check', e);
+    return false;
   }
 }
 
@@ -145,6 +162,7 @@ export function MyApp() {
   const started = useSyncExternalStore(subscribeStarted, isStarted, isStarted);
   const fontsReady = useAppFonts();
   useEffect(() => rootMounted(), []);
+  useEffect(() => watchStoreFailures(), []);
   if (!started || !fontsReady) {
     // The splash's own colour, so the hand-over shows no flash.
     return <View style={styles.waiting} testID="app-starting" />;

@@ -4,12 +4,12 @@ import Database from 'better-sqlite3';
 
 import type { StandInTable } from '../../../tools/stand-in/server.mjs';
 
-import { DatabaseCreator, getDb } from '../../database/database_creator';
+import { DatabaseCreator, getDb, setSqliteDriver } from '../../database/database_creator';
 import { createNodeSqliteDriver } from '../../database/sqlite_driver';
 import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
-import { readJson } from '../json_reader';
+import { readExactJson } from '../exact_json';
 import { setNotificationPresenter, type NotificationRequest } from '../local_notification';
 import {
   clearSettings,
@@ -21,7 +21,8 @@ import {
   signInAsDemo,
 } from '../../testing/service_test_support';
 import { resetForSignOut, sessionResetSteps } from '../session';
-import { createMergeStore } from './merge_store';
+import * as storeReady from '../store_ready';
+import { createMergeStore } from '../../repositories/merge_store';
 import { REPORTS_IN_FLIGHT } from './seen_reports';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
 import { guardedSettingsStep } from './settings_guard';
@@ -70,6 +71,37 @@ describe('an unreadable secret store', () => {
     }
     expect(downloads()).toHaveLength(sent);
     expect(await settingsOf(['lastcheck'])).toEqual({ lastcheck: '0' });
+  });
+});
+
+describe("a first visit's store, made after the sign-in screen", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    storeReady.resetStoreReadyForTest();
+  });
+
+  it('holds the sign-in download until the store is made, then stores what it brought', async () => {
+    await signInAsDemo();
+    control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(801)]);
+    // Nothing opened yet, as on a first visit before its store is made.
+    setSqliteDriver(createNodeSqliteDriver({ folder: ctx.database.folder, syncToDisk: false }));
+    storeReady.markStoreMadeLater();
+    // The download has its answer and is about to write: the store is made only from then on.
+    let reached!: () => void;
+    const waiting = new Promise<'waiting'>((resolve) => (reached = () => resolve('waiting')));
+    const original = storeReady.whenStoreMade;
+    const wait = jest.spyOn(storeReady, 'whenStoreMade').mockImplementationOnce(() => {
+      reached();
+      return original();
+    });
+
+    const download = api().getFullData();
+    expect(await Promise.race([waiting, download])).toBe('waiting');
+    expect(await storeReady.openStore()).toBe(true);
+
+    expect(await download).toEqual({ error: false });
+    expect(await ids('notify')).toContain(801);
+    expect(wait).toHaveBeenCalled();
   });
 });
 
@@ -156,6 +188,46 @@ describe('overlapping downloads', () => {
   });
 });
 
+describe('overlapping downloads and a check time that moved', () => {
+  // What a download of the background worker leaves behind while one of this worker waits for its answer.
+  const moveCheckTime = () => Settings.setVariableToSharedPreferences('lastcheck', 'T9');
+  const askedFrom = () => downloads().map((r) => new URLSearchParams(r.query).get('lastCheckTime'));
+
+  it('a refresh asked from the new check time sends its own request and applies its answer', async () => {
+    await signInAsDemo('T1');
+    control().hold('getData');
+    const older = api().getFullData();
+    await control().untilHeld('getData');
+    await moveCheckTime();
+    const refresh = api().getFullData();
+    await control().untilHeld('getData', 2);
+    control().release('getData');
+
+    expect(await older).toEqual(FAILED);
+    expect(await refresh).toEqual({ error: false });
+    expect(askedFrom()).toEqual(['T1', 'T9']);
+    expect((await settingsOf(['lastcheck'])).lastcheck).toBe(control().checkTime());
+  });
+
+  it('an older download that ends first leaves the newer one its place: a call meanwhile joins the newer', async () => {
+    await signInAsDemo('T1');
+    control().hold('getData');
+    const older = api().getFullData();
+    await control().untilHeld('getData');
+    await moveCheckTime();
+    const newer = api().getFullData();
+    await control().untilHeld('getData', 2);
+    expect(control().releaseOldest('getData')).toBe(1);
+    expect(await older).toEqual(FAILED);
+
+    const joining = api().getFullData();
+    control().release('getData');
+    expect(await newer).toEqual({ error: false });
+    expect(await joining).toEqual({ error: false });
+    expect(askedFrom()).toEqual(['T1', 'T9']);
+  });
+});
+
 describe('the check time, written last', () => {
   it('is not written once its user signed out: the next user asks from "0" and gets his own rows', async () => {
     const second = control().addUser({ username: 'second.user', password: 'second-password' });
@@ -189,7 +261,10 @@ describe('the check time, written last', () => {
     releaseQueue();
     await leaving;
 
-    expect(await settingsOf(['username', 'lastcheck'])).toEqual({ username: second.username, lastcheck: '0' });
+    expect(await settingsOf(['username', 'lastcheck'])).toEqual({
+      username: second.username,
+      lastcheck: '0',
+    });
     expect(await api().getFullData()).toEqual({ error: false });
     expect(downloads()[1].query).toMatch(/lastCheckTime=0$/);
     expect(await ids('faqs')).toContain(9501);
@@ -378,15 +453,15 @@ describe('a sign-out during a merge', () => {
       const faqs = store.byId.faqs;
       store.byId.faqs = {
         ...faqs,
-        add: (record, conn) => {
+        add: (record) => {
           if (++handled === 100) {
             beginReset();
             handledAtReset = handled;
           }
-          return faqs.add(record, conn);
+          return faqs.add(record);
         },
       };
-      await mergeTables(readJson(answer(5 * CHECKPOINT_ROWS)), store, tx, notifications, () =>
+      await mergeTables(readExactJson(answer(5 * CHECKPOINT_ROWS)), store, notifications, () =>
         assertSyncGeneration(generation),
       );
     });
@@ -472,6 +547,20 @@ describe('the answer check', () => {
       lastcheck: 'T1',
     });
     expect(await count('faqs')).toBe(0);
+  });
+
+  it('stores and sends the user name as it compared it, without the spaces around it', async () => {
+    await signInAsDemo('T1');
+    control().fault('getData', {
+      body: JSON.stringify({
+        data: { ...DEMO_ACCOUNT, username: ` ${DEMO_ACCOUNT.username}\t `, id: 5, newCheckTime: 'T2' },
+      }),
+    });
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect((await settingsOf(['username'])).username).toBe(DEMO_ACCOUNT.username);
+
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(new URLSearchParams(downloads()[1].query).get('username')).toBe(DEMO_ACCOUNT.username);
   });
 });
 

@@ -2,38 +2,37 @@
 // notifications they call for. The caller runs it inside one transaction and raises the notifications after
 // the commit.
 
-import type { SqlExecutor } from '../../database/sql_connection';
-import { isArray, isObject, type JsonObject, type JsonValue } from '../json_reader';
+import { isJsonArray, isJsonObject, memberOf, numberValue, type Json, type JsonMembers } from '../exact_json';
 import {
   InexactWholeError,
   isInexactWholeText,
   JsonReadError,
   parseWholeText,
-  readParsedNumber,
   readText,
-  readTextForm,
-  readWhole,
   textForm,
+  textReading,
+  wholeReading,
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
 import {
   ANNOUNCEMENT_TABLE,
   BANNER_TABLE,
   NOTIFY_TABLE,
+  recordColumns,
   TABLES,
   tableOfKey,
   type ByIdTableKey,
-  type MergeReading,
   type OneRowTableKey,
   type TableDescription,
 } from '../../model/tables';
+import type { ByIdTableStore, MergeRow, MergeStore, OneRowTableStore } from '../../repositories/merge_store';
+import { devWarn } from '../../platform/dev_log';
 import {
   ANNOUNCEMENT_NOTIFICATION,
   BANNER_NOTIFICATION,
   noticeNotification,
   REPLY_NOTIFICATION,
 } from '../notification_texts';
-import { isRowRefusal, noteRefusedRow } from './refused_rows';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
 export class MergeFormatError extends Error {
@@ -47,9 +46,6 @@ export function isMergeFormatError(error: unknown): boolean {
   return error instanceof MergeFormatError || error instanceof JsonReadError;
 }
 
-export type RecordMap = Record<string, string | number | null>;
-
-/** Store operations of a table keyed by id; the decision between add and update ignores the read filters. */
 /**
  * Called between entries and every CHECKPOINT_ROWS items; a rejection ends the merge where it is (a sign-out
  * that began meanwhile), and the caller's transaction rolls back.
@@ -59,78 +55,37 @@ export type MergeCheckpoint = () => Promise<void> | void;
 /** Items handled between two checkpoints. */
 export const CHECKPOINT_ROWS = 500;
 
-/**
- * Store operations a row of its own can make refuse (a constraint of the table): the row is left out, and the
- * merge goes on. Each of these is one statement, or is made whole or nothing by the store, so a refused row
- * leaves nothing behind.
- */
-export interface ByIdTableStore {
-  /** May answer at once (and `add` finish at once), so that a row the store already knows needs no await. */
-  exists(id: number | null, conn: SqlExecutor): Promise<boolean> | boolean;
-  add(record: RecordMap, conn: SqlExecutor): Promise<void> | void;
-  update(record: RecordMap, conn: SqlExecutor): Promise<void>;
-  remove(id: number, conn: SqlExecutor): Promise<void>;
-  /** The filtered read by id (banners only): a row the dashboard does not show counts as new. */
-  isShown?(id: number | null, conn: SqlExecutor): Promise<boolean>;
+const WHOLE = 0;
+const TEXT = 1;
+const TEXT_FORM = 2;
+const PARSED = 3;
+const FORCED = 4;
+
+/** How one value of a table's row is read from an item: the member, the reading, and a fallback or forced value. */
+interface ColumnReading {
+  readonly member: string;
+  readonly reading: typeof WHOLE | typeof TEXT | typeof TEXT_FORM | typeof PARSED | typeof FORCED;
+  readonly value: number | null;
 }
 
-export interface OneRowTableStore {
-  hasRow(conn: SqlExecutor): Promise<boolean>;
-  add(record: RecordMap, conn: SqlExecutor): Promise<void>;
-  update(record: RecordMap, conn: SqlExecutor): Promise<void>;
+/** The readings of a table's row, in the order of its record's columns (the order the store takes the row in). */
+function compile(table: TableDescription): ColumnReading[] {
+  return recordColumns(table).map(({ name, merge }): ColumnReading => {
+    if (merge === 'whole') return { member: name, reading: WHOLE, value: null };
+    if (merge === 'text') return { member: name, reading: TEXT, value: null };
+    if (merge === 'textForm') return { member: name, reading: TEXT_FORM, value: null };
+    if (typeof merge === 'object' && 'parsed' in merge)
+      return { member: name, reading: PARSED, value: merge.parsed };
+    if (typeof merge === 'object' && 'wholeFrom' in merge) {
+      return { member: merge.wholeFrom, reading: WHOLE, value: null };
+    }
+    if (typeof merge === 'object' && 'forced' in merge)
+      return { member: name, reading: FORCED, value: merge.forced };
+    throw new Error(`No merge reading for ${table.table}.${name}`);
+  });
 }
 
-export type { ByIdTableKey, OneRowTableKey };
-
-export interface MergeStore {
-  byId: Record<ByIdTableKey, ByIdTableStore>;
-  oneRow: Record<OneRowTableKey, OneRowTableStore>;
-  /** Writes what the store holds back; the merge calls it before it ends, also at a malformed entry. */
-  flush?(conn: SqlExecutor): Promise<void>;
-}
-
-interface CompiledMapping {
-  whole: readonly string[];
-  text: readonly string[];
-  textForm: readonly string[];
-  parsedNames: readonly string[];
-  parsedFallbacks: readonly (number | null)[];
-  /** Column, and the member its whole number is read from. */
-  renamed: readonly (readonly [string, string])[];
-  forcedNames: readonly string[];
-  forcedValues: readonly number[];
-}
-
-function compile(table: TableDescription): CompiledMapping {
-  const named = (test: (reading: MergeReading) => boolean) =>
-    table.columns.filter((column) => test(column.merge)).map((column) => column.name);
-  const parsed = table.columns.flatMap((column) =>
-    typeof column.merge === 'object' && 'parsed' in column.merge
-      ? [[column.name, column.merge.parsed] as const]
-      : [],
-  );
-  const forced = table.columns.flatMap((column) =>
-    typeof column.merge === 'object' && 'forced' in column.merge
-      ? [[column.name, column.merge.forced] as const]
-      : [],
-  );
-  return {
-    whole: named((reading) => reading === 'whole'),
-    text: named((reading) => reading === 'text'),
-    textForm: named((reading) => reading === 'textForm'),
-    parsedNames: parsed.map((pair) => pair[0]),
-    parsedFallbacks: parsed.map((pair) => pair[1]),
-    renamed: table.columns.flatMap((column) =>
-      typeof column.merge === 'object' && 'wholeFrom' in column.merge
-        ? [[column.name, column.merge.wholeFrom] as const]
-        : [],
-    ),
-    forcedNames: forced.map((pair) => pair[0]),
-    forcedValues: forced.map((pair) => pair[1]),
-  };
-}
-
-// Made once from the descriptions: building a record runs for every row of a download.
+// Made once from the descriptions: building a row runs for every item of a download.
 const COMPILED = new Map(TABLES.map((table) => [table.key as string, compile(table)]));
 
 function isByIdKey(key: string): key is ByIdTableKey {
@@ -142,57 +97,68 @@ function isOneRowKey(key: string): key is OneRowTableKey {
 }
 
 /**
- * Sets `field` from the item's member `name` by the whole-number reading; gives `name` when the number is too
- * large to hold exactly, else null. A member of another kind its reading refuses throws.
+ * Builds the row of an item by its table's readings, each value as the store keeps it (a text without a value
+ * as the text "null"); a member of a kind its reading refuses throws. A whole number too large to hold exactly
+ * throws InexactWholeError, once every other member has been read. Members are read from the item as JSON.parse
+ * gave it: the columns' names are no names of Object's prototype. `row` is filled in and given back.
  */
-function readWholeInto(record: RecordMap, field: string, item: JsonObject, name = field): string | null {
-  try {
-    record[field] = readWhole(item, name);
-    return null;
-  } catch (error) {
-    if (!(error instanceof InexactWholeError)) throw error;
-    return name;
-  }
-}
-
-/**
- * Builds the record of an item by its table's readings; a member of a kind its reading refuses throws. A whole
- * number too large to hold exactly throws InexactWholeError, once every other member has been read.
- */
-export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObject): RecordMap {
-  const mapping = COMPILED.get(table)!;
-  const record: RecordMap = {};
+function buildRow(
+  readings: readonly ColumnReading[],
+  item: JsonMembers,
+  row: MergeRow = new Array(readings.length),
+): MergeRow {
   let inexact: string | null = null;
-  for (let i = 0; i < mapping.whole.length; i++) {
-    inexact = readWholeInto(record, mapping.whole[i], item) ?? inexact;
-  }
-  for (let i = 0; i < mapping.text.length; i++) record[mapping.text[i]] = readText(item, mapping.text[i]);
-  for (let i = 0; i < mapping.textForm.length; i++) {
-    record[mapping.textForm[i]] = readTextForm(item, mapping.textForm[i]);
-  }
-  for (let i = 0; i < mapping.parsedNames.length; i++) {
-    record[mapping.parsedNames[i]] = readParsedNumber(
-      item,
-      mapping.parsedNames[i],
-      mapping.parsedFallbacks[i],
-    );
-  }
-  for (let i = 0; i < mapping.renamed.length; i++) {
-    inexact = readWholeInto(record, mapping.renamed[i][0], item, mapping.renamed[i][1]) ?? inexact;
+  for (let i = 0; i < readings.length; i++) {
+    const { member, reading, value } = readings[i];
+    if (reading === FORCED) {
+      row[i] = value;
+      continue;
+    }
+    const found = item[member];
+    switch (reading) {
+      case WHOLE:
+        if (typeof found === 'number') row[i] = found === 0 ? 0 : found;
+        else {
+          try {
+            row[i] = wholeReading(found, member);
+          } catch (error) {
+            if (!(error instanceof InexactWholeError)) throw error;
+            inexact = member;
+            row[i] = null;
+          }
+        }
+        break;
+      case TEXT:
+        row[i] = typeof found === 'string' ? found : (textReading(found, member) ?? 'null');
+        break;
+      case TEXT_FORM:
+        row[i] = typeof found === 'string' ? found : textForm(found);
+        break;
+      case PARSED:
+        row[i] = parseWholeText(textForm(found)) ?? value;
+        break;
+    }
   }
   if (inexact !== null) throw new InexactWholeError(inexact);
-  for (let i = 0; i < mapping.forcedNames.length; i++)
-    record[mapping.forcedNames[i]] = mapping.forcedValues[i];
-  return record;
+  return row;
 }
 
-function isNumberEqualToZero(value: JsonValue | undefined): boolean {
-  return value !== undefined && value.kind === 'number' && value.value === 0;
+/** Where the id stands in a table's row (tables keyed by id). */
+const ID_AT = new Map(
+  TABLES.map((table) => [
+    table.key as string,
+    recordColumns(table).findIndex((column) => column.name === 'id'),
+  ]),
+);
+
+function isNumberEqualToZero(value: Json | undefined): boolean {
+  return numberValue(value) === 0;
 }
 
-function numberOrFail(value: JsonValue | undefined, name: string): number {
-  if (value === undefined || value.kind !== 'number') throw new JsonReadError(name);
-  return value.value;
+function numberOrFail(value: Json | undefined, name: string): number {
+  const number = numberValue(value);
+  if (number === undefined) throw new JsonReadError(name);
+  return number;
 }
 
 /**
@@ -202,10 +168,9 @@ function numberOrFail(value: JsonValue | undefined, name: string): number {
  */
 interface EntryRule {
   item(
-    item: JsonObject,
-    record: RecordMap,
+    item: JsonMembers,
+    id: number | null,
     tableStore: ByIdTableStore,
-    conn: SqlExecutor,
   ): Promise<StoredStep | null> | StoredStep | null;
   end?(notifications: NotificationRequest[]): void;
 }
@@ -216,13 +181,13 @@ type StoredStep = (notifications: NotificationRequest[]) => void;
 const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   // A notice that arrives unseen is raised as a notification of its own (it is stored as seen).
   [NOTIFY_TABLE.key]: () => ({
-    item: (item, record) => {
-      // The notice reads the same members by the same readings as the record.
-      if (!isNumberEqualToZero(item.members.get('vzt_shw'))) return null;
+    item: (item, id) => {
+      // The notice reads the same members by the same readings as the row.
+      if (!isNumberEqualToZero(item.vzt_shw)) return null;
       const notice = noticeNotification({
-        id: record.id as number | null,
-        title: record.title as string | null,
-        descp: record.descp as string | null,
+        id,
+        title: readText(item, 'title'),
+        descp: readText(item, 'descp'),
       });
       return (notifications) => notifications.push(notice);
     },
@@ -233,8 +198,9 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
     let newReply = false;
     return {
       item: (item) => {
-        const seen = item.members.get('vzt_shw');
-        const ticket = item.members.get('id_ticket');
+        // Names of no property of Object's prototype: read as they stand.
+        const seen = item.vzt_shw;
+        const ticket = item.id_ticket;
         if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
           newAnnouncement = true;
         }
@@ -250,52 +216,50 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   // The first banner of the entry that the dashboard did not show yet raises one notification.
   [BANNER_TABLE.key]: () => {
     let bannerRaised = false;
+    const raise: StoredStep = (notifications) => {
+      bannerRaised = true;
+      notifications.push(BANNER_NOTIFICATION);
+    };
+    const unlessShown = (shown: boolean) => (shown ? null : raise);
     return {
-      item: async (item, record, tableStore, conn) => {
-        const firstNewBanner =
-          !bannerRaised &&
-          tableStore.isShown !== undefined &&
-          !(await tableStore.isShown(record.id as number | null, conn));
-        if (!firstNewBanner) return null;
-        return (notifications) => {
-          bannerRaised = true;
-          notifications.push(BANNER_NOTIFICATION);
-        };
+      item: (_item, id, tableStore) => {
+        if (bannerRaised || tableStore.isShown === undefined) return null;
+        const shown = tableStore.isShown(id);
+        return typeof shown === 'boolean' ? unlessShown(shown) : shown.then(unlessShown);
       },
     };
   },
 };
 
-function entriesOf(tables: JsonValue | undefined): JsonValue[] {
-  if (tables === undefined || tables.kind === 'null') return [];
-  if (tables.kind === 'object') return [...tables.members.values()];
-  if (tables.kind === 'array' && tables.items.length === 0) return [];
-  if (tables.kind === 'string' && tables.value === '') return [];
+function entriesOf(tables: Json | undefined): Json[] {
+  if (tables === undefined || tables === null) return [];
+  if (isJsonObject(tables)) return Object.keys(tables).map((key) => tables[key]);
+  if (isJsonArray(tables) && tables.length === 0) return [];
+  if (tables === '') return [];
   throw new MergeFormatError('"tables" is not an object');
 }
 
 /**
- * Applies every change entry, one store operation after another in answer order, on `conn`. Notifications are
+ * Applies every change entry, one store operation after another in answer order. Notifications are
  * appended to `notifications`, in the order they arise, for the caller to raise after the commit.
  * Throws MergeFormatError/JsonReadError at the first malformed entry or item (what came before is applied);
  * a row the store refuses for its own content is skipped (a development-build note names its table and id);
  * any other store failure, and a rejection of `checkpoint`, propagate as they are.
  */
 export async function mergeTables(
-  tables: JsonValue | undefined,
+  tables: Json | undefined,
   store: MergeStore,
-  conn: SqlExecutor,
   notifications: NotificationRequest[],
   checkpoint: MergeCheckpoint = () => undefined,
 ): Promise<void> {
   try {
-    await mergeEntries(tables, store, conn, notifications, new Checkpoints(checkpoint));
+    await mergeEntries(tables, store, notifications, new Checkpoints(checkpoint));
   } catch (error) {
     // What came before a malformed entry stays; a store failure rolls everything back anyway.
-    if (isMergeFormatError(error)) await store.flush?.(conn);
+    if (isMergeFormatError(error)) await store.flush?.();
     throw error;
   }
-  await store.flush?.(conn);
+  await store.flush?.();
 }
 
 /** Runs the checkpoint between entries and once every CHECKPOINT_ROWS items. */
@@ -314,45 +278,39 @@ class Checkpoints {
   }
 }
 
-/** A row the store refused for its content is skipped with a development note; anything else goes on up. */
-function skipRefusedRow(error: unknown, table: string, id: unknown): void {
-  if (!isRowRefusal(error)) throw error;
-  noteRefusedRow(table, id);
-}
-
 async function mergeEntries(
-  tables: JsonValue | undefined,
+  tables: Json | undefined,
   store: MergeStore,
-  conn: SqlExecutor,
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
   for (const entry of entriesOf(tables)) {
     await checkpoints.entry();
-    if (!isObject(entry)) throw new MergeFormatError('A change entry is not an object');
-    const type = entry.members.get('type');
-    const table = entry.members.get('table');
-    const typeText = type?.kind === 'string' ? type.value : null;
-    const key = table?.kind === 'string' ? table.value : null;
+    if (!isJsonObject(entry)) throw new MergeFormatError('A change entry is not an object');
+    const type = memberOf(entry, 'type');
+    const table = memberOf(entry, 'table');
+    const typeText = typeof type === 'string' ? type : null;
+    const key = typeof table === 'string' ? table : null;
     if (key === null) continue;
 
     if (typeText === 'add' && (isByIdKey(key) || isOneRowKey(key))) {
-      const data = entry.members.get('data');
-      if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
-      if (isByIdKey(key)) await addById(key, data.items, store.byId[key], conn, notifications, checkpoints);
-      else await addOneRow(key, data.items, store.oneRow[key], conn, checkpoints);
+      const data = memberOf(entry, 'data');
+      if (!isJsonArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
+      if (isByIdKey(key)) await addById(key, data, store.byId[key], notifications, checkpoints);
+      else await addOneRow(key, data, store.oneRow[key], checkpoints);
     } else if (typeText === 'remove' && isByIdKey(key)) {
-      const data = entry.members.get('data');
+      const data = memberOf(entry, 'data');
       // The service always sends an array; anything else is malformed rather than "nothing to remove".
-      if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
+      if (!isJsonArray(data))
+        throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
       const tableStore = store.byId[key];
-      for (const element of data.items) {
+      for (const element of data) {
         const due = checkpoints.item();
         if (due) await due;
         const id = textForm(element);
         // Digits that no number holds exactly name no row this store can hold: nothing to remove.
         if (isInexactWholeText(id)) continue;
-        await tableStore.remove(parseWholeText(id) ?? 0, conn);
+        await tableStore.remove(parseWholeText(id) ?? 0);
       }
     }
   }
@@ -360,42 +318,42 @@ async function mergeEntries(
 
 async function addById(
   key: ByIdTableKey,
-  items: readonly JsonValue[],
+  items: readonly Json[],
   tableStore: ByIdTableStore,
-  conn: SqlExecutor,
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
   const rule = ENTRY_RULES[key]?.();
+  const idAt = ID_AT.get(key)!;
+  const readings = COMPILED.get(key)!;
+  // One row for the whole entry: the store takes its values before the next item is read.
+  const row: MergeRow = new Array(readings.length);
+
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
-    if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
-    let record: RecordMap;
+    if (!isJsonObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     try {
-      record = buildRecord(key, item);
+      buildRow(readings, item, row);
     } catch (error) {
       // A number too large to hold exactly: the row is refused like one the store cannot hold.
       if (!(error instanceof InexactWholeError)) throw error;
-      noteRefusedRow(key, textForm(item.members.get('id')));
+      devWarn(
+        `A row of ${key} (id ${textForm(memberOf(item, 'id'))}) holds a number too large; it is skipped`,
+      );
       continue;
     }
+    const id = row[idAt] as number | null;
     // Kept back until the item is stored.
-    const pending = rule?.item(item, record, tableStore, conn);
-    const onStored = pending instanceof Promise ? await pending : pending;
-    const id = record.id as number | null;
-    try {
-      const known = tableStore.exists(id, conn);
-      if (typeof known === 'boolean' ? known : await known) await tableStore.update(record, conn);
-      else {
-        const adding = tableStore.add(record, conn);
-        if (adding) await adding;
-      }
-    } catch (error) {
-      skipRefusedRow(error, key, id);
-      // A refused row is not stored, so nothing tells of it.
-      continue;
-    }
+    const pending = rule?.item(item, id, tableStore);
+    // Only a promise is an object here (a step is a function).
+    const onStored = typeof pending === 'object' && pending !== null ? await pending : pending;
+    const known = tableStore.exists(id);
+    const writing = (typeof known === 'boolean' ? known : await known)
+      ? tableStore.update(row)
+      : tableStore.add(row);
+    // A refused row is not stored, so nothing tells of it.
+    if (!(typeof writing === 'boolean' ? writing : await writing)) continue;
     onStored?.(notifications);
   }
   rule?.end?.(notifications);
@@ -403,21 +361,16 @@ async function addById(
 
 async function addOneRow(
   key: OneRowTableKey,
-  items: readonly JsonValue[],
+  items: readonly Json[],
   tableStore: OneRowTableStore,
-  conn: SqlExecutor,
   checkpoints: Checkpoints,
 ): Promise<void> {
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
-    if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
-    const record = buildRecord(key, item);
-    try {
-      if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
-      else await tableStore.add(record, conn);
-    } catch (error) {
-      skipRefusedRow(error, key, null);
-    }
+    if (!isJsonObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
+    const row = buildRow(COMPILED.get(key)!, item);
+    if (await tableStore.hasRow()) await tableStore.update(row);
+    else await tableStore.add(row);
   }
 }

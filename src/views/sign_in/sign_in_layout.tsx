@@ -1,5 +1,4 @@
 // The frame the sign-in screens share: picture header, form card, fields, submit box and links.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, type Ref } from 'react';
 import {
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { colors, font, fontSizes, touchArea } from '../widgets/theme';
@@ -30,8 +30,6 @@ const pictures = {
 
 // Below the hanging lamps and the clock, so the title never crosses them.
 const titleTop = 170;
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * The 300-pixel picture header with its two lamps, the clock and the title. The title stands below the hanging
@@ -114,6 +112,8 @@ export interface SignInFieldProps {
   inputRef?: Ref<TextInput>;
   /** Every row but the last carries the light line below it. */
   line?: boolean;
+  /** A text written left to right (a phone number): so laid out once typed; the hint stays right to left. */
+  leftToRight?: boolean;
   testID?: string;
 }
 
@@ -130,12 +130,13 @@ export function SignInField({
   trailing,
   inputRef,
   line = true,
+  leftToRight = false,
   testID,
 }: SignInFieldProps) {
   return (
     <View style={[styles.fieldRow, line && styles.fieldLine]}>
       <View style={styles.fieldInputRow}>
-        <MaterialIcons name={icon} size={24} color={colors.primary} style={styles.fieldIcon} />
+        <AppIcon name={icon} size={24} color={colors.primary} style={styles.fieldIcon} />
         <TextInput
           ref={inputRef}
           value={value}
@@ -152,7 +153,7 @@ export function SignInField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.fieldInput}
+          style={[styles.fieldInput, leftToRight && value !== '' ? styles.leftToRight : null]}
           testID={testID}
         />
         {trailing}
@@ -176,7 +177,7 @@ export function EyeButton({ obscured, onPress }: { obscured: boolean; onPress():
       style={styles.eye}
       testID="eye-button"
     >
-      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={24} color={colors.primary} />
+      <AppIcon name={obscured ? 'visibility' : 'visibility-off'} size={24} color={colors.primary} />
     </Pressable>
   );
 }
@@ -251,6 +252,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
+  // Still at the field's right edge.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
   fieldError: { ...font(false), color: colors.errorRed, fontSize: 12, textAlign: 'right', paddingBottom: 4 },
   submit: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   submitLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },

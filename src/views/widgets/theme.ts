@@ -96,10 +96,6 @@ export function useAppFonts(): boolean {
   return loaded || error != null;
 }
 
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(fontSources);
-}
-
 /**
  * Fixes the layout direction of a view and its rows whatever the app's direction. The web takes it as
  * writingDirection (CSS direction); native layout takes `direction`.

@@ -187,8 +187,8 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       begin: () => this.update({ isSending: true }),
       send: () => this.services.sendNewMessage(ticket),
       isAttached: () => this.isAttached,
-      isAccepted: (answer) => !answer.error && answer.data !== undefined,
       keep: async (answer, store) => {
+        // Without a readable id the follow-up comes with the next download.
         if (answer.data) await RepositoryTicketService.addTicket(answer.data, store);
       },
       refused: (message) => {
@@ -196,7 +196,9 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
         this.services.showServiceError(message);
       },
       accepted: async () => {
-        this.update({ isSending: false, replyText: '' });
+        // Text typed while the follow-up was out is the next one: the field empties only if it holds this one.
+        const sentStillThere = this.state.replyText.trim() === memo;
+        this.update({ isSending: false, ...(sentStillThere ? { replyText: '' } : {}) });
         await this.getChatData();
       },
     });

@@ -17,7 +17,6 @@ export const PASSWORD_CHANGED = 'تغییر رمز عبور باموفقیت ا�
 export const MIN_LENGTH_ERROR = 'حداقل 6 کاراکتر وارد کنید';
 
 export type PasswordField = 'current' | 'next' | 'repeat';
-export const PASSWORD_FIELDS: readonly PasswordField[] = ['current', 'next', 'repeat'];
 export type PasswordTexts = Record<PasswordField, string>;
 
 export const PASSWORD_FORM: Readonly<Record<PasswordField, { label: string; hint: string }>> = {

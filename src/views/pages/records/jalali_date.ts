@@ -1,23 +1,11 @@
 // Gregorian <-> Jalali (Persian calendar) through jalaali-js, by Julian day numbers.
-import {
-  d2g,
-  d2j,
-  g2d,
-  isLeapJalaaliYear,
-  j2d,
-  jalaaliMonthLength,
-  MAX_JALAALI_YEAR,
-  MIN_JALAALI_YEAR,
-} from 'jalaali-js';
+import { d2g, d2j, g2d, isLeapJalaaliYear, j2d, jalaaliMonthLength } from 'jalaali-js';
 
 export interface JalaliDate {
   year: number;
   month: number;
   day: number;
 }
-
-export const MIN_SUPPORTED_YEAR = MIN_JALAALI_YEAR;
-export const MAX_SUPPORTED_YEAR = MAX_JALAALI_YEAR;
 
 /** Julian day number of a Gregorian date. */
 export function gregorianToDayNumber(gy: number, gm: number, gd: number): number {

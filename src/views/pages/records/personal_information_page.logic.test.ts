@@ -7,19 +7,21 @@ import type { JalaliDate } from './jalali_date';
 import {
   BAD_SERIES,
   choiceIndex,
+  joinSeries,
+  NOT_ASSIGNED,
+  pictureSource,
+  type FieldKey,
+} from './personal_fields';
+import {
   FORM_INCOMPLETE,
   IDLE_LABEL,
-  joinSeries,
   NO_IMG_3X4,
   NO_IMG_MELI_CARD,
   NO_IMG_SH,
-  NOT_ASSIGNED,
   NOT_CHANGED,
   PersonalInformationForm,
-  pictureSource,
   SENDING_LABEL,
   SENT_MESSAGE,
-  type FieldKey,
   type PersonalServices,
 } from './personal_information_page.logic';
 
@@ -506,7 +508,6 @@ describe('pictures', () => {
   ])('a stored name %p shows as %s', (name, kind) => {
     expect(pictureSource(name, true).kind).toBe(kind);
   });
-
 });
 
 describe('dates', () => {

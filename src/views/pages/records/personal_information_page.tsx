@@ -22,16 +22,14 @@ import {
   IMAGE_BUTTON_TEXTS,
   MAX_LENGTHS,
   nationalityTitles,
-  PersonalInformationForm,
   pictureSource,
   sexTitles,
-  TITLE,
   type CheckKey,
   type FieldKey,
   type ImageKind,
-  PersonalServicesContext,
   type PersonalState,
-} from './personal_information_page.logic';
+} from './personal_fields';
+import { PersonalInformationForm, PersonalServicesContext, TITLE } from './personal_information_page.logic';
 
 const placeholder = require('../../../../assets/image_placeholder.png');
 

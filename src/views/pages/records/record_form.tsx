@@ -32,6 +32,8 @@ export interface RecordFieldProps {
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** A text written left to right (an e-mail address, a phone or sheba number): so laid out once typed. */
+  leftToRight?: boolean;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function RecordField({
   error,
   keyboardType = 'default',
   maxLength,
+  leftToRight = false,
   testID,
 }: RecordFieldProps) {
   return (
@@ -59,7 +62,11 @@ export function RecordField({
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
-        style={[styles.input, error ? styles.inputFailed : null]}
+        style={[
+          styles.input,
+          leftToRight && value !== '' ? styles.leftToRight : null,
+          error ? styles.inputFailed : null,
+        ]}
         testID={testID}
       />
       {error ? (
@@ -117,13 +124,16 @@ export function RecordGap() {
   return <View style={styles.gap} />;
 }
 
+/** The panel's inner margin on every side. */
+export const RECORD_PANEL_PADDING = 10;
+
 const styles = StyleSheet.create({
   body: { padding: 20 },
   gap: { height: 30 },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    padding: 10,
+    padding: RECORD_PANEL_PADDING,
     boxShadow: `0px 10px 20px ${colors.cardShadow}`,
     elevation: 4,
   },
@@ -148,6 +158,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     outlineStyle: 'none',
   } as object,
+  // Still at the form's right edge: "ali@example.com" reads so, not "example.com@ali". An empty field's hint
+  // stays right to left.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
   inputFailed: { borderBottomColor: colors.errorRed },
   error: {
     ...font(false),

@@ -2,41 +2,39 @@
 // through its repository's own add, rowids (and so the order of rows without a key) included.
 import * as fc from 'fast-check';
 
-import { getDb } from '../../database/database_creator';
-import { OLDEST_BOUND_VALUE_LIMIT } from '../../database/sqlite_driver';
-import type { SqlExecutor } from '../../database/sql_connection';
-import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
-import { BannerAds } from '../../model/banner_ads';
-import { Etelaeieh } from '../../model/etelaeieh';
-import { EtPardakhtha } from '../../model/etpardakhtha';
-import { Faq } from '../../model/faq';
-import { Notify } from '../../model/notify';
-import { RequestStock } from '../../model/request_stock';
-import { Ticket } from '../../model/ticket';
-import { TypeBank } from '../../model/type_bank';
-import { TypeHesab } from '../../model/type_hesab';
-import { TypeShoab } from '../../model/type_shoab';
-import { RepositoryBannerAdsService as Banners } from '../../repositories/repository_banner_ads_service';
-import { RepositoryEtelaeiehService as Etelaeiehs } from '../../repositories/repository_etelaeieh_service';
-import { RepositoryEtPardakhthaService as Payments } from '../../repositories/repository_etpardakhtha_service';
-import { RepositoryFaqService as Faqs } from '../../repositories/repository_faqs_service';
-import { RepositoryNotifyService as Notifies } from '../../repositories/repository_notify_service';
-import { RepositoryRequestStockService as Requests } from '../../repositories/repository_request_stock_service';
-import { RepositoryTicketService as Tickets } from '../../repositories/repository_ticket_service';
-import { RepositoryTypeBankService as Banks } from '../../repositories/repository_type_bank_service';
-import { RepositoryTypeHesabService as Hesabs } from '../../repositories/repository_type_hesab_service';
-import { RepositoryTypeShoabService as Shoabs } from '../../repositories/repository_type_shoab_service';
-import type { NotificationRequest } from '../local_notification';
-import { readJson } from '../json_reader';
-import { createMergeStore, MAX_BOUND_VALUES, StoreRefusedError } from './merge_store';
-import {
-  isMergeFormatError,
-  mergeTables,
-  type ByIdTableKey,
-  type MergeStore,
-  type RecordMap,
-} from './merge_tables';
+import { getDb } from '../database/database_creator';
+import { OLDEST_BOUND_VALUE_LIMIT } from '../database/sqlite_driver';
+import type { SqlExecutor } from '../database/sql_connection';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
+import { BannerAds } from '../model/banner_ads';
+import { Etelaeieh } from '../model/etelaeieh';
+import { EtPardakhtha } from '../model/etpardakhtha';
+import { Faq } from '../model/faq';
+import { Notify } from '../model/notify';
+import { RequestStock } from '../model/request_stock';
+import { Ticket } from '../model/ticket';
+import { TypeBank } from '../model/type_bank';
+import { TypeHesab } from '../model/type_hesab';
+import { TypeShoab } from '../model/type_shoab';
+import { RepositoryBannerAdsService as Banners } from './repository_banner_ads_service';
+import { RepositoryEtelaeiehService as Etelaeiehs } from './repository_etelaeieh_service';
+import { RepositoryEtPardakhthaService as Payments } from './repository_etpardakhtha_service';
+import { RepositoryFaqService as Faqs } from './repository_faqs_service';
+import { RepositoryNotifyService as Notifies } from './repository_notify_service';
+import { RepositoryRequestStockService as Requests } from './repository_request_stock_service';
+import { RepositoryTicketService as Tickets } from './repository_ticket_service';
+import { RepositoryTypeBankService as Banks } from './repository_type_bank_service';
+import { RepositoryTypeHesabService as Hesabs } from './repository_type_hesab_service';
+import { RepositoryTypeShoabService as Shoabs } from './repository_type_shoab_service';
+import { isRowRefusal } from '../database/refused_rows';
+import { recordColumns, tableOfKey, type ByIdTableKey } from '../model/tables';
+import { readExactJson } from '../services/exact_json';
+import type { NotificationRequest } from '../services/local_notification';
+import { isMergeFormatError, mergeTables } from '../services/sync/merge_tables';
+import { createMergeStore, type MergeRow, type MergeStore } from './merge_store';
+import { MAX_BOUND_VALUES } from './repository_support';
 
+type RecordMap = Record<string, string | number | null>;
 type Add = (record: RecordMap, conn: SqlExecutor) => Promise<void>;
 const wrap =
   <R, F>(Model: new (fields: F) => R, add: (record: R, conn: SqlExecutor) => Promise<void>): Add =>
@@ -97,6 +95,22 @@ const STORE_TABLES = [
   'etelaat_pardakhtha',
 ];
 
+/** The repository's own write of one row; a row it refuses for its content is left out (false). */
+async function stored(write: Promise<void>): Promise<boolean> {
+  try {
+    await write;
+    return true;
+  } catch (error) {
+    if (!isRowRefusal(error)) throw error;
+    return false;
+  }
+}
+
+/** The merge's row as its table's record fields. */
+function recordOf(key: ByIdTableKey, row: MergeRow): RecordMap {
+  return Object.fromEntries(recordColumns(tableOfKey(key)!).map((column, i) => [column.name, row[i]]));
+}
+
 /** The merge's store with every add and update made one row at a time by the repository. */
 function oneByOneStore(conn: SqlExecutor): MergeStore {
   const store = createMergeStore(conn);
@@ -105,14 +119,16 @@ function oneByOneStore(conn: SqlExecutor): MergeStore {
     const [add, update, exists, required] = OWN[key];
     byId[key] = {
       ...store.byId[key],
-      exists: (id, tx) => (id === null ? Promise.resolve(false) : exists(id, tx)),
-      add: (record, tx) => {
-        if (required.some((column) => record[column] === null)) throw new StoreRefusedError(key);
-        return add(record, tx);
+      exists: (id) => (id === null ? Promise.resolve(false) : exists(id, conn)),
+      add: (row) => {
+        const record = recordOf(key, row);
+        return !required.some((column) => record[column] === null) && stored(add(record, conn));
       },
-      update: (record, tx) => update(record, tx),
+      update: (row) => stored(update(recordOf(key, row), conn)),
     };
   }
+  // The banner read by id as its repository makes it, on what is stored by then.
+  byId.banner.isShown = async (id) => id !== null && (await Banners.getBanner(id, conn)) !== null;
   return { byId, oneRow: store.oneRow };
 }
 
@@ -126,7 +142,7 @@ async function mergeWith(
   try {
     await getDb().transaction(async (tx) => {
       try {
-        await mergeTables(readJson(answer), makeStore(tx), tx, notifications);
+        await mergeTables(readExactJson(answer), makeStore(tx), notifications);
       } catch (error) {
         if (!isMergeFormatError(error)) throw error;
         outcome = 'malformed';
@@ -159,7 +175,7 @@ const item = (id: number | null, n: number) => ({
   fullname: 'f',
   parent: 0,
   isread: 1,
-  enable: 1,
+  enable: n % 5 === 0 ? 0 : 1,
   isImage: 1,
   vzt_shw: n % 2,
   _req_state: n,
@@ -190,18 +206,21 @@ it.each(KEYS)(
 
 // Only new rows, one after another: the inserts fill whole statements. The Node driver refuses a statement past
 // the oldest builds' bound-value limit, as a device would.
-it.each(KEYS)('%s: new rows past the bound-value limit go in statements the oldest builds take', async (key) => {
-  const answer = JSON.stringify({
-    a: {
-      type: 'add',
-      table: key,
-      data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
-    },
-  });
-  const expected = await mergeWith(answer, oneByOneStore);
-  expect(expected.outcome).toBe('stored');
-  expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
-});
+it.each(KEYS)(
+  '%s: new rows past the bound-value limit go in statements the oldest builds take',
+  async (key) => {
+    const answer = JSON.stringify({
+      a: {
+        type: 'add',
+        table: key,
+        data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
+      },
+    });
+    const expected = await mergeWith(answer, oneByOneStore);
+    expect(expected.outcome).toBe('stored');
+    expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
+  },
+);
 
 const entryArb = fc.record({
   type: fc.constantFrom('add', 'add', 'add', 'remove'),
@@ -215,6 +234,39 @@ const entryArb = fc.record({
     ),
     { maxLength: 8 },
   ),
+});
+
+const bannerEntry = (...rows: [number, number][]) => ({
+  type: 'add',
+  table: 'banner',
+  data: rows.map(([id, enable]) => ({ ...item(id, id), enable })),
+});
+
+// Whether the dashboard shows a banner decides its notification: the answer must follow every write before it.
+it.each<[string, object]>([
+  ['a banner added by an entry is shown to the next one', { a: bannerEntry([1, 1]), b: bannerEntry([1, 1]) }],
+  [
+    'one disabled by an entry is new to the next one',
+    { a: bannerEntry([1, 1]), b: bannerEntry([1, 0]), c: bannerEntry([1, 1]) },
+  ],
+  [
+    'one removed with nothing held is new again',
+    {
+      a: bannerEntry([2, 1]),
+      // Shown, and refused: nothing of the table is held when the removal comes.
+      b: { type: 'add', table: 'banner', data: [{ ...item(2, 2), isImage: null }] },
+      c: { type: 'remove', table: 'banner', data: [2] },
+      d: bannerEntry([2, 1]),
+    },
+  ],
+  [
+    'one removed is new again',
+    { a: bannerEntry([2, 1]), b: { type: 'remove', table: 'banner', data: [2] }, c: bannerEntry([2, 1]) },
+  ],
+  ['repeated within an entry', { a: bannerEntry([3, 0], [4, 1], [3, 1]), b: bannerEntry([4, 1], [3, 1]) }],
+])('banners: %s', async (_name, answer) => {
+  const expected = await mergeWith(JSON.stringify(answer), oneByOneStore);
+  expect(await mergeWith(JSON.stringify(answer), createMergeStore)).toEqual(expected);
 });
 
 it('ends as one add or update at a time for any sequence of changes', async () => {
@@ -242,7 +294,7 @@ async function countedMerge(answer: unknown, refused?: string): Promise<number> 
           : tx.run(sql, params);
       },
     };
-    await mergeTables(readJson(JSON.stringify(answer)), createMergeStore(counting), counting, []);
+    await mergeTables(readExactJson(JSON.stringify(answer)), createMergeStore(counting), []);
   });
   return writes;
 }
