@@ -104,7 +104,7 @@ describe('AnnouncementList', () => {
   ])('a first page of %p shows as %s', async (records, kind) => {
     const { pages, services } = heldServices();
     const list = new AnnouncementList(1, services);
-    list.getData();
+    void list.getData();
     expect(list.state.rows.kind).toBe('loading');
     pages[0].resolve(records);
     await flush();
@@ -114,7 +114,7 @@ describe('AnnouncementList', () => {
   it('a page that arrives after the screen went changes nothing', async () => {
     const { pages, services } = heldServices();
     const list = new AnnouncementList(2, services);
-    list.getData();
+    void list.getData();
     expect(pages[0].type).toBe(2);
     list.detach();
     pages[0].resolve([row(1)]);
