@@ -144,7 +144,7 @@ export function readListPage<T>(
   );
 }
 
-/** `readListPage` for a list whose stretches are given as they are (a order on a computed term). */
+/** `readListPage` for a list whose stretches are given as they are (an order on a computed term). */
 export function readStretchesOf<T>(
   stretches: readonly Stretch[],
   terms: number,
