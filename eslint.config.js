@@ -22,6 +22,11 @@ const widgetsOffData = {
   from: ['./src/repositories', './src/services'],
   message: "A widget's .tsx draws; its .logic.ts reads the store.",
 };
+const sharedOffScreens = {
+  target: ['./src/views/widgets', './src/views/screen_kit'],
+  from: ['shell', 'sign_in', 'dashboard', 'pages'].map((dir) => `./src/views/${dir}`),
+  message: 'Widgets and the screen kit serve every screen and know none of them.',
+};
 const appOffTestSupport = {
   target: './src',
   from: './src/testing',
@@ -36,7 +41,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
-    ...zones(layers, screensOffDatabase, screenLayoutOffData, widgetsOffData, appOffTestSupport),
+    ...zones(
+      layers,
+      screensOffDatabase,
+      screenLayoutOffData,
+      widgetsOffData,
+      sharedOffScreens,
+      appOffTestSupport,
+    ),
   },
   { files: ['src/**/*.test.{ts,tsx}'], ...zones(layers) },
   {

@@ -7,7 +7,7 @@ import { replaceRoute } from '../navigation/navigation';
 import { devWarn } from '../platform/dev_log';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { decideSplashRoute, type SplashTarget } from '../views/shell/splash_page.logic';
-import { ERROR_TITLE } from '../views/widgets/texts';
+import { ERROR_TITLE } from '../views/screen_kit/texts';
 import { colors, font, fontSizes, sizes, spacing } from '../views/widgets/theme';
 
 export const SCREEN_FAILED_MESSAGE =

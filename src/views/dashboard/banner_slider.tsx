@@ -8,7 +8,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { MarqueeText } from '../widgets/marquee_text';
 import { physicalLeft } from '../widgets/edges';
 import { colors, font } from '../widgets/theme';
-import { usePoll } from '../widgets/use_poll';
+import { usePoll } from '../screen_kit/use_poll';
 import {
   applyPictureRead,
   applyTextRead,

@@ -17,7 +17,7 @@ import { showAlertDialogCustom } from '../widgets/alert_dialog';
 import { LottieAnimation } from '../widgets/lottie_animation';
 import { physicalRight } from '../widgets/edges';
 import { colors, font } from '../widgets/theme';
-import { usePoll } from '../widgets/use_poll';
+import { usePoll } from '../screen_kit/use_poll';
 import { getMenuItemList, getMenuItemListImage, type MenuEntry, type MenuIcon } from './dashboard_menu.data';
 import {
   countUnread,

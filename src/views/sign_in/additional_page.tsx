@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { checkAdditionalForm } from './additional_page.logic';
 import type { LoginField } from './login_page.logic';
-import type { FieldErrors } from '../widgets/field_rules';
+import type { FieldErrors } from '../screen_kit/field_rules';
 import { useSignInServices } from './sign_in_services';
 import {
   EyeButton,

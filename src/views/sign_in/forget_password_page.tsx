@@ -12,7 +12,7 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useScreenStore } from '../widgets/screen_store';
+import { useScreenStore } from '../screen_kit/screen_store';
 import { PageShell } from '../widgets/page_shell';
 
 export function ForgetPasswordPage() {

@@ -14,8 +14,8 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { _fieldFocusChange } from '../widgets/field_focus';
-import { useScreenStore } from '../widgets/screen_store';
+import { _fieldFocusChange } from '../screen_kit/field_focus';
+import { useScreenStore } from '../screen_kit/screen_store';
 import { PageShell } from '../widgets/page_shell';
 
 export function LoginPage() {

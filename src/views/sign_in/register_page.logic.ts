@@ -1,4 +1,4 @@
-import { exactLength, longerThan, notEmpty } from '../widgets/field_rules';
+import { exactLength, longerThan, notEmpty } from '../screen_kit/field_rules';
 import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 

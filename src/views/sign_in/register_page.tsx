@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { _fieldFocusChange } from '../widgets/field_focus';
+import { _fieldFocusChange } from '../screen_kit/field_focus';
 import {
   createRegisterForm,
   RULES_DIALOG_MESSAGE,
@@ -19,14 +19,14 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useScreenStore } from '../widgets/screen_store';
+import { useScreenStore } from '../screen_kit/screen_store';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { MySelectionItem } from '../widgets/my_selection_item';
 import { physicalRight } from '../widgets/edges';
 import { PageShell } from '../widgets/page_shell';
 import { colors } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
-import { UNDERSTOOD_BUTTON } from '../widgets/texts';
+import { UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 
 export function RegisterPage() {
   return (

@@ -1,7 +1,7 @@
 import type { APIResponse } from '../../model/api_response';
-import { runSend } from '../widgets/send_cycle';
-import { ScreenStore } from '../widgets/screen_store';
-import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../widgets/field_rules';
+import { runSend } from '../screen_kit/send_cycle';
+import { ScreenStore } from '../screen_kit/screen_store';
+import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../screen_kit/field_rules';
 
 export const SENDING_LABEL = 'درحال ارسال...';
 

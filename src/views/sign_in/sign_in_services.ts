@@ -6,7 +6,7 @@ import { replaceRoute } from '../../navigation/navigation';
 import { APIRestService } from '../../services/api_rest_service';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { showSnackBar } from '../widgets/snack_bar';
-import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../widgets/texts';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 
 /** What the sign-in screens need of the service client. */
 export interface SignInApi {

@@ -21,7 +21,7 @@ import { addBackPressListener } from '../../platform/back_press';
 import { useDialogFocus } from './dialog_focus';
 import { TextJustifyRTL } from './text_justify_rtl';
 import { colors, font, fontSizes, layoutDirection, sizes, spacing } from './theme';
-import { UNDERSTOOD_BUTTON } from './texts';
+import { UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 
 export interface DialogHandle {
   /** Closes this dialog only; later calls do nothing. */

@@ -4,8 +4,8 @@ import { createContext } from 'react';
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { PagedRows } from '../../widgets/paged_rows';
-import { ScreenStore } from '../../widgets/screen_store';
+import { PagedRows } from '../../screen_kit/paged_rows';
+import { ScreenStore } from '../../screen_kit/screen_store';
 
 export const ANNOUNCEMENTS_PAGE_TITLE = 'اطلاعیه ها';
 export const COUNT_INTERVAL_MS = 5000;

@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
-import { PAGE_ROWS } from '../../widgets/paged_rows';
+import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { AnnouncementsPage } from './announcements_page';
 import {
   AnnouncementServicesContext,

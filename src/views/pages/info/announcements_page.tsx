@@ -7,7 +7,7 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { colors, font, touchArea } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,

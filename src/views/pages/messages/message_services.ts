@@ -5,7 +5,7 @@ import type { APIResponse } from '../../../model/api_response';
 import type { Ticket } from '../../../model/ticket';
 import { APIRestService } from '../../../services/api_rest_service';
 import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
 export interface MessageServices {
   sendNewMessage(ticket: Ticket): Promise<APIResponse<Ticket>>;

@@ -15,7 +15,7 @@ import {
   MessagesList,
   threadArguments,
 } from './messages_page.logic';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 
 // Fits a phone's width; longer texts wrap, and the table still scrolls sideways on narrower screens.
 const COLUMNS = [

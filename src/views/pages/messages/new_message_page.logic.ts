@@ -5,8 +5,8 @@ import { Ticket } from '../../../model/ticket';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend } from '../../widgets/send_cycle';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend } from '../../screen_kit/send_cycle';
 import type { MessageServices } from './message_services';
 
 export const NEW_MESSAGE_TITLE = 'پیام جدید';

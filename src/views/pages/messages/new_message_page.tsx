@@ -6,7 +6,7 @@ import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
 import { colors, font } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { useMessageServices } from './message_services';
 import {
   departmentLabels,

@@ -4,8 +4,8 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { Ticket } from '../../../model/ticket';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend } from '../../widgets/send_cycle';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend } from '../../screen_kit/send_cycle';
 import type { MessageServices } from './message_services';
 
 export const SHOW_MESSAGE_TITLE = 'مشاهده پیام';

@@ -20,7 +20,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import { colors, font } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { useMessageServices } from './message_services';
 import { REPLY_HINT, SHOW_MESSAGE_TITLE, ThreadView, type MessageItemType } from './show_message_page.logic';
 

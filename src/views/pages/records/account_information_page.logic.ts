@@ -10,7 +10,7 @@ import { RepositoryEtHesabService } from '../../../repositories/repository_ethes
 import { RepositoryTypeBankService } from '../../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../../repositories/repository_type_hesab_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import { hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
+import { hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../screen_kit/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,

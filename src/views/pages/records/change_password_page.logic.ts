@@ -6,9 +6,9 @@ import type { APIResponse } from '../../../model/api_response';
 import { RepositorySharedPreferencesService } from '../../../repositories/repository_shared_preferences_service';
 import { APIRestService } from '../../../services/api_rest_service';
 import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend } from '../../widgets/send_cycle';
-import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
 export const CHANGE_PASSWORD_LABEL = 'تغییر رمز عبور';
 export const CHANGE_PASSWORD_SENDING_LABEL = 'درحال ارسال...';

@@ -2,11 +2,11 @@
 import { useContext, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { _fieldFocusChange } from '../../widgets/field_focus';
+import { _fieldFocusChange } from '../../screen_kit/field_focus';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { colors, font } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import {
   ChangePasswordForm,
   PASSWORD_FORM,

@@ -15,7 +15,7 @@ import {
   optionalLength,
   type FieldErrors,
   type FieldRule,
-} from '../../widgets/field_rules';
+} from '../../screen_kit/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,

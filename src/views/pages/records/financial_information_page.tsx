@@ -7,7 +7,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
 import { colors, font, layoutDirection } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { FinancialInformationScreen, FinancialServicesContext } from './financial_information_page.logic';
 import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
 

@@ -10,8 +10,8 @@ import type { PickedImage } from '../../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { APIRestService } from '../../../services/api_rest_service';
 import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { hasErrors, validateFields } from '../../widgets/field_rules';
-import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { hasErrors, validateFields } from '../../screen_kit/field_rules';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import { formatJalaliDate, todayJalali, type JalaliDate } from './jalali_date';
 import { showJalaliDatePicker } from './jalali_date_picker';
 import {

@@ -14,7 +14,7 @@ import {
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import { colors, font, layoutDirection } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';

@@ -2,9 +2,9 @@
 // the ordered checks of a tap and the answer's dialogs. Each screen keeps its own fields and load; this holds
 // only what the three share, so a test drives it without rendering.
 import type { APIResponse } from '../../../model/api_response';
-import { validateFields, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend, type SendOutcome } from '../../widgets/send_cycle';
+import { validateFields, type FieldErrors, type FieldRule } from '../../screen_kit/field_rules';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend, type SendOutcome } from '../../screen_kit/send_cycle';
 
 export const RECORD_SUBMIT_LABEL = 'ثبت و ارسال اطلاعات';
 export const RECORD_SENDING_LABEL = 'درحال ارسال ...';

@@ -1,6 +1,6 @@
 // The real dialogs of the record forms.
 import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import { RECORD_SENT_MESSAGE, type RecordFormDialogs } from './record_form.logic';
 
 const nothing = () => {};

@@ -7,7 +7,7 @@ import type { APIResponse } from '../../../model/api_response';
 import { RequestStock } from '../../../model/request_stock';
 import { parseInt64 } from '../../../model/whole_number';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
-import { PagedRows } from '../../widgets/paged_rows';
+import { PagedRows } from '../../screen_kit/paged_rows';
 import { APIRestService } from '../../../services/api_rest_service';
 import {
   showAlertDialogCustom,
@@ -15,9 +15,9 @@ import {
   showScrollableInfoDialog,
   showScrollableInfoDialogWithoutButton,
 } from '../../widgets/alert_dialog';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend, type SendOutcome, type StoreWriter } from '../../widgets/send_cycle';
-import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend, type SendOutcome, type StoreWriter } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
 /** `typ_req`: what a request asks for. */
 export const RequestKind = { buy: 1, sell: 2 } as const;

@@ -8,7 +8,7 @@ import type { AppRouteName } from '../../../navigation/route_names';
 import { RequestStock } from '../../../model/request_stock';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
 import { DialogHost, isDialogOpen } from '../../widgets/alert_dialog';
-import { PAGE_ROWS } from '../../widgets/paged_rows';
+import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { BuyPage } from './buy_page';
 import { SellPage } from './sell_page';
 import {

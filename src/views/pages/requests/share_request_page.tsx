@@ -7,7 +7,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
 import { colors, font, layoutDirection } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import {
   KIND_TEXTS,
   ShareRequestScreen,

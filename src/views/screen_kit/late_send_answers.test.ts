@@ -23,7 +23,7 @@ import {
 } from '../pages/requests/share_request_page.logic';
 
 // The screens' own dialogs and moves need the app's root; these tests hand in recording ones.
-jest.mock('./alert_dialog', () => ({}));
+jest.mock('../widgets/alert_dialog', () => ({}));
 jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const ctx = setUpServiceTests();
