@@ -7,6 +7,14 @@ const layers = {
   from: ['./src/views', './src/startup', './src/navigation'],
   message: 'Lower layers know nothing of screens, start-up or navigation.',
 };
+const servicesOffDatabase = {
+  target: './src/services',
+  from: './src/database',
+  // The web's download runs its read and merge as the store worker's jobs, on the transaction it opened.
+  except: ['./sql_connection.ts', './store_transaction.ts', './store_jobs.web.ts'],
+  message:
+    'Services reach the store through repositories; of the database only the connection types and the transaction.',
+};
 const screensOffDatabase = {
   target: './src/views',
   from: './src/database',
@@ -43,6 +51,7 @@ module.exports = defineConfig([
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
     ...zones(
       layers,
+      servicesOffDatabase,
       screensOffDatabase,
       screenLayoutOffData,
       widgetsOffData,

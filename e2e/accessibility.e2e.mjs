@@ -1,5 +1,6 @@
 // axe-core on every screen, open dialog and open picker at three phone widths: no critical or serious finding
-// beyond the contrast of the app's own colour pairs listed below.
+// beyond the contrast of the app's own colour pairs listed below, and no element that is ever, even for one
+// frame, marked modal without being a dialog.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, afterEach, describe, it } from 'node:test';
@@ -49,6 +50,59 @@ async function findings(page) {
   );
 }
 
+/**
+ * Runs in the page from its first script: records every element that carries aria-modal without a dialog role
+ * at any point, however briefly. Each batch of changes is walked back from the page as it stands, every
+ * attribute change giving the value before it, so a state that lasted one frame is seen as well as one that
+ * stayed; the test reads the record once a step has settled.
+ */
+function watchModalRoles() {
+  const DIALOG_ROLES = new Set(['dialog', 'alertdialog']);
+  const faults = [];
+  const check = (el, state) => {
+    const { role, modal } = state.get(el) ?? {
+      role: el.getAttribute('role'),
+      modal: el.getAttribute('aria-modal'),
+    };
+    if (modal !== null && !DIALOG_ROLES.has(role)) {
+      faults.push(
+        `aria-modal="${modal}" with role ${role} on ${el.cloneNode(false).outerHTML.slice(0, 160)}`,
+      );
+    }
+  };
+  const walk = (records) => {
+    const state = new Map();
+    document.querySelectorAll('[aria-modal]').forEach((el) => check(el, state));
+    for (let i = records.length - 1; i >= 0; i -= 1) {
+      const r = records[i];
+      if (r.type === 'attributes') {
+        const el = r.target;
+        const now = state.get(el) ?? { role: el.getAttribute('role'), modal: el.getAttribute('aria-modal') };
+        state.set(el, { ...now, [r.attributeName === 'role' ? 'role' : 'modal']: r.oldValue });
+        check(el, state);
+      } else {
+        for (const node of r.addedNodes) {
+          if (node.nodeType !== Node.ELEMENT_NODE) continue;
+          check(node, state);
+          node.querySelectorAll('*').forEach((el) => check(el, state));
+        }
+      }
+    }
+  };
+  const observer = new MutationObserver(walk);
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal'],
+    attributeOldValue: true,
+  });
+  globalThis.__modalRoleFaults = () => {
+    walk(observer.takeRecords());
+    return [...new Set(faults.splice(0))];
+  };
+}
+
 let app = null;
 
 afterEach(async () => {
@@ -67,6 +121,8 @@ async function audit(page, steps) {
     if (process.env.AXE_TRACE) console.log(`-- ${name}`);
     const result = await findings(page);
     for (const line of result.lines) found.push(`${name}: ${line}`);
+    for (const line of await page.evaluate(() => globalThis.__modalRoleFaults()))
+      found.push(`${name}: ${line}`);
     for (const pair of result.known) known.add(pair);
   }
   return { found, known };
@@ -391,8 +447,10 @@ function newAccountSteps(page, width) {
 describe('screen reader check', () => {
   for (const width of WIDTHS) {
     it(`finds nothing critical or serious on any screen, dialog or picker at ${width} px`, async () => {
-      app = await startApp({ testName: `axe ${width}` });
+      app = await startApp({ testName: `axe ${width}`, open: false });
       const { page, standIn } = app;
+      await page.addInitScript(watchModalRoles);
+      await page.goto(`${app.baseUrl}/`);
       await page.setViewportSize({ width, height: 844 });
       const { found, known } = await audit(page, [
         ...signInSteps(page),

@@ -77,7 +77,7 @@ async function waitForFocusIn(page, name) {
   return focusNow(page);
 }
 
-/** Waits until an open tap list holds the focus; the list's modal is named a dialog a moment after it opens. */
+/** Waits until an open tap list holds the focus inside its window, a dialog named like the list. */
 async function waitForListFocus(page) {
   await page.waitForFunction(
     (dialogs) => {

@@ -3,5 +3,5 @@ import { StoreChannel } from './worker_sqlite_driver';
 
 export const storeChannel = new StoreChannel(
   // Metro bundles the worker's entry on its own from this form of the call.
-  () => new Worker(new URL('../services/sync/store.worker', window.location.href)),
+  () => new Worker(new URL('./store.worker', window.location.href)),
 );

@@ -1,6 +1,6 @@
 // Messages between the page and the store's web worker.
 
-/** What the page asks: a database call, or a job of the worker's own (see serveStore). */
+/** What the page asks: a database call, or a job of the worker's own (see serveStore); id 0 wants no answer. */
 export interface StoreRequest {
   id: number;
   op: string;
@@ -15,13 +15,6 @@ export interface StoreFailure {
 }
 
 export type StoreReply = { id: number; result: unknown } | { id: number; failure: StoreFailure };
-
-/** Word from the page that needs no answer (a sign-out began). */
-export interface StoreNotice {
-  id: 0;
-  op: string;
-  args: unknown;
-}
 
 export function toFailure(error: unknown): StoreFailure {
   const source = (typeof error === 'object' && error !== null ? error : {}) as {

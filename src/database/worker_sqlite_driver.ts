@@ -1,6 +1,6 @@
 // Page side of the store's web worker: the connection interface over messages, and the worker's own jobs.
 import { createSerialConnection } from './serial_connection';
-import type { SqlConnection, SqlDriver, SqlRow, SqlValue, RunResult } from './sql_connection';
+import type { SqlDriver, SqlExecutor, SqlRow, SqlValue, RunResult } from './sql_connection';
 import { fromFailure, type StoreReply } from './store_worker_protocol';
 
 interface WorkerLike {
@@ -45,12 +45,12 @@ export class StoreChannel {
   }
 }
 
-// The worker's number of each connection opened through a channel.
-const workerIds = new WeakMap<SqlConnection, number>();
+// The worker's number of each connection opened through a channel, and of each of its transactions.
+const workerIds = new WeakMap<SqlExecutor, number>();
 
-/** The worker's number of a connection this driver opened; undefined for any other connection. */
-export function workerDatabaseId(connection: SqlConnection): number | undefined {
-  return workerIds.get(connection);
+/** The worker's number of a connection this driver opened, or of its transaction; undefined for any other. */
+export function workerDatabaseId(executor: SqlExecutor): number | undefined {
+  return workerIds.get(executor);
 }
 
 export function createWorkerSqliteDriver(channel: StoreChannel): SqlDriver {
@@ -71,6 +71,12 @@ export function createWorkerSqliteDriver(channel: StoreChannel): SqlDriver {
         close: () => channel.call<void>('close', { db }),
       });
       workerIds.set(connection, db);
+      const transaction = connection.transaction;
+      connection.transaction = (work) =>
+        transaction((tx) => {
+          workerIds.set(tx, db);
+          return work(tx);
+        });
       return connection;
     },
     async deleteDatabase(path) {

@@ -1,5 +1,5 @@
 // The add and the update of a table keyed by id, made from its description.
-import type { SqlExecutor, SqlValue } from '../database/sql_connection';
+import type { SqlExecutor } from '../database/sql_connection';
 import {
   recordColumns,
   updatedColumns,
@@ -7,21 +7,7 @@ import {
   type RowFields,
   type TableDescription,
 } from '../model/tables';
-import { bindInteger, bindText, write } from './repository_support';
-
-/** The values of `columns` from `record`, each bound by its kind. */
-export function columnValues(columns: readonly ColumnDescription[], record: object): SqlValue[] {
-  const fields = record as Record<string, unknown>;
-  const values: SqlValue[] = new Array(columns.length);
-  for (let i = 0; i < columns.length; i++) {
-    const { name, kind } = columns[i];
-    values[i] =
-      kind === 'integer'
-        ? bindInteger(fields[name] as number | null, name)
-        : bindText(fields[name] as string | null);
-  }
-  return values;
-}
+import { bindInteger, columnValues, write } from './repository_support';
 
 /** A statement of one row: the values of `columns`, then the row's id. */
 interface RowStatement {
@@ -68,4 +54,9 @@ export async function writeById<D extends TableDescription>(
   const { sql, columns } = statementOf(table, operation);
   const id = bindInteger((record as { id?: number | null }).id, 'id');
   await write([{ sql, params: [...columnValues(columns, record), id] }], conn);
+}
+
+/** Removes the row of `id`, whatever its flags. */
+export async function deleteById(table: TableDescription, id: number, conn?: SqlExecutor): Promise<void> {
+  await write([{ sql: `DELETE FROM ${table.table} WHERE id = ?`, params: [bindInteger(id, 'id')] }], conn);
 }

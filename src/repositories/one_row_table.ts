@@ -1,7 +1,7 @@
 // The three tables that hold the one record the company keeps about the shareholder.
-import type { SqlExecutor, SqlRow, SqlValue } from '../database/sql_connection';
+import type { SqlExecutor, SqlRow } from '../database/sql_connection';
 import type { ColumnDescription, RowFields, TableDescription } from '../model/tables';
-import { bindInteger, bindText, readAll, write } from './repository_support';
+import { columnValues, executorOf, readAll, write } from './repository_support';
 
 /** Every column of the description, read from the record and written by name. */
 export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
@@ -18,17 +18,13 @@ export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
     this.names = this.columns.map((column) => column.name).join(', ');
   }
 
-  private values(record: T): SqlValue[] {
-    const fields = record as Record<string, unknown>;
-    return this.columns.map(({ name, kind }) =>
-      kind === 'integer'
-        ? bindInteger(fields[name] as number | null, name)
-        : bindText(fields[name] as string | null),
-    );
-  }
-
   readAll(conn?: SqlExecutor): Promise<T[]> {
     return readAll(this.fromJson, `SELECT * FROM ${this.table}`, [], conn);
+  }
+
+  /** Whether the table holds its record, without reading it. */
+  async hasRow(conn?: SqlExecutor): Promise<boolean> {
+    return (await executorOf(conn).query(`SELECT 1 FROM ${this.table} LIMIT 1`)).length > 0;
   }
 
   /**
@@ -43,7 +39,7 @@ export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
         {
           sql: `INSERT INTO ${this.table} (${this.names})
                 SELECT ${marks} WHERE NOT EXISTS (SELECT 1 FROM ${this.table})`,
-          params: this.values(record),
+          params: columnValues(this.columns, record),
         },
       ],
       conn,
@@ -53,6 +49,9 @@ export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
   /** Sets every column of every row; an empty table stays empty. */
   async update(record: T, conn?: SqlExecutor): Promise<void> {
     const assignments = this.columns.map(({ name }) => `${name} = ?`).join(', ');
-    await write([{ sql: `UPDATE ${this.table} SET ${assignments}`, params: this.values(record) }], conn);
+    await write(
+      [{ sql: `UPDATE ${this.table} SET ${assignments}`, params: columnValues(this.columns, record) }],
+      conn,
+    );
   }
 }

@@ -1,6 +1,7 @@
 // What every table repository shares: the connection to use, the read and write paths and value binding.
 import { getDb } from '../database/database_creator';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../database/sql_connection';
+import type { ColumnDescription } from '../model/tables';
 
 /** The executor a call runs on: the caller's (a transaction of the merge), else the open `db`. */
 export function executorOf(conn?: SqlExecutor): SqlExecutor {
@@ -81,4 +82,18 @@ export function bindInteger(value: number | null | undefined, field: string): nu
   // The same test as Number.isInteger, without the call: this runs for every integer of every row written.
   if (typeof value !== 'number' || value % 1 !== 0) throw new TypeError(`${field} must be an integer`);
   return value;
+}
+
+/** The values of `columns` from `record`, each bound by its kind. */
+export function columnValues(columns: readonly ColumnDescription[], record: object): SqlValue[] {
+  const fields = record as Record<string, unknown>;
+  const values: SqlValue[] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) {
+    const { name, kind } = columns[i];
+    values[i] =
+      kind === 'integer'
+        ? bindInteger(fields[name] as number | null, name)
+        : bindText(fields[name] as string | null);
+  }
+  return values;
 }

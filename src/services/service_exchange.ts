@@ -31,7 +31,11 @@ class ServiceError extends Error {
   }
 }
 
-export type AnswerHandler<T> = (answer: JsonObject) => Promise<APIResponse<T>>;
+/** What a call does with its answer once `AnswerReader` has read it (by default the answer's object). */
+export type AnswerHandler<T, A = JsonObject> = (answer: A) => Promise<APIResponse<T>>;
+
+/** Reads a 200 answer; what it throws reads as the network message (or, for ServiceError, the service's text). */
+export type AnswerReader<A> = (answer: HttpAnswer) => Promise<A>;
 
 export function networkFailure<T>(): APIResponse<T> {
   return APIResponse.failure<T>(NETWORK_MESSAGE);
@@ -62,12 +66,12 @@ export function dataObject(answer: JsonObject): JsonObject {
 /**
  * Sends once and reads the answer: no answer or a status other than 200 gives the network message, a member
  * "error" the service's text, anything unreadable the network message. The address is built inside, so a
- * refused origin, or a failed read of the credentials, reads as no answer. `read` parses a 200 answer.
+ * refused origin, or a failed read of the credentials, reads as no answer. `read` reads a 200 answer.
  */
-export async function exchange<T>(
+export async function exchange<T, A>(
   send: () => Promise<HttpAnswer>,
-  onSuccess: AnswerHandler<T>,
-  read: (answer: HttpAnswer) => Promise<JsonObject> = answerObject,
+  onSuccess: AnswerHandler<T, A>,
+  read: AnswerReader<A>,
 ): Promise<APIResponse<T>> {
   let answer: HttpAnswer;
   try {
@@ -103,12 +107,24 @@ export function getOperation<T>(
   segment: string,
   query: QuerySource,
   onSuccess: AnswerHandler<T>,
-  read?: (answer: HttpAnswer) => Promise<JsonObject>,
-) {
+): Promise<APIResponse<T>>;
+export function getOperation<T, A>(
+  segment: string,
+  query: QuerySource,
+  onSuccess: AnswerHandler<T, A>,
+  read: AnswerReader<A>,
+): Promise<APIResponse<T>>;
+export function getOperation<T, A>(
+  segment: string,
+  query: QuerySource,
+  onSuccess: AnswerHandler<T, A>,
+  read?: AnswerReader<A>,
+): Promise<APIResponse<T>> {
   return exchange(
     async () => httpGet(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`),
     onSuccess,
-    read,
+    // Without a reader of its own the handler takes the answer's object.
+    read ?? (answerObject as unknown as AnswerReader<A>),
   );
 }
 
@@ -121,5 +137,6 @@ export function postOperation<T>(
   return exchange(
     async () => httpPost(`${operationBase()}${segment}${(await resolveQuery(query)).toString()}`, body),
     onSuccess,
+    answerObject,
   );
 }

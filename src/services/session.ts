@@ -3,7 +3,7 @@
 // placeholder credentials, check time "0"), empty the local database and tell the downloads again. Only the
 // sign-out stops at a failing step.
 
-import { DatabaseCreator } from '../database/database_creator';
+import { clearLocalStore } from '../repositories/local_store';
 import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { beginReset } from './sync/sync_generation';
 
@@ -18,7 +18,7 @@ export interface SessionResetSteps {
 export const sessionResetSteps: SessionResetSteps = {
   beginReset,
   clearSettings: () => RepositorySharedPreferencesService.clearVariableSharedPerferences(),
-  clearDatabase: () => new DatabaseCreator().clearAllTable(),
+  clearDatabase: clearLocalStore,
 };
 
 /**

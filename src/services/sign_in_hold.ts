@@ -1,8 +1,8 @@
 // An answer belongs to the sign-in that sent its request. A sign-out (or the splash's reset), and another
 // user's sign-in after it, may fall between the two: the answer then stores nothing, checked inside the write.
 
-import { getDb } from '../database/database_creator';
 import type { SqlExecutor } from '../database/sql_connection';
+import { storeTransaction } from '../database/store_transaction';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { guardedSettingsStep } from './sync/settings_guard';
 import { currentSyncGeneration } from './sync/sync_generation';
@@ -64,7 +64,7 @@ export class SignInHold {
    */
   async write(work: (store: StoreWriter) => Promise<void>): Promise<boolean> {
     try {
-      return await getDb().transaction(async (tx) => {
+      return await storeTransaction(async (tx) => {
         if (!(await this.holds())) return false;
         await work(tx);
         if (!(await this.holds())) throw new SignInEndedError();

@@ -9,7 +9,7 @@ export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownlo
   const head = readJson(await answer.text());
   return {
     head,
-    merge: (_conn, tx, generation) =>
+    merge: (tx, generation) =>
       mergeDownloadTables(tablesOf(head), tx, () => assertSyncGeneration(generation)),
     release: () => undefined,
   };

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlExecutor } from '../../database/sql_connection';
+import type { SqlExecutor } from '../../database/sql_connection';
 import type { HttpAnswer } from '../http_transport';
 import type { JsonValue } from '../json_reader';
 import type { MergeOutcome } from './merge_download';
@@ -7,8 +7,8 @@ import type { MergeOutcome } from './merge_download';
 export interface HeldDownload {
   /** The answer as read (its data's "tables" may be left out: they are held for `merge`). */
   head: JsonValue;
-  /** Merges the table changes on `tx`, the open transaction of `conn`, while `generation` is the current one. */
-  merge(conn: SqlConnection, tx: SqlExecutor, generation: number): Promise<MergeOutcome>;
+  /** Merges the table changes on `tx`, a transaction of the open store, while `generation` is the current one. */
+  merge(tx: SqlExecutor, generation: number): Promise<MergeOutcome>;
   /** Lets go of the held table changes. */
   release(): void;
 }

@@ -1,7 +1,6 @@
 // The web reads and merges the download's answer in the store's worker: the page hands the body over once and
 // learns only the user record, the check time and the merge's outcome.
-import { storeChannel } from '../../database/store_worker.web';
-import { workerDatabaseId } from '../../database/worker_sqlite_driver';
+import { askStoreWorker, tellStoreWorker, workerDatabaseOf } from '../../database/store_jobs.web';
 import type { HttpAnswer } from '../http_transport';
 import type { DownloadAnswerModule, HeldDownload } from './download_answer.types';
 import type { MergeDownloadArgs, ReadDownloadArgs, ReadDownloadResult } from './download_jobs';
@@ -9,12 +8,12 @@ import type { MergeOutcome } from './merge_download';
 import { assertSyncGeneration, currentSyncGeneration, onReset } from './sync_generation';
 
 // The worker's merge hears of a sign-out between its slices and rolls back.
-onReset(() => storeChannel.notify('reset', { generation: currentSyncGeneration() }));
+onReset(() => tellStoreWorker('reset', { generation: currentSyncGeneration() }));
 
 export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownload> {
   const { bytes, contentType } = answer.body();
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-  const { held, head } = await storeChannel.call<ReadDownloadResult>(
+  const { held, head } = await askStoreWorker<ReadDownloadResult>(
     'readDownload',
     { bytes, contentType } satisfies ReadDownloadArgs,
     whole ? [bytes.buffer as ArrayBuffer] : [],
@@ -22,12 +21,11 @@ export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownlo
   let released = false;
   return {
     head,
-    async merge(conn, _tx, generation): Promise<MergeOutcome> {
-      const db = workerDatabaseId(conn);
-      if (db === undefined) throw new Error('The connection is not the store worker’s');
+    async merge(tx, generation): Promise<MergeOutcome> {
+      const db = workerDatabaseOf(tx);
       released = true;
       try {
-        return await storeChannel.call<MergeOutcome>('mergeDownload', {
+        return await askStoreWorker<MergeOutcome>('mergeDownload', {
           db,
           held,
           generation,
@@ -41,7 +39,7 @@ export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownlo
     release() {
       if (released) return;
       released = true;
-      storeChannel.notify('releaseDownload', { held });
+      tellStoreWorker('releaseDownload', { held });
     },
   };
 }

@@ -1,6 +1,6 @@
 // The download's jobs in the store's web worker: the answer is read there once, and its table changes stay there
 // until they are merged on the transaction the page opened.
-import type { StoreJob } from '../../database/store_worker_host';
+import type { SqlExecutor } from '../../database/sql_connection';
 import { decodeBody } from '../http_transport';
 import { isObject, readJson, type JsonValue } from '../json_reader';
 import { mergeDownloadTables, tablesOf, type MergeOutcome } from './merge_download';
@@ -35,8 +35,15 @@ export interface MergeDownloadArgs {
   generation: number;
 }
 
+/** The databases the worker holds open, as its jobs are given them. */
+interface WorkerDatabases {
+  executor(id: number): SqlExecutor;
+}
+
+type DownloadJob = (args: never, store: WorkerDatabases) => unknown;
+
 /** A fresh set of jobs with their own held answers and the latest reset the page told of. */
-export function createDownloadJobs(): Record<string, StoreJob> {
+export function createDownloadJobs(): Record<string, DownloadJob> {
   const held = new Map<number, JsonValue | undefined>();
   let nextHeld = 1;
   let latestGeneration = 0;
@@ -62,5 +69,5 @@ export function createDownloadJobs(): Record<string, StoreJob> {
     reset({ generation }: { generation: number }) {
       latestGeneration = Math.max(latestGeneration, generation);
     },
-  } satisfies Record<string, (args: never, store: Parameters<StoreJob>[1]) => unknown>;
+  } satisfies Record<string, (args: never, store: WorkerDatabases) => unknown>;
 }

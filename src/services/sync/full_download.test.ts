@@ -21,7 +21,7 @@ import {
   signInAsDemo,
 } from '../../testing/service_test_support';
 import { resetForSignOut, sessionResetSteps } from '../session';
-import { createMergeStore } from './merge_store';
+import { createMergeStore } from '../../repositories/merge_store';
 import { REPORTS_IN_FLIGHT } from './seen_reports';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
 import { guardedSettingsStep } from './settings_guard';
@@ -378,15 +378,15 @@ describe('a sign-out during a merge', () => {
       const faqs = store.byId.faqs;
       store.byId.faqs = {
         ...faqs,
-        add: (record, conn) => {
+        add: (record) => {
           if (++handled === 100) {
             beginReset();
             handledAtReset = handled;
           }
-          return faqs.add(record, conn);
+          return faqs.add(record);
         },
       };
-      await mergeTables(readJson(answer(5 * CHECKPOINT_ROWS)), store, tx, notifications, () =>
+      await mergeTables(readJson(answer(5 * CHECKPOINT_ROWS)), store, notifications, () =>
         assertSyncGeneration(generation),
       );
     });

@@ -1,13 +1,13 @@
 // The full download: the user check, the user record, the table changes in one transaction, then the check time.
 
-import { getDb, onStoreCreated } from '../../database/database_creator';
+import { storeTransaction } from '../../database/store_transaction';
 import { APIResponse } from '../../model/api_response';
+import { onLocalStoreCreated } from '../../repositories/local_store';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import type { JsonObject } from '../json_reader';
 import { JsonReadError, readTextForm } from '../json_readings';
 import { raiseNotification } from '../local_notification';
 import { QueryList } from '../query_list';
-import type { HttpAnswer } from '../http_transport';
 import {
   checkedAnswer,
   dataObject,
@@ -39,7 +39,7 @@ export async function resetCheckTimeForEmptyStore(): Promise<void> {
   if (lastcheck !== '' && lastcheck !== '0') await Settings.setVariableToSharedPreferences('lastcheck', '0');
 }
 
-onStoreCreated(resetCheckTimeForEmptyStore);
+onLocalStoreCreated(resetCheckTimeForEmptyStore);
 
 function sameUserName(a: string, b: string): boolean {
   return a.toLowerCase().trim() === b.toLowerCase().trim();
@@ -127,23 +127,22 @@ export async function runFullDownload(): Promise<APIResponse> {
  * new check time. Resolves when all of that is done. A sign-out that begins meanwhile stops it before its next
  * settings write and within the merge, which then rolls back.
  */
-async function downloadOnce(asked: AskedWith): Promise<APIResponse> {
-  // The answer is read where it is merged (on the web, in the store's worker); its held rows are let go at the end.
-  const reading: { held?: HeldDownload } = {};
-  const read = async (answer: HttpAnswer) => {
-    reading.held = await readDownloadAnswer(answer);
-    return checkedAnswer(reading.held.head);
-  };
+function downloadOnce(asked: AskedWith): Promise<APIResponse> {
+  // The answer is read where it is merged (on the web, in the store's worker).
+  return getOperation(
+    'getData?',
+    queryOf(asked),
+    (download) => applyDownload(asked, download),
+    readDownloadAnswer,
+  );
+}
+
+/** Applies the download's answer as read; its held table changes are let go whatever the outcome. */
+async function applyDownload(asked: AskedWith, download: HeldDownload): Promise<APIResponse> {
   try {
-    // onSuccess runs only after `read` has held the answer.
-    return await getOperation(
-      'getData?',
-      queryOf(asked),
-      (answer) => applyAnswer(asked, answer, reading.held!),
-      read,
-    );
+    return await applyAnswer(asked, checkedAnswer(download.head), download);
   } finally {
-    reading.held?.release();
+    download.release();
   }
 }
 
@@ -169,10 +168,9 @@ async function applyAnswer(asked: AskedWith, answer: JsonObject, held: HeldDownl
 
   let outcome: MergeOutcome;
   try {
-    const conn = getDb();
-    outcome = await conn.transaction(async (tx) => {
+    outcome = await storeTransaction(async (tx) => {
       await assertStillCurrent(asked);
-      const merged = await held.merge(conn, tx, generation);
+      const merged = await held.merge(tx, generation);
       await assertStillCurrent(asked);
       return merged;
     });

@@ -3,7 +3,7 @@
 import type { SqlExecutor } from '../../database/sql_connection';
 import { isObject, type JsonValue } from '../json_reader';
 import type { NotificationRequest } from '../local_notification';
-import { createMergeStore } from './merge_store';
+import { createMergeStore } from '../../repositories/merge_store';
 import { isMergeFormatError, mergeTables } from './merge_tables';
 
 export interface MergeOutcome {
@@ -45,7 +45,7 @@ export async function mergeDownloadTables(
 ): Promise<MergeOutcome> {
   const notifications: NotificationRequest[] = [];
   try {
-    await mergeTables(tables, createMergeStore(tx), tx, notifications, mergeCheckpoint(assertCurrent));
+    await mergeTables(tables, createMergeStore(tx), notifications, mergeCheckpoint(assertCurrent));
   } catch (error) {
     // A malformed item keeps what came before it; a store failure rolls the whole download back.
     if (!isMergeFormatError(error)) throw error;

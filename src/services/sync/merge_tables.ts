@@ -2,7 +2,6 @@
 // notifications they call for. The caller runs it inside one transaction and raises the notifications after
 // the commit.
 
-import type { SqlExecutor } from '../../database/sql_connection';
 import { isArray, isObject, type JsonObject, type JsonValue } from '../json_reader';
 import {
   InexactWholeError,
@@ -27,13 +26,14 @@ import {
   type OneRowTableKey,
   type TableDescription,
 } from '../../model/tables';
+import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from '../../repositories/merge_store';
+import { devWarn } from '../../platform/dev_log';
 import {
   ANNOUNCEMENT_NOTIFICATION,
   BANNER_NOTIFICATION,
   noticeNotification,
   REPLY_NOTIFICATION,
 } from '../notification_texts';
-import { isRowRefusal, noteRefusedRow } from './refused_rows';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
 export class MergeFormatError extends Error {
@@ -47,9 +47,6 @@ export function isMergeFormatError(error: unknown): boolean {
   return error instanceof MergeFormatError || error instanceof JsonReadError;
 }
 
-export type RecordMap = Record<string, string | number | null>;
-
-/** Store operations of a table keyed by id; the decision between add and update ignores the read filters. */
 /**
  * Called between entries and every CHECKPOINT_ROWS items; a rejection ends the merge where it is (a sign-out
  * that began meanwhile), and the caller's transaction rolls back.
@@ -58,36 +55,6 @@ export type MergeCheckpoint = () => Promise<void> | void;
 
 /** Items handled between two checkpoints. */
 export const CHECKPOINT_ROWS = 500;
-
-/**
- * Store operations a row of its own can make refuse (a constraint of the table): the row is left out, and the
- * merge goes on. Each of these is one statement, or is made whole or nothing by the store, so a refused row
- * leaves nothing behind.
- */
-export interface ByIdTableStore {
-  /** May answer at once (and `add` finish at once), so that a row the store already knows needs no await. */
-  exists(id: number | null, conn: SqlExecutor): Promise<boolean> | boolean;
-  add(record: RecordMap, conn: SqlExecutor): Promise<void> | void;
-  update(record: RecordMap, conn: SqlExecutor): Promise<void>;
-  remove(id: number, conn: SqlExecutor): Promise<void>;
-  /** The filtered read by id (banners only): a row the dashboard does not show counts as new. */
-  isShown?(id: number | null, conn: SqlExecutor): Promise<boolean>;
-}
-
-export interface OneRowTableStore {
-  hasRow(conn: SqlExecutor): Promise<boolean>;
-  add(record: RecordMap, conn: SqlExecutor): Promise<void>;
-  update(record: RecordMap, conn: SqlExecutor): Promise<void>;
-}
-
-export type { ByIdTableKey, OneRowTableKey };
-
-export interface MergeStore {
-  byId: Record<ByIdTableKey, ByIdTableStore>;
-  oneRow: Record<OneRowTableKey, OneRowTableStore>;
-  /** Writes what the store holds back; the merge calls it before it ends, also at a malformed entry. */
-  flush?(conn: SqlExecutor): Promise<void>;
-}
 
 interface CompiledMapping {
   whole: readonly string[];
@@ -205,7 +172,6 @@ interface EntryRule {
     item: JsonObject,
     record: RecordMap,
     tableStore: ByIdTableStore,
-    conn: SqlExecutor,
   ): Promise<StoredStep | null> | StoredStep | null;
   end?(notifications: NotificationRequest[]): void;
 }
@@ -251,11 +217,11 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   [BANNER_TABLE.key]: () => {
     let bannerRaised = false;
     return {
-      item: async (item, record, tableStore, conn) => {
+      item: async (item, record, tableStore) => {
         const firstNewBanner =
           !bannerRaised &&
           tableStore.isShown !== undefined &&
-          !(await tableStore.isShown(record.id as number | null, conn));
+          !(await tableStore.isShown(record.id as number | null));
         if (!firstNewBanner) return null;
         return (notifications) => {
           bannerRaised = true;
@@ -275,7 +241,7 @@ function entriesOf(tables: JsonValue | undefined): JsonValue[] {
 }
 
 /**
- * Applies every change entry, one store operation after another in answer order, on `conn`. Notifications are
+ * Applies every change entry, one store operation after another in answer order. Notifications are
  * appended to `notifications`, in the order they arise, for the caller to raise after the commit.
  * Throws MergeFormatError/JsonReadError at the first malformed entry or item (what came before is applied);
  * a row the store refuses for its own content is skipped (a development-build note names its table and id);
@@ -284,18 +250,17 @@ function entriesOf(tables: JsonValue | undefined): JsonValue[] {
 export async function mergeTables(
   tables: JsonValue | undefined,
   store: MergeStore,
-  conn: SqlExecutor,
   notifications: NotificationRequest[],
   checkpoint: MergeCheckpoint = () => undefined,
 ): Promise<void> {
   try {
-    await mergeEntries(tables, store, conn, notifications, new Checkpoints(checkpoint));
+    await mergeEntries(tables, store, notifications, new Checkpoints(checkpoint));
   } catch (error) {
     // What came before a malformed entry stays; a store failure rolls everything back anyway.
-    if (isMergeFormatError(error)) await store.flush?.(conn);
+    if (isMergeFormatError(error)) await store.flush?.();
     throw error;
   }
-  await store.flush?.(conn);
+  await store.flush?.();
 }
 
 /** Runs the checkpoint between entries and once every CHECKPOINT_ROWS items. */
@@ -314,16 +279,9 @@ class Checkpoints {
   }
 }
 
-/** A row the store refused for its content is skipped with a development note; anything else goes on up. */
-function skipRefusedRow(error: unknown, table: string, id: unknown): void {
-  if (!isRowRefusal(error)) throw error;
-  noteRefusedRow(table, id);
-}
-
 async function mergeEntries(
   tables: JsonValue | undefined,
   store: MergeStore,
-  conn: SqlExecutor,
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
@@ -339,8 +297,8 @@ async function mergeEntries(
     if (typeText === 'add' && (isByIdKey(key) || isOneRowKey(key))) {
       const data = entry.members.get('data');
       if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
-      if (isByIdKey(key)) await addById(key, data.items, store.byId[key], conn, notifications, checkpoints);
-      else await addOneRow(key, data.items, store.oneRow[key], conn, checkpoints);
+      if (isByIdKey(key)) await addById(key, data.items, store.byId[key], notifications, checkpoints);
+      else await addOneRow(key, data.items, store.oneRow[key], checkpoints);
     } else if (typeText === 'remove' && isByIdKey(key)) {
       const data = entry.members.get('data');
       // The service always sends an array; anything else is malformed rather than "nothing to remove".
@@ -352,7 +310,7 @@ async function mergeEntries(
         const id = textForm(element);
         // Digits that no number holds exactly name no row this store can hold: nothing to remove.
         if (isInexactWholeText(id)) continue;
-        await tableStore.remove(parseWholeText(id) ?? 0, conn);
+        await tableStore.remove(parseWholeText(id) ?? 0);
       }
     }
   }
@@ -362,7 +320,6 @@ async function addById(
   key: ByIdTableKey,
   items: readonly JsonValue[],
   tableStore: ByIdTableStore,
-  conn: SqlExecutor,
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
@@ -377,25 +334,20 @@ async function addById(
     } catch (error) {
       // A number too large to hold exactly: the row is refused like one the store cannot hold.
       if (!(error instanceof InexactWholeError)) throw error;
-      noteRefusedRow(key, textForm(item.members.get('id')));
+      devWarn(
+        `A row of ${key} (id ${textForm(item.members.get('id'))}) holds a number too large; it is skipped`,
+      );
       continue;
     }
     // Kept back until the item is stored.
-    const pending = rule?.item(item, record, tableStore, conn);
+    const pending = rule?.item(item, record, tableStore);
     const onStored = pending instanceof Promise ? await pending : pending;
-    const id = record.id as number | null;
-    try {
-      const known = tableStore.exists(id, conn);
-      if (typeof known === 'boolean' ? known : await known) await tableStore.update(record, conn);
-      else {
-        const adding = tableStore.add(record, conn);
-        if (adding) await adding;
-      }
-    } catch (error) {
-      skipRefusedRow(error, key, id);
-      // A refused row is not stored, so nothing tells of it.
-      continue;
-    }
+    const known = tableStore.exists(record.id as number | null);
+    const writing = (typeof known === 'boolean' ? known : await known)
+      ? tableStore.update(record)
+      : tableStore.add(record);
+    // A refused row is not stored, so nothing tells of it.
+    if (!(typeof writing === 'boolean' ? writing : await writing)) continue;
     onStored?.(notifications);
   }
   rule?.end?.(notifications);
@@ -405,7 +357,6 @@ async function addOneRow(
   key: OneRowTableKey,
   items: readonly JsonValue[],
   tableStore: OneRowTableStore,
-  conn: SqlExecutor,
   checkpoints: Checkpoints,
 ): Promise<void> {
   for (const item of items) {
@@ -413,11 +364,7 @@ async function addOneRow(
     if (due) await due;
     if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     const record = buildRecord(key, item);
-    try {
-      if (await tableStore.hasRow(conn)) await tableStore.update(record, conn);
-      else await tableStore.add(record, conn);
-    } catch (error) {
-      skipRefusedRow(error, key, null);
-    }
+    if (await tableStore.hasRow()) await tableStore.update(record);
+    else await tableStore.add(record);
   }
 }

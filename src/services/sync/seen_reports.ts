@@ -1,7 +1,7 @@
 // Seen reports: every seen row not yet reported goes to the service, and an accepted report is recorded.
 
-import { getDb } from '../../database/database_creator';
 import type { SqlExecutor } from '../../database/sql_connection';
+import { storeTransaction } from '../../database/store_transaction';
 import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
 import { RepositoryNotifyService } from '../../repositories/repository_notify_service';
 import { RepositoryTicketService } from '../../repositories/repository_ticket_service';
@@ -110,7 +110,7 @@ class Marks {
     const batch = [...this.accepted].map(([table, ids]) => [table, ids.splice(0)] as const);
     this.pending = 0;
     try {
-      await getDb().transaction(async (tx) => {
+      await storeTransaction(async (tx) => {
         // A sign-out that began while the batch waited for the store: the rows may be the next user's.
         if (!this.current()) return;
         for (const [table, ids] of batch) {

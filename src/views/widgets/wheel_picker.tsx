@@ -8,7 +8,6 @@ import React, {
   type RefObject,
 } from 'react';
 import {
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -26,6 +25,7 @@ import {
 import { addBackPressListener } from '../../platform/back_press';
 import { useDialogFocus } from './dialog_focus';
 import type { MySelectionItemProps } from './my_selection_item';
+import { PickerWindow } from './picker_window';
 import { colors } from './theme';
 
 /** Vertical movement that turns a press on the selector into a drag. */
@@ -241,8 +241,6 @@ export function WheelPicker({
   const selectorKeys = { onKeyDown: onSelectorKey } as object;
   // The list role is not among React Native's own roles.
   const listKeys = { onKeyDown: onListKey, role: 'listbox' } as object;
-  // The open list's window is a dialog named by the field, as the list is.
-  const listWindow = { 'aria-label': label } as object;
 
   return (
     <View style={[styles.root, drag.open && styles.rootOpen, style]} testID={testID}>
@@ -286,13 +284,8 @@ export function WheelPicker({
         </View>
       ) : null}
       {listOpen ? (
-        <Modal
-          {...listWindow}
-          transparent
-          visible
-          animationType="none"
-          onRequestClose={() => closeList(null)}
-        >
+        // The open list's window is a dialog named by the field, as the list is.
+        <PickerWindow label={label} onRequestClose={() => closeList(null)}>
           {/* A tap outside the list closes it and picks nothing. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -334,7 +327,7 @@ export function WheelPicker({
               ))}
             </ScrollView>
           </TapList>
-        </Modal>
+        </PickerWindow>
       ) : null}
     </View>
   );

@@ -1,29 +1,54 @@
-// Binds the merge's table keys to the repositories that store them.
+// The full download's store: the merge's adds, updates and removals of every table, bound to the transaction the
+// merge runs in and made from the table descriptions.
 
-import type { SqlExecutor, SqlValue } from '../../database/sql_connection';
-import { EtErtebatat } from '../../model/etertebatat';
-import { recordColumns, TABLES, updatedColumns, type TableDescription } from '../../model/tables';
-import { columnValues } from '../../repositories/by_id_table';
-import { EtFardi } from '../../model/etfardi';
-import { EtHesab } from '../../model/ethesab';
-import { RepositoryBannerAdsService } from '../../repositories/repository_banner_ads_service';
-import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
-import { RepositoryEtErtebatatService } from '../../repositories/repository_etertebatat_service';
-import { RepositoryEtFardiService } from '../../repositories/repository_etfardi_service';
-import { RepositoryEtHesabService } from '../../repositories/repository_ethesab_service';
-import { RepositoryEtPardakhthaService } from '../../repositories/repository_etpardakhtha_service';
-import { RepositoryFaqService } from '../../repositories/repository_faqs_service';
-import { RepositoryNotifyService } from '../../repositories/repository_notify_service';
-import { RepositoryRequestStockService } from '../../repositories/repository_request_stock_service';
-import { RepositoryTicketService } from '../../repositories/repository_ticket_service';
-import { RepositoryTypeBankService } from '../../repositories/repository_type_bank_service';
-import { RepositoryTypeHesabService } from '../../repositories/repository_type_hesab_service';
-import { RepositoryTypeShoabService } from '../../repositories/repository_type_shoab_service';
-import { getAllStoredIds, type StoredIdTable } from '../../repositories/stored_ids';
-import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from './merge_tables';
-import { isRowRefusal, noteRefusedRow, StoreRefusedError } from './refused_rows';
+import { isRowRefusal, noteRefusedRow } from '../database/refused_rows';
+import type { SqlExecutor, SqlValue } from '../database/sql_connection';
+import {
+  recordColumns,
+  TABLES,
+  updatedColumns,
+  type ByIdTableKey,
+  type OneRowTableKey,
+  type RowFields,
+  type TableDescription,
+} from '../model/tables';
+import { deleteById } from './by_id_table';
+import { OneRowTable } from './one_row_table';
+import { RepositoryBannerAdsService } from './repository_banner_ads_service';
+import { columnValues, MAX_BOUND_VALUES } from './repository_support';
+import { getAllStoredIds, type StoredIdTable } from './stored_ids';
 
-export { StoreRefusedError } from './refused_rows';
+export type RecordMap = Record<string, string | number | null>;
+
+/**
+ * Store operations of a table keyed by id; the decision between add and update ignores the read filters. A row
+ * the store refuses for its own content (a constraint of the table) is left out with a development-build note,
+ * and `add` or `update` gives false; each is one statement, or made whole or nothing by the store, so a refused
+ * row leaves nothing behind. Any other failure of the store rejects.
+ */
+export interface ByIdTableStore {
+  /** May answer at once (and `add` finish at once), so that a row the store already knows needs no await. */
+  exists(id: number | null): Promise<boolean> | boolean;
+  add(record: RecordMap): Promise<boolean> | boolean;
+  update(record: RecordMap): Promise<boolean> | boolean;
+  remove(id: number): Promise<void>;
+  /** The filtered read by id (banners only): a row the dashboard does not show counts as new. */
+  isShown?(id: number | null): Promise<boolean>;
+}
+
+/** A one-row table's operations; a refused record is left out as for a table keyed by id. */
+export interface OneRowTableStore {
+  hasRow(): Promise<boolean>;
+  add(record: RecordMap): Promise<boolean>;
+  update(record: RecordMap): Promise<boolean>;
+}
+
+export interface MergeStore {
+  byId: Record<ByIdTableKey, ByIdTableStore>;
+  oneRow: Record<OneRowTableKey, OneRowTableStore>;
+  /** Writes what the store holds back; the merge calls it before it ends, also at a malformed entry. */
+  flush?(): Promise<void>;
+}
 
 /**
  * The columns the merge writes of each table, with their kind, and the integer columns that refuse an empty value
@@ -51,9 +76,6 @@ const NEW_ROW_COLUMNS = new Map(
 function newRowColumns(table: StoredIdTable) {
   return NEW_ROW_COLUMNS.get(table)!;
 }
-
-/** Bound values per statement: the smallest limit SQLite builds have had. */
-export const MAX_BOUND_VALUES = 999;
 
 function newRowValues(table: StoredIdTable, record: RecordMap): SqlValue[] {
   return columnValues(newRowColumns(table).columns, record);
@@ -153,15 +175,16 @@ class HeldRows {
     this.of(table).added.push(values);
   }
 
-  /** Refuses at once, like the store would, an update that leaves a required column empty. */
-  async holdUpdate(table: StoredIdTable, record: RecordMap): Promise<void> {
+  /** Refuses at once, like the store would, an update that leaves a required column empty (false). */
+  async holdUpdate(table: StoredIdTable, record: RecordMap): Promise<boolean> {
     const { columns, required } = UPDATE_COLUMNS.get(table)!;
-    if (required.some((column) => record[column] === null)) throw new StoreRefusedError(table);
+    if (required.some((column) => record[column] === null)) return refused(table, record.id);
     const values = columnValues(columns, record);
     if (this.held.get(table)?.updatedIds.has(values[0])) await this.write(table);
     const rows = this.of(table);
     rows.updated.push(values);
     rows.updatedIds.add(values[0]);
+    return true;
   }
 
   async write(table: StoredIdTable): Promise<void> {
@@ -237,26 +260,34 @@ class StoredIds {
   }
 }
 
+/** Notes a row left out for its own content; false, for the operation that refused it to give. */
+function refused(table: string, id: unknown): false {
+  noteRefusedRow(table, id);
+  return false;
+}
+
 function byId(
-  table: StoredIdTable,
-  remove: (id: number, conn: SqlExecutor) => Promise<void>,
+  description: TableDescription,
+  conn: SqlExecutor,
   ids: StoredIds,
   newRows: HeldRows,
 ): ByIdTableStore {
+  const table = description.key as StoredIdTable;
+  const { required } = newRowColumns(table);
   return {
     // No row holds a missing id; the add then lets the table choose one, as the service's rows always have one.
     exists: (id) => (id === null ? false : ids.has(table, id)),
     // The merge adds only what `exists` denied, so the row is new: the guard of the repository's add is moot.
     add: (record) => {
-      if (newRowColumns(table).required.some((column) => record[column] === null))
-        throw new StoreRefusedError(table);
+      if (required.some((column) => record[column] === null)) return refused(table, record.id);
       newRows.hold(table, newRowValues(table, record));
       ids.added(table, record.id as number | null);
+      return true;
     },
     update: (record) => newRows.holdUpdate(table, record),
-    remove: async (id, conn) => {
+    remove: async (id) => {
       await newRows.write(table);
-      await remove(id, conn);
+      await deleteById(description, id, conn);
       ids.removed(table, id);
     },
   };
@@ -264,88 +295,62 @@ function byId(
 
 /**
  * Runs `work` under a savepoint: a write of several statements that the store refuses half way leaves nothing
- * behind, and the transaction goes on. Any failure is handed on.
+ * behind, and the transaction goes on. A refusal gives false; any other failure is handed on.
  */
-async function wholeOrNothing(conn: SqlExecutor, work: () => Promise<void>): Promise<void> {
+async function wholeOrNothing(conn: SqlExecutor, key: string, work: () => Promise<void>): Promise<boolean> {
   await conn.run('SAVEPOINT merge_row');
   try {
     await work();
   } catch (error) {
-    if (isRowRefusal(error)) {
-      await conn.run('ROLLBACK TO merge_row');
-      await conn.run('RELEASE merge_row');
-    }
-    throw error;
+    if (!isRowRefusal(error)) throw error;
+    await conn.run('ROLLBACK TO merge_row');
+    await conn.run('RELEASE merge_row');
+    return refused(key, null);
   }
   await conn.run('RELEASE merge_row');
+  return true;
 }
 
-function oneRow<R>(
-  fromJson: (map: RecordMap) => R,
-  readAll: (conn: SqlExecutor) => Promise<R[]>,
-  add: (record: R, conn: SqlExecutor) => Promise<void>,
-  update: (record: R, conn: SqlExecutor) => Promise<void>,
-): OneRowTableStore {
+/** The refusal of a one-statement write gives false; any other failure is handed on. */
+async function unlessRefused(key: string, work: () => Promise<void>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    if (!isRowRefusal(error)) throw error;
+    return refused(key, null);
+  }
+}
+
+type AnyRow = RowFields<TableDescription>;
+
+function oneRow(description: TableDescription, conn: SqlExecutor): OneRowTableStore {
+  // The readings already gave every field its kind: the record's fields are written as they are.
+  const table = new OneRowTable<TableDescription, AnyRow>(description, (row) => row as unknown as AnyRow);
+  const row = (record: RecordMap) => record as unknown as AnyRow;
   return {
-    hasRow: async (conn) => (await readAll(conn)).length > 0,
+    hasRow: () => table.hasRow(conn),
     // The add empties the table before it inserts.
-    add: (record, conn) => wholeOrNothing(conn, () => add(fromJson(record), conn)),
-    update: (record, conn) => update(fromJson(record), conn),
+    add: (record) => wholeOrNothing(conn, description.key, () => table.add(row(record), conn)),
+    update: (record) => unlessRefused(description.key, () => table.update(row(record), conn)),
   };
-}
-
-/** The readings already gave every field its kind, so the record is made without checking them again. */
-function make<F, R>(Record: new (fields: F) => R): (map: RecordMap) => R {
-  return (map) => new Record(map as unknown as F);
 }
 
 /** The store of one merge, bound to the transaction it runs in. */
 export function createMergeStore(conn: SqlExecutor): MergeStore {
   const newRows = new HeldRows(conn, (key, id) => ids.removed(key, id));
   const ids = new StoredIds(conn, newRows);
-  const table = (key: StoredIdTable, remove: (id: number, conn: SqlExecutor) => Promise<void>) =>
-    byId(key, remove, ids, newRows);
-  const banner = table('banner', RepositoryBannerAdsService.deleteBannerId);
-  return {
-    byId: {
-      notify: table('notify', RepositoryNotifyService.deleteNotifyId),
-      banner: {
-        ...banner,
-        isShown: async (id, conn) => {
-          if (id === null) return false;
-          await newRows.write('banner');
-          return (await RepositoryBannerAdsService.getBanner(id, conn)) !== null;
-        },
-      },
-      faqs: table('faqs', RepositoryFaqService.deleteFaqId),
-      types_bank: table('types_bank', RepositoryTypeBankService.deleteTypeBankId),
-      types_hesab: table('types_hesab', RepositoryTypeHesabService.deleteTypeHesabId),
-      types_shoab: table('types_shoab', RepositoryTypeShoabService.deleteTypeShoabId),
-      etelaeieh: table('etelaeieh', RepositoryEtelaeiehService.deleteEtelaeiehId),
-      ticket: table('ticket', RepositoryTicketService.deleteTicketId),
-      listrequest_stock: table('listrequest_stock', RepositoryRequestStockService.deleteRequestStockId),
-      etpardakhtha: table('etpardakhtha', RepositoryEtPardakhthaService.deleteEtPardakhthaId),
-    },
-    flush: () => newRows.writeAll(),
-    oneRow: {
-      ethesabbank: oneRow(
-        make(EtHesab),
-        RepositoryEtHesabService.getAllEtHesabs,
-        RepositoryEtHesabService.addEtHesab,
-        RepositoryEtHesabService.updateEtHesab,
-      ),
-      etertebatat: oneRow(
-        make(EtErtebatat),
-        RepositoryEtErtebatatService.getAllEtErtebatats,
-        RepositoryEtErtebatatService.addEtErtebatat,
-        RepositoryEtErtebatatService.updateEtErtebatat,
-      ),
-      etfardi: oneRow(
-        make(EtFardi),
-        RepositoryEtFardiService.getAllEtFardis,
-        RepositoryEtFardiService.addEtFardi,
-        RepositoryEtFardiService.updateEtFardi,
-      ),
-    },
+  const byIdTables = {} as Record<ByIdTableKey, ByIdTableStore>;
+  const oneRowTables = {} as Record<OneRowTableKey, OneRowTableStore>;
+  for (const description of TABLES) {
+    if (description.shape === 'byId') byIdTables[description.key] = byId(description, conn, ids, newRows);
+    else oneRowTables[description.key] = oneRow(description, conn);
+  }
+  // A banner the dashboard does not show (disabled or removed) counts as new.
+  byIdTables.banner.isShown = async (id) => {
+    if (id === null) return false;
+    await newRows.write('banner');
+    return (await RepositoryBannerAdsService.getBanner(id, conn)) !== null;
   };
+  return { byId: byIdTables, oneRow: oneRowTables, flush: () => newRows.writeAll() };
 }

@@ -1,13 +1,5 @@
 // Telling a row the store refuses for its own content from a failure of the store itself.
-import { devWarn } from '../../platform/dev_log';
-
-/** The merge refused a row itself, before the store would have dropped it without a word. */
-export class StoreRefusedError extends Error {
-  constructor(table: string) {
-    super(`The store refused a row of ${table}`);
-    this.name = 'StoreRefusedError';
-  }
-}
+import { devWarn } from '../platform/dev_log';
 
 // Primary result codes of a refused row: SQLITE_TOOBIG 18, SQLITE_CONSTRAINT 19, SQLITE_MISMATCH 20.
 const REFUSAL_CODES = new Set([18, 19, 20]);
@@ -22,7 +14,6 @@ const NUMBERED_MESSAGE = /Error code (\d+):/;
  * other failure (disk full, I/O error, locked or corrupt database, a closed connection) is the store's own.
  */
 export function isRowRefusal(error: unknown): boolean {
-  if (error instanceof StoreRefusedError) return true;
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string') return REFUSAL_CODE_NAMES.test(code);

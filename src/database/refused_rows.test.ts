@@ -1,6 +1,6 @@
-import { createNodeSqliteDriver } from '../../database/sqlite_driver';
-import type { SqlConnection } from '../../database/sql_connection';
-import { isRowRefusal, StoreRefusedError } from './refused_rows';
+import { createNodeSqliteDriver } from './sqlite_driver';
+import type { SqlConnection } from './sql_connection';
+import { isRowRefusal } from './refused_rows';
 
 let conn: SqlConnection;
 beforeAll(async () => {
@@ -48,10 +48,6 @@ describe('a row refused for its own content', () => {
 
   it('numbered by the web store', () => {
     expect(isRowRefusal(Object.assign(new Error('x'), { code: 1299 }))).toBe(true);
-  });
-
-  it('refused by the merge itself', () => {
-    expect(isRowRefusal(new StoreRefusedError('notify'))).toBe(true);
   });
 });
 

@@ -2,40 +2,37 @@
 // through its repository's own add, rowids (and so the order of rows without a key) included.
 import * as fc from 'fast-check';
 
-import { getDb } from '../../database/database_creator';
-import { OLDEST_BOUND_VALUE_LIMIT } from '../../database/sqlite_driver';
-import type { SqlExecutor } from '../../database/sql_connection';
-import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
-import { BannerAds } from '../../model/banner_ads';
-import { Etelaeieh } from '../../model/etelaeieh';
-import { EtPardakhtha } from '../../model/etpardakhtha';
-import { Faq } from '../../model/faq';
-import { Notify } from '../../model/notify';
-import { RequestStock } from '../../model/request_stock';
-import { Ticket } from '../../model/ticket';
-import { TypeBank } from '../../model/type_bank';
-import { TypeHesab } from '../../model/type_hesab';
-import { TypeShoab } from '../../model/type_shoab';
-import { RepositoryBannerAdsService as Banners } from '../../repositories/repository_banner_ads_service';
-import { RepositoryEtelaeiehService as Etelaeiehs } from '../../repositories/repository_etelaeieh_service';
-import { RepositoryEtPardakhthaService as Payments } from '../../repositories/repository_etpardakhtha_service';
-import { RepositoryFaqService as Faqs } from '../../repositories/repository_faqs_service';
-import { RepositoryNotifyService as Notifies } from '../../repositories/repository_notify_service';
-import { RepositoryRequestStockService as Requests } from '../../repositories/repository_request_stock_service';
-import { RepositoryTicketService as Tickets } from '../../repositories/repository_ticket_service';
-import { RepositoryTypeBankService as Banks } from '../../repositories/repository_type_bank_service';
-import { RepositoryTypeHesabService as Hesabs } from '../../repositories/repository_type_hesab_service';
-import { RepositoryTypeShoabService as Shoabs } from '../../repositories/repository_type_shoab_service';
-import type { NotificationRequest } from '../local_notification';
-import { readJson } from '../json_reader';
-import { createMergeStore, MAX_BOUND_VALUES, StoreRefusedError } from './merge_store';
-import {
-  isMergeFormatError,
-  mergeTables,
-  type ByIdTableKey,
-  type MergeStore,
-  type RecordMap,
-} from './merge_tables';
+import { getDb } from '../database/database_creator';
+import { OLDEST_BOUND_VALUE_LIMIT } from '../database/sqlite_driver';
+import type { SqlExecutor } from '../database/sql_connection';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
+import { BannerAds } from '../model/banner_ads';
+import { Etelaeieh } from '../model/etelaeieh';
+import { EtPardakhtha } from '../model/etpardakhtha';
+import { Faq } from '../model/faq';
+import { Notify } from '../model/notify';
+import { RequestStock } from '../model/request_stock';
+import { Ticket } from '../model/ticket';
+import { TypeBank } from '../model/type_bank';
+import { TypeHesab } from '../model/type_hesab';
+import { TypeShoab } from '../model/type_shoab';
+import { RepositoryBannerAdsService as Banners } from './repository_banner_ads_service';
+import { RepositoryEtelaeiehService as Etelaeiehs } from './repository_etelaeieh_service';
+import { RepositoryEtPardakhthaService as Payments } from './repository_etpardakhtha_service';
+import { RepositoryFaqService as Faqs } from './repository_faqs_service';
+import { RepositoryNotifyService as Notifies } from './repository_notify_service';
+import { RepositoryRequestStockService as Requests } from './repository_request_stock_service';
+import { RepositoryTicketService as Tickets } from './repository_ticket_service';
+import { RepositoryTypeBankService as Banks } from './repository_type_bank_service';
+import { RepositoryTypeHesabService as Hesabs } from './repository_type_hesab_service';
+import { RepositoryTypeShoabService as Shoabs } from './repository_type_shoab_service';
+import { isRowRefusal } from '../database/refused_rows';
+import type { ByIdTableKey } from '../model/tables';
+import { readJson } from '../services/json_reader';
+import type { NotificationRequest } from '../services/local_notification';
+import { isMergeFormatError, mergeTables } from '../services/sync/merge_tables';
+import { createMergeStore, type MergeStore, type RecordMap } from './merge_store';
+import { MAX_BOUND_VALUES } from './repository_support';
 
 type Add = (record: RecordMap, conn: SqlExecutor) => Promise<void>;
 const wrap =
@@ -97,6 +94,17 @@ const STORE_TABLES = [
   'etelaat_pardakhtha',
 ];
 
+/** The repository's own write of one row; a row it refuses for its content is left out (false). */
+async function stored(write: Promise<void>): Promise<boolean> {
+  try {
+    await write;
+    return true;
+  } catch (error) {
+    if (!isRowRefusal(error)) throw error;
+    return false;
+  }
+}
+
 /** The merge's store with every add and update made one row at a time by the repository. */
 function oneByOneStore(conn: SqlExecutor): MergeStore {
   const store = createMergeStore(conn);
@@ -105,12 +113,9 @@ function oneByOneStore(conn: SqlExecutor): MergeStore {
     const [add, update, exists, required] = OWN[key];
     byId[key] = {
       ...store.byId[key],
-      exists: (id, tx) => (id === null ? Promise.resolve(false) : exists(id, tx)),
-      add: (record, tx) => {
-        if (required.some((column) => record[column] === null)) throw new StoreRefusedError(key);
-        return add(record, tx);
-      },
-      update: (record, tx) => update(record, tx),
+      exists: (id) => (id === null ? Promise.resolve(false) : exists(id, conn)),
+      add: (record) => !required.some((column) => record[column] === null) && stored(add(record, conn)),
+      update: (record) => stored(update(record, conn)),
     };
   }
   return { byId, oneRow: store.oneRow };
@@ -126,7 +131,7 @@ async function mergeWith(
   try {
     await getDb().transaction(async (tx) => {
       try {
-        await mergeTables(readJson(answer), makeStore(tx), tx, notifications);
+        await mergeTables(readJson(answer), makeStore(tx), notifications);
       } catch (error) {
         if (!isMergeFormatError(error)) throw error;
         outcome = 'malformed';
@@ -190,18 +195,21 @@ it.each(KEYS)(
 
 // Only new rows, one after another: the inserts fill whole statements. The Node driver refuses a statement past
 // the oldest builds' bound-value limit, as a device would.
-it.each(KEYS)('%s: new rows past the bound-value limit go in statements the oldest builds take', async (key) => {
-  const answer = JSON.stringify({
-    a: {
-      type: 'add',
-      table: key,
-      data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
-    },
-  });
-  const expected = await mergeWith(answer, oneByOneStore);
-  expect(expected.outcome).toBe('stored');
-  expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
-});
+it.each(KEYS)(
+  '%s: new rows past the bound-value limit go in statements the oldest builds take',
+  async (key) => {
+    const answer = JSON.stringify({
+      a: {
+        type: 'add',
+        table: key,
+        data: Array.from({ length: 3 * OLDEST_BOUND_VALUE_LIMIT }, (_, i) => item(i + 1, i)),
+      },
+    });
+    const expected = await mergeWith(answer, oneByOneStore);
+    expect(expected.outcome).toBe('stored');
+    expect(await mergeWith(answer, createMergeStore)).toEqual(expected);
+  },
+);
 
 const entryArb = fc.record({
   type: fc.constantFrom('add', 'add', 'add', 'remove'),
@@ -242,7 +250,7 @@ async function countedMerge(answer: unknown, refused?: string): Promise<number> 
           : tx.run(sql, params);
       },
     };
-    await mergeTables(readJson(JSON.stringify(answer)), createMergeStore(counting), counting, []);
+    await mergeTables(readJson(JSON.stringify(answer)), createMergeStore(counting), []);
   });
   return writes;
 }
