@@ -19,7 +19,7 @@ import {
 import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PageShell } from '../widgets/page_shell';
-import { colors, font } from '../widgets/theme';
+import { colors, font, spacing } from '../widgets/theme';
 
 const headerPicture = require('../../../assets/additional_page_top_background.png');
 
@@ -88,7 +88,7 @@ function ContentPage() {
           testID="additional-password"
         />
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <SubmitBox
         label="ورود"
         onPress={() => setErrors(checkAdditionalForm({ userName, password }, services.showSnackBar))}

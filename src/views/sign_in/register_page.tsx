@@ -24,7 +24,7 @@ import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { MySelectionItem } from '../widgets/my_selection_item';
 import { physicalRight } from '../widgets/edges';
 import { PageShell } from '../widgets/page_shell';
-import { colors } from '../widgets/theme';
+import { colors, spacing } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
 import { UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 
@@ -143,7 +143,7 @@ function ContentPage() {
           testID="register-mobile"
         />
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <SubmitBox label={state.submitLabel} onPress={submit} testID="register-submit" />
       <Gap height={40} />
       <LinkRow gap={60}>
@@ -163,9 +163,9 @@ function ContentPage() {
 const styles = StyleSheet.create({
   // Lifted over the mobile row below while the wheel is open.
   pickerRow: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     // 10 on the right-hand side whichever way the platform reads left and right.
-    ...('left' in physicalRight(10) ? { paddingLeft: 10 } : { paddingRight: 10 }),
+    ...('left' in physicalRight(spacing.m) ? { paddingLeft: spacing.m } : { paddingRight: spacing.m }),
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldLine,
     zIndex: 10,

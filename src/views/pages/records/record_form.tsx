@@ -1,6 +1,6 @@
-// Layout pieces of the record forms: the white panel, a captioned field, a captioned picker row and the
-// submit bar.
-import type { ReactNode } from 'react';
+// Layout pieces of the record forms and the password change: the white panel, a captioned field, a captioned
+// picker row and the submit bar.
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,11 +9,21 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { FadeAnimation } from '../../widgets/fade_animation';
-import { colors, font, fontSizes, layoutDirection } from '../../widgets/theme';
+import {
+  colors,
+  layoutDirection,
+  MIN_TOUCH,
+  rtlText,
+  sizes,
+  spacing,
+  surfaces,
+  textStyles,
+} from '../../widgets/theme';
 
 /** The white panel with rounded corners that holds a form's rows; it enters with the button. */
 export function RecordPanel({ children }: { children: ReactNode }) {
@@ -33,6 +43,12 @@ export interface RecordFieldProps {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   testID?: string;
+  /** The password change's fields: hidden, and the keyboard's action key moves on or sends. */
+  inputRef?: Ref<TextInput>;
+  secureTextEntry?: boolean;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
+  onSubmitEditing?(): void;
 }
 
 /** A bold caption above a one-line field with only a thin line under it; a failed rule's text below. */
@@ -45,19 +61,29 @@ export function RecordField({
   keyboardType = 'default',
   maxLength,
   testID,
+  inputRef,
+  secureTextEntry,
+  returnKeyType,
+  submitBehavior,
+  onSubmitEditing,
 }: RecordFieldProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>{label}</Text>
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={colors.fieldBorder}
         keyboardType={keyboardType}
         maxLength={maxLength}
+        secureTextEntry={secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
+        onSubmitEditing={onSubmitEditing}
         accessibilityLabel={label}
         style={[styles.input, error ? styles.inputFailed : null]}
         testID={testID}
@@ -118,54 +144,32 @@ export function RecordGap() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20 },
-  gap: { height: 30 },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 10,
-    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
-    elevation: 4,
-  },
-  row: { paddingVertical: 6 },
-  caption: {
-    ...font(true),
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  body: { padding: spacing.l },
+  gap: { height: spacing.xxl },
+  panel: { ...surfaces.panel, padding: spacing.m },
+  row: { paddingVertical: spacing.s },
+  caption: { ...textStyles.label, ...rtlText },
   input: {
-    ...font(true),
-    fontSize: fontSizes.body,
-    color: colors.text,
-    minHeight: 44,
-    textAlign: 'right',
+    ...textStyles.field,
+    ...rtlText,
+    minHeight: MIN_TOUCH,
     textAlignVertical: 'center',
-    writingDirection: 'rtl',
     borderBottomWidth: 1,
     borderBottomColor: colors.recordFieldLine,
-    paddingVertical: 6,
+    paddingVertical: spacing.s,
     outlineStyle: 'none',
   } as object,
   inputFailed: { borderBottomColor: colors.errorRed },
-  error: {
-    ...font(false),
-    color: colors.errorRed,
-    fontSize: 12,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingTop: 4,
-  },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  error: { ...textStyles.error, ...rtlText, paddingTop: spacing.xxs },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s },
   pickerCaption: { width: 80 },
   pickerBox: { flex: 1 },
   submit: {
     height: 50,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { ...font(true), color: colors.white, fontSize: 20, textAlign: 'center' },
+  submitLabel: textStyles.button,
 });
