@@ -270,13 +270,24 @@ describe('submissions', () => {
       1,
     ],
     ['{"data": {"id": 57, "_req_state": 2}}', 57, 2],
-    ['{"data": {"_req_state": "2"}}', 0, 2],
-    ['{"data": {"id": "x", "_req_state": "waiting"}}', 0, 1],
+    ['{"data": {"id": " 0 ", "_req_state": "waiting"}}', 0, 1],
   ])('reads a request answer %j', async (body, id, state) => {
     ctx.standIn.control.fault('sendRequestStock', { body });
     const answer = await api().sendBuySellRequest(request(), 1);
     expect(answer.error).toBe(false);
     expect(answer.data).toMatchObject({ id, state, del: 0 });
+  });
+
+  // A record under a made-up id would stay beside the real one that the next download brings.
+  it.each([
+    ['{"data": {"id": "x7", "_req_state": "waiting"}}', 1],
+    ['{"data": {"id": 9007199254740993}}', 1],
+    ['{"data": {"id": "9007199254740993"}}', 2],
+    ['{"data": {"id": null, "_req_state": 2}}', 1],
+    ['{"data": {"_req_state": "2"}}', 2],
+  ])('takes a request answer %j as accepted, with no record to store', async (body, action) => {
+    ctx.standIn.control.fault('sendRequestStock', { body });
+    expect(await api().sendBuySellRequest(request(), action)).toEqual({ error: false });
   });
 
   it('sends the request members in order and takes no data for a withdrawal', async () => {
@@ -331,8 +342,17 @@ describe('submissions', () => {
     );
   });
 
-  it('fails a message answer whose id is a text', async () => {
-    ctx.standIn.control.fault('sendTicket', { body: '{"data": {"id": "31"}}' });
+  // The service kept the message: a retry would send it twice.
+  it.each(['"31"', '"x7"', '9007199254740993', '31.5', 'null'])(
+    'takes a message answer whose id is %s as accepted, with no record to store',
+    async (id) => {
+      ctx.standIn.control.fault('sendTicket', { body: `{"data": {"id": ${id}, "memo": "متن"}}` });
+      expect(await api().sendNewMessage(message())).toEqual({ error: false });
+    },
+  );
+
+  it('still fails a message answer with a member of the wrong kind beside such an id', async () => {
+    ctx.standIn.control.fault('sendTicket', { body: '{"data": {"id": "x7", "memo": 5}}' });
     expect(await api().sendNewMessage(message())).toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
   });
 
@@ -413,7 +433,7 @@ describe('full download', () => {
     expect(await rowsOf('SELECT id FROM faqs')).toEqual([{ id: 1 }]);
   });
 
-  it('stores the user record with "null" for absent members and as the service spells the name', async () => {
+  it('stores the user record with "null" for absent members and the name without the spaces around it', async () => {
     ctx.standIn.control.fault('getData', {
       body: getDataAnswer({
         id: 7.5,
@@ -426,7 +446,7 @@ describe('full download', () => {
     expect(await settingsOf([...USER_KEYS, 'lastcheck'])).toEqual({
       id: '7.5',
       id_sahamdar: 'null',
-      username: ` ${DEMO_ACCOUNT.username}`,
+      username: DEMO_ACCOUNT.username,
       password: 'p2',
       fname: 'null',
       lname: 'null',

@@ -10,7 +10,7 @@ import { Ticket } from '../model/ticket';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { httpGet, type HttpAnswer } from './http_transport';
 import { isObject, readJson, type JsonObject } from './json_reader';
-import { parseWholeText, readText, readTextForm, readWhole } from './json_readings';
+import { parseWholeText, readText, readTextForm, readWhole, wholeNumberOf } from './json_readings';
 import { QueryList } from './query_list';
 import { versionAddress } from './service_config';
 import { SignInHold } from './sign_in_hold';
@@ -133,7 +133,11 @@ export class APIRestService {
     return postOperation('sendEtFardi?', credentials, jsonText, async () => APIResponse.success());
   }
 
-  /** `typePage`: 1 new, 2 edit, 3 delete. New and edited requests come back as the service stored them. */
+  /**
+   * `typePage`: 1 new, 2 edit, 3 delete. New and edited requests come back as the service stored them; one whose
+   * id cannot be read exactly is a success without a record, since a row stored under a made-up id would stay
+   * beside the real one that the next download brings.
+   */
   async sendBuySellRequest(request: RequestStock, typePage: number): Promise<APIResponse<RequestStock>> {
     const body = JSON.stringify({
       typePage,
@@ -146,8 +150,9 @@ export class APIRestService {
     return postOperation('sendRequestStock?', credentials, body, async (answer) => {
       if (typePage >= 3) return APIResponse.success<RequestStock>();
       const data = dataObject(answer);
+      const id = parseWholeText(readTextForm(data, 'id'));
       const stored = new RequestStock({
-        id: parseWholeText(readTextForm(data, 'id')) ?? 0,
+        id: id ?? 0,
         typ_req: readWhole(data, 'typ_req'),
         count: readText(data, 'count'),
         price: readText(data, 'price'),
@@ -155,10 +160,14 @@ export class APIRestService {
         state: parseWholeText(readTextForm(data, '_req_state')) ?? 1,
         del: 0,
       });
-      return APIResponse.success(stored);
+      return id === null ? APIResponse.success<RequestStock>() : APIResponse.success(stored);
     });
   }
 
+  /**
+   * The message as the service stored it; one whose id is no exact whole number is a success without a record:
+   * the service kept the message, so a retry would send it twice, and the next download brings it.
+   */
   async sendNewMessage(ticket: Ticket): Promise<APIResponse<Ticket>> {
     const body = JSON.stringify({
       fullname: ticket.fullname ?? null,
@@ -171,8 +180,9 @@ export class APIRestService {
     });
     return postOperation('sendTicket?', credentials, body, async (answer) => {
       const data = dataObject(answer);
+      const id = wholeNumberOf(data.members.get('id'));
       const stored = new Ticket({
-        id: readWhole(data, 'id'),
+        id,
         type: readWhole(data, 'type'),
         fullname: readText(data, 'fullname'),
         email: readText(data, 'email'),
@@ -187,7 +197,7 @@ export class APIRestService {
         typ_question: readWhole(data, 'typ_question'),
         sent: 1,
       });
-      return APIResponse.success(stored);
+      return id === null ? APIResponse.success<Ticket>() : APIResponse.success(stored);
     });
   }
 

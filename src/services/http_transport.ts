@@ -1,4 +1,5 @@
-// One attempt per call, nothing cached; a request that has no whole answer within the time-out counts as none.
+// One attempt per call, nothing cached; a request that receives nothing for the time-out counts as no answer.
+import { uncachedRequest } from '../platform/request_cache';
 import { textDecoderFor } from '../platform/text_decoder';
 import type { BodyDecoder } from '../platform/text_decoder_rules';
 import { requestTimeoutMs } from './service_config';
@@ -106,7 +107,7 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
   return out + String.fromCharCode(...units);
 }
 
-/** The request did not complete within the time-out. */
+/** Nothing came for the time-out: no answer, or a body that stopped. */
 export class RequestTimeoutError extends Error {
   constructor() {
     super('The request timed out.');
@@ -139,27 +140,99 @@ function wasRedirected(address: string, response: Response): boolean {
   return finalUrl !== '' && endpointOf(finalUrl) !== endpointOf(address);
 }
 
+/** The timers the time-out runs on; tests hand in a clock of their own. */
+export interface RequestTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const systemTimers: RequestTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+let timers = systemTimers;
+
+/** For tests: the timers the time-out runs on, or null for the system's. */
+export function setRequestTimersForTests(replacement: RequestTimers | null): void {
+  timers = replacement ?? systemTimers;
+}
+
+/** Fails `expired` once nothing has come for the time-out; every sign of life starts the wait again. */
+class IdleLimit {
+  readonly expired: Promise<never>;
+  private handle: unknown;
+  private fail!: (error: Error) => void;
+
+  constructor(
+    private readonly ms: number,
+    private readonly onExpiry: () => void,
+  ) {
+    this.expired = new Promise<never>((_resolve, reject) => {
+      this.fail = reject;
+    });
+    this.touch();
+  }
+
+  touch(): void {
+    timers.clear(this.handle);
+    this.handle = timers.set(() => {
+      this.onExpiry();
+      this.fail(new RequestTimeoutError());
+    }, this.ms);
+  }
+
+  stop(): void {
+    timers.clear(this.handle);
+  }
+}
+
+/** The whole body; each piece that arrives gives the request its full time-out again. */
+async function readBody(response: Response, idle: IdleLimit): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  // React Native's fetch hands the body over whole: its wait counts from the headers.
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    idle.touch();
+    pieces.push(value);
+    size += value.length;
+  }
+  if (pieces.length === 1) return pieces[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
 /**
- * Sends and reads the whole body within the time-out; the body is read at once, so a stalled body times out
- * too, and only decoding waits for the caller.
+ * Sends and reads the whole body at once, so a stalled body times out too, and only decoding waits for the
+ * caller. A request ends when nothing comes for the time-out, not when it takes longer: a large answer that
+ * keeps arriving is read to its end.
  */
 async function exchange(address: string, init: RequestInit): Promise<HttpAnswer> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   // Rejects even where an engine's fetch ignores the abort.
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new RequestTimeoutError());
-    }, requestTimeoutMs());
-  });
+  const idle = new IdleLimit(requestTimeoutMs(), () => controller.abort());
   try {
     return await Promise.race([
       (async () => {
         // Pinned to the service's origin: a redirect is no answer, wherever it points.
-        const response = await fetch(address, { ...init, redirect: 'error', signal: controller.signal });
+        const response = await fetch(address, {
+          ...init,
+          ...uncachedRequest(),
+          redirect: 'error',
+          signal: controller.signal,
+        });
+        idle.touch();
         if (wasRedirected(address, response)) throw new RedirectRefusedError();
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        const bytes = await readBody(response, idle);
         const contentType = response.headers.get('content-type');
         return {
           status: response.status,
@@ -167,10 +240,10 @@ async function exchange(address: string, init: RequestInit): Promise<HttpAnswer>
           body: () => ({ bytes, contentType }),
         };
       })(),
-      deadline,
+      idle.expired,
     ]);
   } finally {
-    clearTimeout(timer);
+    idle.stop();
   }
 }
 

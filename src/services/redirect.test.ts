@@ -114,3 +114,28 @@ describe('a redirect of the service', () => {
     expect(await api().getFullData()).toEqual({ error: false });
   });
 });
+
+describe('every request of the client', () => {
+  it('asks past any HTTP cache, so no redirect or answer kept there stands in for the service', async () => {
+    await signInAsDemo('T1');
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await api().login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+      await api().getVersionApp();
+      // The demo account's download brings rows already seen, to be reported.
+      await api().getFullData();
+      await api().sendNewMessage(ticket());
+      await api().sendSeenAndNoSendData();
+      const asked = fetchSpy.mock.calls.map(([address, init]) => [
+        new URL(String(address)).pathname,
+        init?.cache,
+      ]);
+      expect(new Set(asked.map(([path]) => path))).toEqual(
+        new Set(['/apis/login', '/api/versionApp', '/apis/getData', '/apis/sendTicket', '/apis/sendReport']),
+      );
+      expect(asked.filter(([, cache]) => cache !== 'no-store')).toEqual([]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});

@@ -1,7 +1,15 @@
 import { Ticket } from '../model/ticket';
 import { APIRestService, NETWORK_MESSAGE } from './api_rest_service';
+import { setRequestTimersForTests } from './http_transport';
 import { REQUEST_TIMEOUT_MS, requestTimeoutMs, setRequestTimeoutMsForTests } from './service_config';
-import { DEMO_ACCOUNT, settingsOf, signInAsDemo, setUpServiceTests } from '../testing/service_test_support';
+import { ManualTimers } from '../testing/manual_timers';
+import {
+  DEMO_ACCOUNT,
+  rowsOf,
+  settingsOf,
+  signInAsDemo,
+  setUpServiceTests,
+} from '../testing/service_test_support';
 
 const ctx = setUpServiceTests();
 const api = () => new APIRestService();
@@ -106,5 +114,56 @@ describe('a request without a timely answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 3 * TIMEOUT));
     control.release('rememberPassword');
     expect(await second).toEqual({ error: false });
+  });
+});
+
+describe('the time-out counts silence, not length', () => {
+  let clock: ManualTimers;
+  beforeEach(() => {
+    setRequestTimeoutMsForTests(null);
+    clock = new ManualTimers();
+    setRequestTimersForTests(clock);
+  });
+  afterEach(() => setRequestTimersForTests(null));
+
+  const GAP = 20_000;
+
+  it('reads to its end, and merges, a download that keeps coming for longer than the time-out', async () => {
+    await signInAsDemo('0');
+    const { control } = ctx.standIn;
+    control.addRows(DEMO_ACCOUNT.username, 'faqs', [{ id: 9701, title: 'trickled', descp: 'a' }]);
+    const PIECES = 5;
+    control.trickle('getData', PIECES);
+    const started = clock.nextSet();
+    const download = api().getFullData();
+    await started;
+    await control.untilTrickling('getData');
+    for (let left = PIECES - 1; left > 0; left--) {
+      // Less than the time-out since the last piece; more than it since the request left, by the end.
+      clock.advance(GAP);
+      const received = clock.nextSet();
+      control.sendPiece('getData');
+      await received;
+    }
+    expect(await download).toEqual({ error: false });
+    expect(clock.fired).toBe(0);
+    expect(PIECES * GAP).toBeGreaterThan(2 * REQUEST_TIMEOUT_MS);
+    expect(await rowsOf('SELECT title FROM faqs WHERE id = 9701')).toEqual([{ title: 'trickled' }]);
+    expect((await settingsOf(['lastcheck'])).lastcheck).not.toBe('0');
+  });
+
+  it('still ends a request that receives nothing at the time-out, with the network text', async () => {
+    await signInAsDemo('T0');
+    const { control } = ctx.standIn;
+    control.addRows(DEMO_ACCOUNT.username, 'faqs', [{ id: 9702, title: 'never', descp: 'a' }]);
+    control.hold('getData');
+    const download = api().getFullData();
+    await control.untilHeld('getData');
+    clock.advance(REQUEST_TIMEOUT_MS - 1);
+    expect(clock.fired).toBe(0);
+    clock.advance(1);
+    expect(await download).toEqual({ error: true, errorMessage: NETWORK_MESSAGE });
+    expect(await rowsOf('SELECT id FROM faqs WHERE id = 9702')).toEqual([]);
+    expect(await settingsOf(['lastcheck'])).toEqual({ lastcheck: 'T0' });
   });
 });

@@ -93,7 +93,7 @@ export function isSafeFileName(name: string | null | undefined): name is string 
   return !/[\u0000-\u001f\u007f]/.test(name);
 }
 
-/** How long one request may take, answer body included, before it counts as no answer. */
+/** How long a request may go without receiving anything (the answer's start, a piece of its body). */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 let requestTimeoutOverride: number | null = null;

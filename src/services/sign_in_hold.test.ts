@@ -38,6 +38,24 @@ describe('SignInHold', () => {
     expect((await settingsOf(['password'])).password).toBe(holds ? 'two' : 'one');
   });
 
+  it('a sign-out while it reads the stored user: the same name read back no longer holds', async () => {
+    const hold = SignInHold.take();
+    const realRead = Settings.getValueOfSharedPreferences.bind(Settings);
+    const read = jest.spyOn(Settings, 'getValueOfSharedPreferences').mockImplementation(async (key) => {
+      const value = await realRead(key);
+      // The read answers with the user still stored; the reset begins before the answer is looked at.
+      if (key === 'username') beginReset();
+      return value;
+    });
+    try {
+      expect(await hold.holds()).toBe(false);
+      expect(await hold.write(insert(4))).toBe(false);
+    } finally {
+      read.mockRestore();
+    }
+    expect(await rowsOf('SELECT id FROM faqs')).toEqual([]);
+  });
+
   it('checks inside the transaction: a reset while the write waits for the store writes nothing', async () => {
     const hold = SignInHold.take();
     let finish!: () => void;

@@ -6,13 +6,10 @@ import { storeTransaction } from '../database/store_transaction';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { guardedSettingsStep } from './sync/settings_guard';
 import { currentSyncGeneration } from './sync/sync_generation';
+import { sameUserName } from './user_name';
 
 /** What a kept answer's rows are written through: one transaction of the local store. */
 export type StoreWriter = SqlExecutor;
-
-export function sameUserName(a: string, b: string): boolean {
-  return a.toLowerCase().trim() === b.toLowerCase().trim();
-}
 
 /** The sign-in ended while the write ran; the transaction rolls back. */
 class SignInEndedError extends Error {

@@ -39,6 +39,14 @@ export class Holds {
     return waiting.length;
   }
 
+  /** Sends the oldest `count` answers kept back; the hold stays. Gives how many went. */
+  releaseOldest(endpoint, count = 1) {
+    checkEndpoint(endpoint);
+    const going = (this.holds.get(endpoint) ?? []).splice(0, count);
+    for (const resolve of going) resolve();
+    return going.length;
+  }
+
   held(endpoint) {
     checkEndpoint(endpoint);
     return this.holds.get(endpoint)?.length ?? 0;

@@ -56,6 +56,8 @@ export interface StandInFault {
   contentType?: string;
   /** Answer `status` (default 302) with a Location of this origin followed by the call's own path and query. */
   redirectTo?: string;
+  /** Answer as the service does, with "Cache-Control: max-age=" this many seconds in place of "no-store". */
+  maxAge?: number;
   /** Drop the connection without an answer. */
   reset?: boolean;
   /** Send the status, the headers and half of a JSON body, then nothing more until the connection closes. */
@@ -127,6 +129,17 @@ export interface StandInControl {
    * Over HTTP: POST /__control/release {"endpoint": "getData"} answers {"released": n}.
    */
   release(endpoint: StandInEndpoint): number;
+  /** Sends the oldest `count` (default 1) answers the hold of `endpoint` keeps back; the hold stays. Gives how many. */
+  releaseOldest(endpoint: StandInEndpoint, count?: number): number;
+  /**
+   * The next answer of `endpoint` goes out in `pieces` parts (at least 2): its headers and the first part at once,
+   * each further part when `sendPiece` asks, the last one ending it.
+   */
+  trickle(endpoint: StandInEndpoint, pieces: number): void;
+  /** Sends the next part of the answer of `endpoint` going out in pieces; gives how many parts are left. */
+  sendPiece(endpoint: StandInEndpoint): number;
+  /** In process only: resolves once an answer of `endpoint` has begun to go out in pieces. */
+  untilTrickling(endpoint: StandInEndpoint): Promise<void>;
   /** Answers kept back by the hold of `endpoint` now. Over HTTP: GET /__control/held?endpoint=getData → {"held": n}. */
   held(endpoint: StandInEndpoint): number;
   /** In process only: resolves once the hold of `endpoint` keeps back at least `count` answers (default 1). */

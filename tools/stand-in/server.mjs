@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 import { DEFAULT_PUBLISHED_VERSION, DEMO_ACCOUNT, seedDemo } from './demo_data.mjs';
 import { BodyBudget, MAX_BODY_BYTES, MAX_BODY_BYTES_IN_FLIGHT } from './bodies.mjs';
+import { Trickles } from './answer_pacing.mjs';
 import { Faults, Holds } from './faults.mjs';
 import { TEXT_TYPE, send, sendJson } from './http.mjs';
 import { MAX_LOGGED_CHARS, RequestLog } from './request_log.mjs';
@@ -53,9 +54,10 @@ export async function startStandIn({
   const log = new RequestLog(testMode, limits.loggedBodyChars ?? MAX_LOGGED_CHARS);
   const holds = new Holds();
   const faults = new Faults(holds);
-  const control = createControl({ store, service, faults, holds, log, seedIfEmpty });
+  const trickles = new Trickles();
+  const control = createControl({ store, service, faults, holds, trickles, log, seedIfEmpty });
 
-  const handleApi = apiRoute({ bodies, log, faults, holds, service });
+  const handleApi = apiRoute({ bodies, log, faults, holds, trickles, service });
   const handleFiles = filesRoute({ faults, holds, store });
   const handleAppPage = appPageRoute({ faults, holds, service });
   const handleWeb = webRoot ? webRoute(webRoot) : null;

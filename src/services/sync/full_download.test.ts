@@ -156,6 +156,46 @@ describe('overlapping downloads', () => {
   });
 });
 
+describe('overlapping downloads and a check time that moved', () => {
+  // What a download of the background worker leaves behind while one of this worker waits for its answer.
+  const moveCheckTime = () => Settings.setVariableToSharedPreferences('lastcheck', 'T9');
+  const askedFrom = () => downloads().map((r) => new URLSearchParams(r.query).get('lastCheckTime'));
+
+  it('a refresh asked from the new check time sends its own request and applies its answer', async () => {
+    await signInAsDemo('T1');
+    control().hold('getData');
+    const older = api().getFullData();
+    await control().untilHeld('getData');
+    await moveCheckTime();
+    const refresh = api().getFullData();
+    await control().untilHeld('getData', 2);
+    control().release('getData');
+
+    expect(await older).toEqual(FAILED);
+    expect(await refresh).toEqual({ error: false });
+    expect(askedFrom()).toEqual(['T1', 'T9']);
+    expect((await settingsOf(['lastcheck'])).lastcheck).toBe(control().checkTime());
+  });
+
+  it('an older download that ends first leaves the newer one its place: a call meanwhile joins the newer', async () => {
+    await signInAsDemo('T1');
+    control().hold('getData');
+    const older = api().getFullData();
+    await control().untilHeld('getData');
+    await moveCheckTime();
+    const newer = api().getFullData();
+    await control().untilHeld('getData', 2);
+    expect(control().releaseOldest('getData')).toBe(1);
+    expect(await older).toEqual(FAILED);
+
+    const joining = api().getFullData();
+    control().release('getData');
+    expect(await newer).toEqual({ error: false });
+    expect(await joining).toEqual({ error: false });
+    expect(askedFrom()).toEqual(['T1', 'T9']);
+  });
+});
+
 describe('the check time, written last', () => {
   it('is not written once its user signed out: the next user asks from "0" and gets his own rows', async () => {
     const second = control().addUser({ username: 'second.user', password: 'second-password' });
@@ -189,7 +229,10 @@ describe('the check time, written last', () => {
     releaseQueue();
     await leaving;
 
-    expect(await settingsOf(['username', 'lastcheck'])).toEqual({ username: second.username, lastcheck: '0' });
+    expect(await settingsOf(['username', 'lastcheck'])).toEqual({
+      username: second.username,
+      lastcheck: '0',
+    });
     expect(await api().getFullData()).toEqual({ error: false });
     expect(downloads()[1].query).toMatch(/lastCheckTime=0$/);
     expect(await ids('faqs')).toContain(9501);
@@ -472,6 +515,20 @@ describe('the answer check', () => {
       lastcheck: 'T1',
     });
     expect(await count('faqs')).toBe(0);
+  });
+
+  it('stores and sends the user name as it compared it, without the spaces around it', async () => {
+    await signInAsDemo('T1');
+    control().fault('getData', {
+      body: JSON.stringify({
+        data: { ...DEMO_ACCOUNT, username: ` ${DEMO_ACCOUNT.username}\t `, id: 5, newCheckTime: 'T2' },
+      }),
+    });
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect((await settingsOf(['username'])).username).toBe(DEMO_ACCOUNT.username);
+
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(new URLSearchParams(downloads()[1].query).get('username')).toBe(DEMO_ACCOUNT.username);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   USER_RECORD_KEYS,
 } from '../service_exchange';
 import { operationBase } from '../service_config';
+import { sameUserName, storedUserName } from '../user_name';
 import { readDownloadAnswer } from './download_answer';
 import type { HeldDownload } from './download_answer.types';
 import type { MergeOutcome } from './merge_download';
@@ -40,10 +41,6 @@ export async function resetCheckTimeForEmptyStore(): Promise<void> {
 }
 
 onLocalStoreCreated(resetCheckTimeForEmptyStore);
-
-function sameUserName(a: string, b: string): boolean {
-  return a.toLowerCase().trim() === b.toLowerCase().trim();
-}
 
 async function readAskedWith(): Promise<AskedWith> {
   const generation = currentSyncGeneration();
@@ -158,7 +155,8 @@ async function applyAnswer(asked: AskedWith, answer: JsonObject, held: HeldDownl
     if (id.value > 0) {
       for (const key of USER_RECORD_KEYS) {
         assertSyncGeneration(generation);
-        const value = readTextForm(data, key);
+        const answered = readTextForm(data, key);
+        const value = key === 'username' ? storedUserName(answered) : answered;
         // A password changed since the request left is newer than the one the answer carries.
         if (key === 'password') await writeSettingIfUnchanged('password', asked.password, value);
         else await Settings.setVariableToSharedPreferences(key, value);

@@ -43,15 +43,42 @@ const SEEN_REPORT_TABLES: readonly {
   },
 ];
 
+/** The run under way: a call made meanwhile joins it and has it read the lists again before it ends. */
+let running: { generation: number; askedAgain: boolean; done: Promise<void> } | null = null;
+
 /**
  * Reports every seen row not yet reported, one POST each, at most REPORTS_IN_FLIGHT at a time, and marks
- * `sent` for the reports the service accepted, MARKS_PER_BATCH rows per transaction. Resolves when every report
- * sent has been answered; nothing of the outcome reaches the caller. Once a sign-out began no report is sent
- * and nothing is marked: the row of that id may be the next user's.
+ * `sent` for the reports the service accepted, MARKS_PER_BATCH rows per transaction. One run at a time: a call
+ * while one runs joins it, and the run then reads the lists once more for rows seen since, leaving out every row
+ * it has reported already, so no row is reported twice while its report is out. Resolves when the run has ended;
+ * nothing of the outcome reaches the caller. Once a sign-out began no report is sent and nothing is marked: the
+ * row of that id may be the next user's, and a call after it starts a run of its own.
  */
-export async function sendSeenReports(): Promise<void> {
+export function sendSeenReports(): Promise<void> {
   const generation = currentSyncGeneration();
-  const current = () => currentSyncGeneration() === generation;
+  if (running !== null && running.generation === generation) {
+    running.askedAgain = true;
+    return running.done;
+  }
+  const run = { generation, askedAgain: false, done: Promise.resolve() };
+  run.done = reportRuns(run).finally(() => {
+    if (running === run) running = null;
+  });
+  running = run;
+  return run.done;
+}
+
+async function reportRuns(run: { generation: number; askedAgain: boolean }): Promise<void> {
+  const current = () => currentSyncGeneration() === run.generation;
+  const reported = new Set<string>();
+  do {
+    run.askedAgain = false;
+    await reportOnce(current, reported);
+  } while (run.askedAgain && current());
+}
+
+/** One pass over the three lists, leaving out the rows in `reported` and adding the ones it sends. */
+async function reportOnce(current: () => boolean, reported: Set<string>): Promise<void> {
   let query: QueryList;
   try {
     query = await credentials();
@@ -65,7 +92,12 @@ export async function sendSeenReports(): Promise<void> {
   for (const { table, readIds } of SEEN_REPORT_TABLES) {
     if (!current()) return;
     try {
-      for (const id of await readIds()) queue.push({ table, id });
+      for (const id of await readIds()) {
+        const key = `${table} ${id}`;
+        if (reported.has(key)) continue;
+        reported.add(key);
+        queue.push({ table, id });
+      }
     } catch (error) {
       devWarn('Seen rows not read', error);
     }

@@ -1,9 +1,12 @@
 // The service's operations under /apis/ and the version check under /api/versionApp.
+import { Buffer } from 'node:buffer';
+import { cacheHeaders } from '../answer_pacing.mjs';
 import { METHODS, TEXTS } from '../service.mjs';
-import { sendJson } from '../http.mjs';
+import { BASE_HEADERS, JSON_HEADERS, sendJson } from '../http.mjs';
+import { wireJson } from '../wire_json.mjs';
 
 /** Answers one operation `op`: its fault or hold first, then the service's answer, logged in test mode. */
-export function apiRoute({ bodies, log, faults, holds, service }) {
+export function apiRoute({ bodies, log, faults, holds, trickles, service }) {
   async function answer(req, res, url, op, bodyText) {
     const method = METHODS[op];
     const entry = log.record(req, url, bodyText);
@@ -31,7 +34,10 @@ export function apiRoute({ bodies, log, faults, holds, service }) {
     }
     const answer = service.handle(op, url.searchParams, parsed);
     await holds.gate(op);
-    sendJson(res, 200, answer);
+    const headers = cacheHeaders(fault);
+    const bytes = Buffer.from(wireJson(answer), 'utf8');
+    if (!trickles.send(op, res, 200, { ...BASE_HEADERS, ...JSON_HEADERS, ...headers }, bytes))
+      sendJson(res, 200, answer, headers);
     done(200);
   }
 

@@ -2,6 +2,7 @@
 // in test mode and for loopback callers only.
 import { DEFAULT_PUBLISHED_VERSION } from '../demo_data.mjs';
 import { StoreError, TABLE_KEYS } from '../store.mjs';
+import { checkEndpoint } from '../faults.mjs';
 import { TEXT_TYPE, send, sendJson } from '../http.mjs';
 
 /** True for 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
@@ -18,7 +19,7 @@ function isLoopbackHostHeader(host) {
 }
 
 /** The in-process control; `seedIfEmpty` writes the demo data into an empty store. */
-export function createControl({ store, service, faults, holds, log, seedIfEmpty }) {
+export function createControl({ store, service, faults, holds, trickles, log, seedIfEmpty }) {
   function userIdOf(name) {
     if (name === null || name === undefined) return null;
     const user = store.userByName(name);
@@ -92,6 +93,26 @@ export function createControl({ store, service, faults, holds, log, seedIfEmpty 
     release(endpoint) {
       return holds.release(endpoint);
     },
+    /** Sends the oldest `count` answers the hold of `endpoint` keeps back; the hold stays. Gives how many went. */
+    releaseOldest(endpoint, count = 1) {
+      return holds.releaseOldest(endpoint, count);
+    },
+    /**
+     * The next answer of `endpoint` goes out in `pieces` parts: its headers and the first part at once, each
+     * further part when `sendPiece` asks.
+     */
+    trickle(endpoint, pieces) {
+      checkEndpoint(endpoint);
+      trickles.plan(endpoint, pieces);
+    },
+    /** Sends the next part of the answer of `endpoint` going out in pieces; gives how many parts are left. */
+    sendPiece(endpoint) {
+      return trickles.sendPiece(endpoint);
+    },
+    /** In process only: resolves once an answer of `endpoint` has begun to go out in pieces. */
+    untilTrickling(endpoint) {
+      return trickles.untilStarted(endpoint);
+    },
     /** How many answers the hold of `endpoint` keeps back now. */
     held(endpoint) {
       return holds.held(endpoint);
@@ -118,6 +139,7 @@ export function createControl({ store, service, faults, holds, log, seedIfEmpty 
       seedIfEmpty();
       service.publishedVersion = DEFAULT_PUBLISHED_VERSION;
       faults.clear();
+      trickles.clear();
       holds.releaseAll();
       log.clear();
     },

@@ -43,13 +43,15 @@ export interface NewMessageState {
 
 export interface NewMessageDeps {
   services: MessageServices;
-  replaceRoute(name: '/showMessagePage', args: ScreenArguments): void;
+  /** The new thread, or the thread list when the answer named no thread to open. */
+  replaceRoute(name: '/showMessagePage' | '/messagesPage', args?: ScreenArguments): void;
 }
 
 const defaultDeps = (services: MessageServices): NewMessageDeps => ({
   services,
   replaceRoute: (name, args) => {
-    replaceRoute(name, args);
+    if (name === '/showMessagePage') replaceRoute(name, args);
+    else replaceRoute(name);
   },
 });
 
@@ -144,7 +146,6 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
       begin: () => this.update({ isSending: true, submitLabel: SUBMIT_SENDING_LABEL }),
       send: () => this.deps.services.sendNewMessage(ticket),
       isAttached: () => this.isAttached,
-      isAccepted: (answer) => !answer.error && answer.data !== undefined,
       keep: async (answer, store) => {
         if (answer.data) await RepositoryTicketService.addTicket(answer.data, store);
       },
@@ -153,8 +154,13 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
         this.deps.services.showServiceError(message);
       },
       accepted: (answer) => {
-        const head = answer.data as Ticket;
+        const head = answer.data;
         this.update({ isSending: false, submitLabel: SUBMIT_SUCCESS_LABEL });
+        // Accepted under an id that could not be read: the thread comes with the next download.
+        if (head === undefined) {
+          this.deps.replaceRoute('/messagesPage');
+          return;
+        }
         this.deps.replaceRoute(
           '/showMessagePage',
           new ScreenArguments(head.id ?? 0, head.title ?? '', head.memo ?? '', head.date ?? ''),

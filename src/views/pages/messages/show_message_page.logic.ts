@@ -187,8 +187,8 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       begin: () => this.update({ isSending: true }),
       send: () => this.services.sendNewMessage(ticket),
       isAttached: () => this.isAttached,
-      isAccepted: (answer) => !answer.error && answer.data !== undefined,
       keep: async (answer, store) => {
+        // Without a readable id the follow-up comes with the next download.
         if (answer.data) await RepositoryTicketService.addTicket(answer.data, store);
       },
       refused: (message) => {
