@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 30,
     marginTop: spacing.l,
-    padding: spacing.xs,
+    padding: spacing.s,
     borderRadius: 10,
     backgroundColor: colors.white,
     shadowColor: colors.primary,

@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     top: 0,
     minWidth: 26,
     height: 26,
-    paddingHorizontal: spacing.xxs,
+    paddingHorizontal: spacing.xs,
     borderRadius: 13,
     borderWidth: 2,
     borderColor: colors.white,

@@ -24,7 +24,7 @@ export const CLOSE_APP_LABEL = 'بستن برنامه';
 export const CLOSE_SCREEN_LABEL = 'بستن';
 
 const CARD_MARGIN = spacing.m;
-const CARD_PADDING = spacing.xs;
+const CARD_PADDING = spacing.s;
 const TEXT_INSET = 40;
 
 /** Shows the text of a tapped notification; a second back press leads to the dashboard. */

@@ -50,8 +50,8 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: spacing.xs },
-  codeBox: { padding: spacing.sm },
+  card: { padding: spacing.s },
+  codeBox: { padding: spacing.ms },
   button: { height: 50, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: textStyles.button,
 });

@@ -163,7 +163,7 @@ function ContentPage() {
 const styles = StyleSheet.create({
   // Lifted over the mobile row below while the wheel is open.
   pickerRow: {
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.ms,
     // 10 on the right-hand side whichever way the platform reads left and right.
     ...('left' in physicalRight(spacing.m) ? { paddingLeft: spacing.m } : { paddingRight: spacing.m }),
     borderBottomWidth: 1,

@@ -469,7 +469,7 @@ const styles = StyleSheet.create({
   content: { flexShrink: 1, paddingTop: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
   scroll: { flexGrow: 0 },
   messageBox: { flexShrink: 1 },
-  actions: { alignSelf: 'stretch', alignItems: 'center', marginBottom: spacing.xs },
+  actions: { alignSelf: 'stretch', alignItems: 'center', marginBottom: spacing.s },
   message: { fontSize: fontSizes.body, lineHeight: fontSizes.body * 2, color: colors.text },
   confirmMessage: {
     ...font(true),
@@ -480,8 +480,8 @@ const styles = StyleSheet.create({
   },
   fieldBox: {
     alignSelf: 'stretch',
-    paddingHorizontal: spacing.xs,
-    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.s,
+    paddingBottom: spacing.s,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     borderRadius: sizes.radius,

@@ -138,10 +138,10 @@ export const fontSizes = {
 
 /** The spacing scale of paddings, margins and gaps; a one-off size stays a literal beside its use. */
 export const spacing = {
-  xxs: 4,
-  xs: 5,
-  s: 6,
-  sm: 8,
+  xs: 4,
+  s: 5,
+  sm: 6,
+  ms: 8,
   m: 10,
   ml: 15,
   l: 20,

@@ -38,7 +38,7 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  panel: { ...surfaces.card, margin: spacing.m, padding: spacing.xs },
+  panel: { ...surfaces.card, margin: spacing.m, padding: spacing.s },
   text: { ...textStyles.body, lineHeight: fontSizes.body * 2 },
   gap: { height: spacing.l },
 });

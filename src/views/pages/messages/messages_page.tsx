@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
-  cell: { paddingHorizontal: spacing.xxs, justifyContent: 'center', alignItems: 'flex-start' },
+  cell: { paddingHorizontal: spacing.xs, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
   heading: { ...textStyles.label, ...rtlText },
   centred: { alignSelf: 'center', textAlign: 'center' },

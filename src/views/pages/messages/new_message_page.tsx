@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   label: { ...textStyles.label, ...rtlText, color: colors.black, marginTop: spacing.m },
   // Lifted over the fields below while the wheel is open.
   pickerRow: {
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.ms,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldLine,
     zIndex: 10,
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   field: {
     ...textStyles.field,
     ...rtlText,
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.ms,
     borderWidth: 0,
     minHeight: MIN_TOUCH,
   },

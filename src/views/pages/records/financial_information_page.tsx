@@ -85,10 +85,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: spacing.m,
-    gap: spacing.sm,
+    gap: spacing.ms,
   },
   figure: { ...textStyles.label, ...rtlText },
-  tableBox: { paddingVertical: spacing.xs, overflow: 'hidden' },
+  tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
 });
 
 export default FinancialInformationPage;

@@ -171,15 +171,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingBottom: spacing.m,
   },
-  action: { paddingHorizontal: 16, paddingVertical: spacing.sm },
+  action: { paddingHorizontal: 16, paddingVertical: spacing.ms },
   actionText: { ...font(true), fontSize: fontSizes.large },
   columns: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: spacing.s,
     paddingBottom: spacing.ml,
   },
-  column: { flex: 1, marginHorizontal: spacing.xxs },
+  column: { flex: 1, marginHorizontal: spacing.xs },
   step: { height: 36, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: fontSizes.large, color: colors.primary },
 });

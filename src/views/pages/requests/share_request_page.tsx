@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: spacing.m,
   },
-  tableBox: { paddingVertical: spacing.xs, overflow: 'hidden' },
+  tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
   count: { ...textStyles.label, ...rtlText },
   newButton: {
     height: 50,
