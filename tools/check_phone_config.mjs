@@ -22,5 +22,7 @@ if (faults.length > 0) {
   console.log(`phone configuration: ${faults.length} faults`);
   process.exitCode = 1;
 } else {
-  console.log('phone configuration: right to left, permissions, transport, backup and icons as required');
+  console.log(
+    'phone configuration: right to left, permissions, transport, entitlements, backup and icons as required',
+  );
 }

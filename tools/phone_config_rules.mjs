@@ -1,4 +1,5 @@
 // What the phone build must hold, read from `expo config --type introspect`: each rule gives back the faults it finds.
+// The prebuilt projects' check (phone_project_rules.mjs) runs the same rules on the files prebuild writes.
 
 /** The runtime permissions the app asks for, and what the platform needs for network, notifications and tasks. */
 export const ANDROID_PERMISSIONS = [
@@ -10,6 +11,18 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+/**
+ * What the splash asks for (src/platform/permissions.native.ts); it closes the app when one is not granted, and
+ * one the manifest does not hold is never granted.
+ */
+export const SPLASH_PERMISSIONS = [
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.CAMERA',
 ];
 
 /** Added by libraries, used by nothing: the manifest must remove them. */
@@ -43,7 +56,7 @@ function pluginOptions(config, name) {
   return Array.isArray(entry) ? (entry[1] ?? {}) : entry ? {} : null;
 }
 
-function rightToLeft(config) {
+export function rightToLeft(config) {
   const faults = [];
   const plist = infoPlistOf(config);
   for (const key of ['ExpoLocalization_supportsRTL', 'ExpoLocalization_forcesRTL']) {
@@ -59,7 +72,7 @@ function rightToLeft(config) {
   return faults;
 }
 
-function androidPermissions(config) {
+export function androidPermissions(config) {
   const faults = [];
   const entries = (manifestOf(config)['uses-permission'] ?? []).map(attrs);
   const kept = entries.filter((e) => e['tools:node'] !== 'remove').map((e) => e['android:name']);
@@ -70,10 +83,15 @@ function androidPermissions(config) {
   for (const name of ANDROID_BLOCKED) {
     if (!removed.includes(name)) faults.push(`Android: ${name} is not removed from the merged manifest`);
   }
+  for (const name of SPLASH_PERMISSIONS) {
+    if (!kept.includes(name) || removed.includes(name)) {
+      faults.push(`Android: the splash asks for ${name}, which the manifest does not hold`);
+    }
+  }
   return faults;
 }
 
-function iosUsageTexts(config) {
+export function iosUsageTexts(config) {
   const faults = [];
   const plist = infoPlistOf(config);
   if ('NSMicrophoneUsageDescription' in plist) faults.push('iOS: asks for the microphone');
@@ -86,7 +104,7 @@ function iosUsageTexts(config) {
   return faults;
 }
 
-function transportSecurity(config) {
+export function transportSecurity(config) {
   const faults = [];
   const ats = infoPlistOf(config).NSAppTransportSecurity ?? {};
   for (const key of [
@@ -107,7 +125,13 @@ function transportSecurity(config) {
   return faults;
 }
 
-function backup(config) {
+/** The app raises local notifications only: a push entitlement asks the store for what it never uses. */
+export function entitlements(config) {
+  const held = config._internal?.modResults?.ios?.entitlements ?? {};
+  return 'aps-environment' in held ? ['iOS: the entitlements ask for push (aps-environment)'] : [];
+}
+
+export function backup(config) {
   return applicationOf(config)['android:allowBackup'] === 'false'
     ? []
     : ['Android: allowBackup is not false'];
@@ -168,6 +192,7 @@ export function checkPhoneConfig(config, readImage) {
     ...androidPermissions(config),
     ...iosUsageTexts(config),
     ...transportSecurity(config),
+    ...entitlements(config),
     ...backup(config),
     ...notificationIcon(config, readImage),
     ...adaptiveIcon(config, readImage),

@@ -1,4 +1,12 @@
-import { ANDROID_BLOCKED, ANDROID_PERMISSIONS, checkPhoneConfig } from './phone_config_rules.mjs';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  ANDROID_BLOCKED,
+  ANDROID_PERMISSIONS,
+  SPLASH_PERMISSIONS,
+  checkPhoneConfig,
+} from './phone_config_rules.mjs';
 
 interface Image {
   width: number;
@@ -70,6 +78,7 @@ function goodConfig() {
             NSCameraUsageDescription: 'برای ارسال تصویر مدارک به دوربین دسترسی لازم است.',
             NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } as Record<string, unknown>,
           } as Record<string, unknown>,
+          entitlements: {} as Record<string, unknown>,
         },
       },
     },
@@ -92,6 +101,11 @@ function faultsOf(change: (config: Config, images: Record<string, Image>) => voi
 
 const manifest = (c: Config) => c._internal.modResults.android.manifest.manifest;
 const plist = (c: Config) => c._internal.modResults.ios.infoPlist;
+const withoutPermission = (c: Config, name: string) =>
+  (manifest(c)['uses-permission'] = manifest(c)['uses-permission'].filter(
+    (p) => p.$['android:name'] !== name,
+  ));
+const oneHost = (rules: Record<string, unknown>) => ({ NSExceptionDomains: { 'example.ir': rules } });
 
 describe('the phone configuration check', () => {
   it('passes the configuration as it should be', () => {
@@ -123,6 +137,16 @@ describe('the phone configuration check', () => {
       'Android: android.permission.RECORD_AUDIO is not removed',
     ],
     [
+      'the notifications the splash asks for, removed by the merge',
+      (c) => {
+        withoutPermission(c, 'android.permission.POST_NOTIFICATIONS');
+        manifest(c)['uses-permission'].push(
+          permission('android.permission.POST_NOTIFICATIONS', { 'tools:node': 'remove' }),
+        );
+      },
+      'Android: the splash asks for android.permission.POST_NOTIFICATIONS',
+    ],
+    [
       'the microphone on iOS',
       (c) => (plist(c).NSMicrophoneUsageDescription = 'برای ضبط صدا'),
       'iOS: asks for the microphone',
@@ -134,17 +158,30 @@ describe('the phone configuration check', () => {
       'iOS: NSFaceIDUsageDescription is not a Persian text',
     ],
     [
+      'a Persian usage text with a Latin word',
+      (c) => (plist(c).NSCameraUsageDescription = 'برای ارسال تصویر مدارک به Camera دسترسی لازم است.'),
+      'iOS: NSCameraUsageDescription is not a Persian text',
+    ],
+    [
       'plain HTTP to any host',
       (c) => (plist(c).NSAppTransportSecurity = { NSAllowsArbitraryLoads: true }),
       'iOS: NSAllowsArbitraryLoads is true',
     ],
     [
       'plain HTTP to one host',
-      (c) =>
-        (plist(c).NSAppTransportSecurity = {
-          NSExceptionDomains: { 'example.ir': { NSExceptionAllowsInsecureHTTPLoads: true } },
-        }),
+      (c) => (plist(c).NSAppTransportSecurity = oneHost({ NSExceptionAllowsInsecureHTTPLoads: true })),
       'iOS: plain HTTP allowed for example.ir',
+    ],
+    [
+      'plain HTTP to one host for now',
+      (c) =>
+        (plist(c).NSAppTransportSecurity = oneHost({ NSTemporaryExceptionAllowsInsecureHTTPLoads: true })),
+      'iOS: plain HTTP allowed for example.ir',
+    ],
+    [
+      'a push entitlement',
+      (c) => (c._internal.modResults.ios.entitlements['aps-environment'] = 'development'),
+      'iOS: the entitlements ask for push',
     ],
     [
       'backups allowed',
@@ -171,5 +208,17 @@ describe('the phone configuration check', () => {
     const faults = faultsOf(change);
     expect(faults).toHaveLength(1);
     expect(faults[0]).toContain(fault);
+  });
+
+  it.each(SPLASH_PERMISSIONS)('finds %s missing', (name) => {
+    expect(faultsOf((c) => withoutPermission(c, name))).toEqual([
+      `Android: the splash asks for ${name}, which the manifest does not hold`,
+    ]);
+  });
+
+  it('holds what the splash asks for on Android', () => {
+    const source = readFileSync(path.join(__dirname, '../src/platform/permissions.native.ts'), 'utf8');
+    const asked = [...source.matchAll(/\bP\.([A-Z_]+)/g)].map((m) => `android.permission.${m[1]}`);
+    expect([...new Set(asked)].sort()).toEqual([...SPLASH_PERMISSIONS].sort());
   });
 });

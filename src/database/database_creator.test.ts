@@ -8,12 +8,13 @@ import {
   DatabaseCreator,
   db,
   getDb,
+  isEmptyingOwed,
   onStoreCreated,
   setSqliteDriver,
 } from './database_creator';
 import { DatabaseClosedError } from './serial_connection';
 import type { TableDescription } from '../model/tables';
-import type { SqlExecutor } from './sql_connection';
+import type { SqlDriver, SqlExecutor } from './sql_connection';
 import { createNodeSqliteDriver } from './sqlite_driver';
 
 const TABLES_IN_ORDER = [
@@ -221,6 +222,61 @@ describe('clearAllTable', () => {
 
   it('fails when nothing was opened', async () => {
     await expect(new DatabaseCreator().clearAllTable()).rejects.toThrow('not been opened');
+  });
+
+  /** The Node driver on the test's folder, with its delete and its opens failing while the test says. */
+  function failingDriver(fail: { delete: boolean; opens: number }): SqlDriver {
+    const real = createNodeSqliteDriver({ folder });
+    return {
+      ...real,
+      async deleteDatabase(path) {
+        if (fail.delete) throw new Error('file in use');
+        await real.deleteDatabase(path);
+      },
+      async open(path) {
+        if (fail.opens > 0) {
+          fail.opens -= 1;
+          throw new Error('cannot open');
+        }
+        return real.open(path);
+      },
+    };
+  }
+
+  it('empties every table and the check time in one transaction where the file cannot be deleted', async () => {
+    setSqliteDriver(failingDriver({ delete: true, opens: 0 }));
+    await new DatabaseCreator().initDatabase();
+    await fillEveryTable();
+    const checkTime = jest.fn<Promise<void>, []>().mockRejectedValueOnce(new Error('settings refused'));
+    onStoreCreated(checkTime);
+
+    // The check time's reset fails: the tables keep their rows, and the store is owed its emptying.
+    await expect(new DatabaseCreator().clearAllTable()).rejects.toThrow('settings refused');
+    expect(isEmptyingOwed()).toBe(true);
+    const raw = await createNodeSqliteDriver({ folder }).open(join(folder, DATABASE_NAME));
+    expect(await raw.query('SELECT COUNT(*) AS n FROM faqs')).toEqual([{ n: 1 }]);
+    await raw.close();
+
+    // The next open empties it (the file still cannot be deleted) before anything reads it.
+    checkTime.mockResolvedValue(undefined);
+    await new DatabaseCreator().initDatabase();
+    expect(checkTime).toHaveBeenCalledTimes(2);
+    expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 0));
+    expect(await userVersion()).toBe(1);
+    expect(isEmptyingOwed()).toBe(false);
+  });
+
+  it('a reset that fails at its open leaves nothing for a later open to hand out', async () => {
+    const fail = { delete: true, opens: 0 };
+    setSqliteDriver(failingDriver(fail));
+    await new DatabaseCreator().initDatabase();
+    await fillEveryTable();
+    fail.opens = 1;
+    await expect(new DatabaseCreator().clearAllTable()).rejects.toThrow('cannot open');
+
+    // Any later open (the background refresh's, the user's try) empties the file first.
+    await new DatabaseCreator().initDatabase();
+    expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 0));
   });
 });
 

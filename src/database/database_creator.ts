@@ -31,6 +31,9 @@ const INDEXES: readonly string[] = [
 
 let driver: SqlDriver = sqliteDriver;
 let openPath: string | null = null;
+// Set from the start of a reset until the store is empty again: an open in between empties the file first, so a
+// reset that failed half way never hands the next user the previous user's rows.
+let emptyingOwed = false;
 // Opens and resets run one after another, so two callers never race to open or delete the file.
 let lifecycleQueue: Promise<unknown> = Promise.resolve();
 
@@ -46,6 +49,29 @@ export function onStoreCreated(listener: (() => Promise<void>) | null): void {
   storeCreatedListener = listener;
 }
 
+const lostListeners = new Set<(error: Error) => void>();
+
+function watchDriver(watched: SqlDriver): () => void {
+  return (
+    watched.onConnectionLost?.((error) => lostListeners.forEach((listener) => listener(error))) ?? (() => {})
+  );
+}
+
+let stopWatchingDriver = watchDriver(driver);
+
+/** Runs `listener` when the open connection is lost under the app (the browser's store worker ended). */
+export function onStoreLost(listener: (error: Error) => void): () => void {
+  lostListeners.add(listener);
+  return () => {
+    lostListeners.delete(listener);
+  };
+}
+
+/** True while a reset has not yet emptied the store (the next open empties it first). */
+export function isEmptyingOwed(): boolean {
+  return emptyingOwed;
+}
+
 export function getDb(): SqlConnection {
   if (db === null) throw new Error('The database has not been opened');
   return db;
@@ -53,9 +79,12 @@ export function getDb(): SqlConnection {
 
 /** Picks the driver for the next open and forgets the current connection without closing it (tests). */
 export function setSqliteDriver(next: SqlDriver): void {
+  stopWatchingDriver();
   driver = next;
+  stopWatchingDriver = watchDriver(next);
   db = null;
   openPath = null;
+  emptyingOwed = false;
 }
 
 function inLifecycleQueue<T>(task: () => Promise<T>): Promise<T> {
@@ -88,13 +117,16 @@ export class DatabaseCreator {
     await database.run(createTableSql(table));
   }
 
-  /** Closes `db`, deletes the file with its journals and opens a fresh, empty database. */
+  /**
+   * Closes `db`, deletes the file with its journals and opens a fresh, empty database. Where the file cannot be
+   * deleted (another connection holds it), the fresh open empties every table instead. A reset that fails
+   * leaves the store owed its emptying: no open hands out its rows until one has emptied it.
+   */
   clearAllTable(): Promise<void> {
     return inLifecycleQueue(async () => {
-      await getDb().close();
-      const path = driver.joinPath(await driver.databasesFolder(), DATABASE_NAME);
-      await driver.deleteDatabase(path);
-      openPath = null;
+      const old = getDb();
+      emptyingOwed = true;
+      await old.close();
       // The reset clears the settings itself.
       await this._openDatabase(false);
     });
@@ -103,7 +135,8 @@ export class DatabaseCreator {
   private async _openDatabase(tellCreated = true): Promise<void> {
     const path = await this.getDatabasePath(DATABASE_NAME);
     // A second open in this process hands back the connection it already holds.
-    if (db !== null && db.isOpen && openPath === path) return;
+    if (!emptyingOwed && db !== null && db.isOpen && openPath === path) return;
+    const clearTables = emptyingOwed && !(await this.deleteFile(path));
     const connection = await driver.open(path);
     try {
       // The version is read and written in the same transaction as the tables, so a failed creation (or a
@@ -115,6 +148,11 @@ export class DatabaseCreator {
           await this.onCreate(tx, SCHEMA_VERSION);
           await writeSchemaVersion(tx, SCHEMA_VERSION);
           if (tellCreated) await storeCreatedListener?.();
+        } else if (clearTables) {
+          // Every table and the check time together: a download cannot fill the tables back from a check
+          // time that outlived the rows it brought.
+          for (const table of TABLES) await tx.run(`DELETE FROM ${table.table}`);
+          await storeCreatedListener?.();
         }
         // At every open, so that a file made before an index existed gets it too.
         await this.createIndexes(tx);
@@ -125,6 +163,20 @@ export class DatabaseCreator {
     }
     db = connection;
     openPath = path;
+    emptyingOwed = false;
+  }
+
+  /** Deletes the file for an owed emptying; false when it could not be deleted. */
+  private async deleteFile(path: string): Promise<boolean> {
+    // A reset whose close failed left the connection open.
+    if (db !== null && db.isOpen) await db.close();
+    openPath = null;
+    try {
+      await driver.deleteDatabase(path);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /**

@@ -48,4 +48,9 @@ export interface SqlDriver {
   open(path: string): Promise<SqlConnection>;
   /** Deletes the database file with its journal files. */
   deleteDatabase(path: string): Promise<void>;
+  /**
+   * Where connections can be lost under the app (the browser's store worker ends): runs `listener` then, and
+   * hands back the way to stop listening.
+   */
+  onConnectionLost?(listener: (error: Error) => void): () => void;
 }

@@ -13,6 +13,11 @@ export function tellStoreWorker(op: string, args: unknown): void {
   storeChannel.notify(op, args);
 }
 
+/** Tells the worker a state it must know (the latest reset), and every worker started after it too. */
+export function tellStoreWorkerState(op: string, args: unknown): void {
+  storeChannel.tellState(op, args);
+}
+
 /** The worker's number of the database a transaction of the open store runs on, for a job run inside it. */
 export function workerDatabaseOf(tx: SqlExecutor): number {
   const db = workerDatabaseId(tx);

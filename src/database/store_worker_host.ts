@@ -44,12 +44,14 @@ export function serveStore(scope: WorkerScope, jobs: Record<string, StoreJob>, f
   };
 
   const calls: Record<string, (args: never) => unknown> = {
-    async open({ path }: { path: string }) {
-      const id = nextId++;
+    // The page numbers its connections (so a number is never used again by a later worker); older pages did not.
+    async open({ path, db }: { path: string; db?: number }) {
+      const id = db ?? nextId++;
       databases.set(id, await files.open(path));
       return id;
     },
-    run: ({ db, sql, params }: { db: number; sql: string; params: SqlValue[] }) => engineOf(db).run(sql, params),
+    run: ({ db, sql, params }: { db: number; sql: string; params: SqlValue[] }) =>
+      engineOf(db).run(sql, params),
     query: ({ db, sql, params }: { db: number; sql: string; params: SqlValue[] }) =>
       engineOf(db).query(sql, params),
     async close({ db }: { db: number }) {
@@ -58,6 +60,19 @@ export function serveStore(scope: WorkerScope, jobs: Record<string, StoreJob>, f
       await engine?.close();
     },
     delete: ({ path }: { path: string }) => files.delete(path),
+    // Holds a lock for as long as this worker lives: the page's request for it is granted once the worker is gone.
+    async watchEnd({ name }: { name: string }) {
+      const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+      if (!locks) return false;
+      return new Promise<boolean>((answer) => {
+        locks
+          .request(name, () => {
+            answer(true);
+            return new Promise<never>(() => undefined);
+          })
+          .catch(() => answer(false));
+      });
+    },
   };
 
   scope.onmessage = async (event) => {

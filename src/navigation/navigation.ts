@@ -3,7 +3,7 @@
 import { createNavigationContainerRef, StackActions, useRoute } from '@react-navigation/native';
 
 import { devWarn } from '../platform/dev_log';
-import { HOME_ROUTE, type RouteName } from './route_names';
+import { HOME_ROUTE, SIGN_IN_ROUTE, type RouteName } from './route_names';
 import { ScreenArguments, type ScreenArgumentsParams } from './screen_arguments';
 
 /** The routes that open with arguments: a thread head, or a notification. */
@@ -56,15 +56,55 @@ function canNavigate(name: RouteName, how: string): boolean {
   return true;
 }
 
-/** Replaces the current screen; false when the route has no screen or the navigator is not up. */
+/** What runs before the sign-in screen shows: the signed-out reset. */
+export type SignInGate = () => Promise<void>;
+
+let signInGate: SignInGate | null = null;
+let enteringSignIn: Promise<void> | null = null;
+
+/** Set once by the route table: every way to the sign-in screen passes the gate, whoever asks for it. */
+export function setSignInGate(gate: SignInGate | null): void {
+  signInGate = gate;
+}
+
+async function enterSignIn(gate: SignInGate): Promise<void> {
+  try {
+    await gate();
+  } catch (error) {
+    // The settings were not reset: no sign-in screen over another user's session.
+    devWarn('sign-in not shown: the reset failed', error);
+    return;
+  }
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(SIGN_IN_ROUTE));
+}
+
+/**
+ * Replaces the current screen; false when the route has no screen or the navigator is not up. The sign-in
+ * screen comes only after the signed-out reset, so it shows a moment later (or not at all when the reset fails).
+ */
 export function replaceRoute<R extends RouteName>(name: R, ...[args]: ArgumentsOf<R>): boolean {
   if (!canNavigate(name, 'replaceRoute')) return false;
+  if (name === SIGN_IN_ROUTE) {
+    const gate = signInGate;
+    if (gate === null) {
+      devWarn('replaceRoute: no sign-in gate set');
+      return false;
+    }
+    // A second ask while the reset runs joins it.
+    enteringSignIn ??= enterSignIn(gate).finally(() => {
+      enteringSignIn = null;
+    });
+    return true;
+  }
   navigationRef.dispatch(StackActions.replace(name, args?.toParams()));
   return true;
 }
 
-/** Shows a screen on top of the current one (the notification screen only). */
-export function pushRoute<R extends RouteName>(name: R, ...[args]: ArgumentsOf<R>): boolean {
+/** Shows a screen on top of the current one (the notification screen only; never the sign-in screen). */
+export function pushRoute<R extends Exclude<RouteName, typeof SIGN_IN_ROUTE>>(
+  name: R,
+  ...[args]: ArgumentsOf<R>
+): boolean {
   if (!canNavigate(name, 'pushRoute')) return false;
   navigationRef.dispatch(StackActions.push(name, args?.toParams()));
   return true;

@@ -27,6 +27,9 @@ export const APP_ROUTE_NAMES = [
 
 export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 
+/** The sign-in screen: every way to it runs the signed-out reset first. */
+export const SIGN_IN_ROUTE = '/loginPage';
+
 /** The home route: the splash screen. */
 export const HOME_ROUTE = '/';
 

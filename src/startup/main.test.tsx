@@ -10,7 +10,7 @@ import {
 } from '../platform/background_task';
 import { failNextNotificationInit, resetNotificationsForTest } from '../platform/notifications';
 import { holdStoreLockForTest, resetStoreLockForTest } from '../platform/store_lock';
-import { resetStoreReadyForTest, whenStoreReady } from '../services/store_ready';
+import { openStore, resetStoreReadyForTest, storeStatus, whenStoreOpen } from '../services/store_ready';
 import { interfaceStarted, MyApp, startUp } from './main';
 
 jest.mock('../views/widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
@@ -34,11 +34,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function brokenDriver(): SqlDriver {
-  const real = createNodeSqliteDriver({ memory: true });
-  return { ...real, open: () => Promise.reject(new Error('disk full')) };
-}
-
 describe('startUp', () => {
   it.each([
     ['only the service is down', () => undefined, true],
@@ -48,7 +43,6 @@ describe('startUp', () => {
       true,
     ],
     ['the background service is restricted', () => failNextBackgroundInit(new Error('restricted')), false],
-    ['the database does not open', () => setSqliteDriver(brokenDriver()), true],
   ])('starts the interface when %s', async (_name, breakIt, registers) => {
     breakIt();
     const startInterface = jest.fn();
@@ -68,7 +62,7 @@ describe('startUp', () => {
       },
     });
     let storeReady = false;
-    void whenStoreReady().then(() => {
+    void whenStoreOpen().then(() => {
       storeReady = true;
     });
     const release = holdStoreLockForTest();
@@ -88,10 +82,31 @@ describe('startUp', () => {
     expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
-  it('lets the splash go on when the store does not open', async () => {
-    setSqliteDriver(brokenDriver());
-    await startUp(() => undefined);
-    await expect(whenStoreReady()).resolves.toBeUndefined();
+  it('says so when the store does not open, and goes on once a try opens it', async () => {
+    const real = createNodeSqliteDriver({ memory: true });
+    let broken = true;
+    setSqliteDriver({
+      ...real,
+      open: (...args: Parameters<SqlDriver['open']>) =>
+        broken ? Promise.reject(new Error('disk full')) : real.open(...args),
+    });
+    const startInterface = jest.fn();
+    let done = false;
+    const running = startUp(startInterface).then(() => {
+      done = true;
+    });
+    while (storeStatus().kind !== 'failed') await act(async () => {});
+    expect(startInterface).toHaveBeenCalledTimes(1);
+    expect(storeStatus()).toEqual({ kind: 'failed', problem: 'unavailable' });
+    await act(async () => {});
+    expect(done).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(isPeriodicRoutineRegistered()).toBe(false);
+
+    broken = false;
+    expect(await openStore()).toBe(true);
+    await running;
+    expect(isPeriodicRoutineRegistered()).toBe(true);
   });
 
   it('tries the version check even without a background service', async () => {

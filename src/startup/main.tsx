@@ -8,7 +8,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseCreator } from '../database/database_creator';
-import { markStoreReady } from '../services/store_ready';
+import { openStore, whenStoreOpen } from '../services/store_ready';
 import { setCurrentPath } from '../platform/back_press';
 import {
   defineBackgroundRoutine,
@@ -20,6 +20,7 @@ import { initNotifications, presentNotification } from '../platform/notification
 import { acquireStoreLock } from '../platform/store_lock';
 import { APIRestService } from '../services/api_rest_service';
 import { setNotificationPresenter } from '../services/local_notification';
+import { watchStoreFailures } from '../views/shell/store_failure.logic';
 import { DialogHost } from '../views/widgets/alert_dialog';
 import { SnackBarHost } from '../views/widgets/snack_bar';
 import { colors, useAppFonts } from '../views/widgets/theme';
@@ -61,9 +62,10 @@ export const interfaceStarted = new BehaviorSubject<boolean>();
 
 /**
  * The start-up steps in order. The interface starts before the store opens: where another run (a second browser
- * tab) holds the store, this one waits at the splash until the hold ends. A failure of the database, the
- * background service or the notification service is reported and passed over. No service client is registered
- * for lookup: every caller makes its own APIRestService, which keeps no state.
+ * tab) holds the store, this one waits at the splash until the hold ends; where the store cannot open, the app
+ * says so and the rest waits until it opens. A failure of the background service or the notification service
+ * is reported and passed over. No service client is registered for lookup: every caller makes its own
+ * APIRestService, which keeps no state.
  */
 export async function startUp(startInterface: () => void): Promise<void> {
   // Nothing to bind beforehand: React Native's modules are callable once the bundle runs.
@@ -75,18 +77,9 @@ export async function startUp(startInterface: () => void): Promise<void> {
   startInterface();
 
   await acquireStoreLock();
-  let databaseOpen = false;
-  try {
-    await new DatabaseCreator().initDatabase();
-    databaseOpen = true;
-  } catch (e) {
-    devWarn('database not opened', e);
-  }
-  // Also after a failure: the splash goes on as it would have without the store.
-  markStoreReady();
-  if (databaseOpen) {
-    new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
-  }
+  // A store that cannot open holds the rest of start-up (and the splash) until the user's try opens it.
+  if (!(await openStore())) await whenStoreOpen();
+  new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
 
   let backgroundReady = false;
   try {
@@ -145,6 +138,7 @@ export function MyApp() {
   const started = useSyncExternalStore(subscribeStarted, isStarted, isStarted);
   const fontsReady = useAppFonts();
   useEffect(() => rootMounted(), []);
+  useEffect(() => watchStoreFailures(), []);
   if (!started || !fontsReady) {
     // The splash's own colour, so the hand-over shows no flash.
     return <View style={styles.waiting} testID="app-starting" />;

@@ -13,6 +13,12 @@ import {
   setRegisteredRoutes,
 } from '../navigation/navigation';
 import { HOME_ROUTE } from '../navigation/route_names';
+import { installSignInGate } from '../navigation/sign_in_gate';
+import { getDb } from '../database/database_creator';
+import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
+import { SIGNED_OUT_PLACEHOLDER } from '../repositories/settings_config';
+import { resetSessionForTest } from '../services/session';
+import { openTestDatabase, type TestDatabase } from '../testing/test_database';
 import {
   BACK_LABELS,
   guardedScreen,
@@ -62,14 +68,29 @@ function setup(readEnableFlag: RouteBoundaryServices['readEnableFlag']) {
   );
 }
 
-beforeEach(() => {
+let database: TestDatabase;
+
+beforeEach(async () => {
   fault.on = true;
   fault.renders = 0;
   // React reports every caught render error.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  database = await openTestDatabase();
+  resetSessionForTest();
+  installSignInGate();
+  // A signed-in user's session: settings and a private announcement in the store.
+  await Settings.setVariableToSharedPreferences('username', '0012345678');
+  await getDb().run(
+    "INSERT INTO etelaeieh (id, type, typ, title, descp, dt_sabt, dt_sort) VALUES (7, 2, 1, 't', 'd', 'a', 's')",
+  );
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await database.dispose();
+});
+
+const storedRows = async () => (await getDb().query('SELECT id FROM etelaeieh')).length;
 
 describe('a screen that throws while rendering', () => {
   it('shows its message while the rest of the app stays, and shows the screen once a try succeeds', async () => {
@@ -105,5 +126,11 @@ describe('a screen that throws while rendering', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(currentRouteName()).toBe(route);
     expect(screen.getByText('app around')).toBeTruthy();
+    // Sign-in comes only after the signed-out reset: nothing of the session is left for the next user.
+    const signedOut = route === '/loginPage';
+    expect(await storedRows()).toBe(signedOut ? 0 : 1);
+    expect(await Settings.getValueOfSharedPreferences('username')).toBe(
+      signedOut ? SIGNED_OUT_PLACEHOLDER : '0012345678',
+    );
   });
 });

@@ -6,6 +6,7 @@ import { SplashPage } from '../views/shell/splash_page';
 import { guardedScreen } from './route_boundary';
 import { screens } from './screens';
 import { setRegisteredRoutes, type RootParamList } from '../navigation/navigation';
+import { installSignInGate } from '../navigation/sign_in_gate';
 import { APP_ROUTE_NAMES, HOME_ROUTE, type AppRouteName } from '../navigation/route_names';
 
 /** Route name to screen, in the table's order. */
@@ -14,6 +15,7 @@ export const appRoutes: ReadonlyMap<AppRouteName, ComponentType> = new Map(
 );
 
 setRegisteredRoutes(appRoutes.keys());
+installSignInGate();
 
 /** Every route, the splash too, inside its own error boundary. */
 const guardedSplash = guardedScreen(SplashPage);

@@ -1,5 +1,5 @@
-// Draws the app icon, the launcher's adaptive foreground, the notification icon, the logo and the start-up
-// animation (run: node tools/assets/app_assets.mjs).
+// Draws the app icon, the launcher's adaptive foreground, the notification icon, the logo (also for the launch
+// screen) and the start-up animation (run: node tools/assets/app_assets.mjs).
 // Plain geometry drawn with signed distances, so the files stay small and come out the same every run.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -258,6 +258,8 @@ const splash = {
 mkdirSync(path.join(ASSETS, 'images'), { recursive: true });
 mkdirSync(path.join(ASSETS, 'animations'), { recursive: true });
 writeFileSync(path.join(ASSETS, 'images', 'logo.png'), logo(512));
+// The launch screen's copy of the logo, large enough for the densest screens (200 points at 4x).
+writeFileSync(path.join(ASSETS, 'images', 'launch_logo.png'), logo(1024));
 writeFileSync(path.join(ASSETS, 'images', 'icon.png'), icon(1024));
 writeFileSync(path.join(ASSETS, 'images', 'adaptive_icon_foreground.png'), adaptiveForeground(1024));
 writeFileSync(path.join(ASSETS, 'images', 'notification_icon.png'), notificationIcon(96));

@@ -15,6 +15,7 @@ import {
   signInAsDemo,
 } from '../../testing/service_test_support';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
+import { createDownloadJobs } from './download_jobs';
 import { beginReset } from './sync_generation';
 
 jest.mock('../../database/store_worker.web', () => {
@@ -111,6 +112,23 @@ describe('a download on the web', () => {
     expect(postedOps()).not.toContain('mergeDownload');
     expect(postedOps()).toContain('releaseDownload');
     expect((await settingsOf(['lastcheck'])).lastcheck).toBe('T1');
+  });
+});
+
+describe('a worker started after a sign-out', () => {
+  afterEach(() => {
+    worker.freshJobs = null;
+  });
+
+  it('hears of it when it starts: the next session merges', async () => {
+    // Each worker makes its own jobs, as the real one's script does.
+    worker.freshJobs = createDownloadJobs;
+    beginReset();
+    worker.fail();
+    await new DatabaseCreator().initDatabase();
+    await signInAsDemo('0');
+    expect(await api().getFullData()).toEqual({ error: false });
+    expect(await count('faqs')).toBeGreaterThan(0);
   });
 });
 

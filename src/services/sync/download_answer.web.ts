@@ -1,14 +1,15 @@
 // The web reads and merges the download's answer in the store's worker: the page hands the body over once and
 // learns only the user record, the check time and the merge's outcome.
-import { askStoreWorker, tellStoreWorker, workerDatabaseOf } from '../../database/store_jobs.web';
+import { askStoreWorker, tellStoreWorker, tellStoreWorkerState, workerDatabaseOf } from '../../database/store_jobs.web';
 import type { HttpAnswer } from '../http_transport';
 import type { DownloadAnswerModule, HeldDownload } from './download_answer.types';
 import type { MergeDownloadArgs, ReadDownloadArgs, ReadDownloadResult } from './download_jobs';
 import type { MergeOutcome } from './merge_download';
 import { assertSyncGeneration, currentSyncGeneration, onReset } from './sync_generation';
 
-// The worker's merge hears of a sign-out between its slices and rolls back.
-onReset(() => tellStoreWorker('reset', { generation: currentSyncGeneration() }));
+// The worker's merge hears of a sign-out between its slices and rolls back; a worker started later hears of it
+// when it starts.
+onReset(() => tellStoreWorkerState('reset', { generation: currentSyncGeneration() }));
 
 export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownload> {
   const { bytes, contentType } = answer.body();

@@ -48,8 +48,8 @@ export const DashboardServicesContext = createContext<DashboardServices>(default
 
 /**
  * Sign-out after "بله": timers are stopped first, then the session reset runs, and only then the sign-in
- * screen shows. A failing step ends the chain where it is (the progress panel stays). Resolves true when it
- * reached sign-in.
+ * screen shows. A failing settings reset ends the chain where it is (the progress panel stays); a store that
+ * was not emptied does not: sign-in shows under the message that says so. Resolves true when it reached sign-in.
  */
 export async function runSignOut(services: DashboardServices, stopTimers: () => void): Promise<boolean> {
   stopTimers();

@@ -52,6 +52,8 @@ function recordingServices(sdk: () => Promise<string | null> = async () => null)
       await sessionResetSteps.clearDatabase();
       log.push('databaseCleared');
     },
+    storeNotEmptied: () => log.push('storeNotEmptied'),
+    waitForStore: async () => undefined,
     goToSignIn: () => log.push('signIn'),
     exitApp: () => log.push('exit'),
   };
@@ -132,6 +134,20 @@ describe('DashboardPage', () => {
     expect(log).not.toContain('clearDatabase');
     expect(log).not.toContain('signIn');
     expect(screen.getByText(SIGNING_OUT_TEXT)).toBeTruthy();
+  });
+
+  it('a store that cannot be emptied is said, and the sign-out still reaches sign-in', async () => {
+    const { log, services } = recordingServices();
+    services.clearDatabase = async () => {
+      log.push('clearDatabase');
+      throw new Error('store worker gone');
+    };
+    renderDashboard(services);
+    await settle();
+    fireEvent.press(screen.getByTestId('dashboard-sign-out'));
+    fireEvent.press(screen.getByText('بله'));
+    await until(() => log.includes('signIn'));
+    expect(log.slice(-4)).toEqual(['clearDatabase', 'storeNotEmptied', 'beginReset', 'signIn']);
   });
 
   it('asks before closing the app on back; "خیر" keeps the dashboard, "بله" closes', async () => {

@@ -7,3 +7,5 @@ export const MESSAGE_TITLE = 'پیغام';
 export const UNDERSTOOD_BUTTON = 'متوجه شدم';
 /** The button after a success. */
 export const THANKS_BUTTON = 'ممنون';
+/** The button that tries a failed step again. */
+export const TRY_AGAIN_BUTTON = 'تلاش دوباره';

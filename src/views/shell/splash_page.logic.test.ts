@@ -80,6 +80,7 @@ function fakeServices(options: {
       log('clearDatabase');
       if (options.clearDatabaseFails) throw new Error('locked');
     },
+    storeNotEmptied: () => log('storeNotEmptied'),
     showNewVersionDialog: (onButton) => {
       log('dialog');
       fake.dialogButton = onButton;
@@ -130,9 +131,23 @@ describe('runSplashSequence', () => {
     expect(fake.routed).toEqual(['/dashboardPage']);
   });
 
-  it('still reaches sign-in when the database reset fails', async () => {
+  it('a database reset that fails is said, and holds the splash until the store is open again', async () => {
+    let storeOpen: () => void = () => undefined;
+    const store = new Promise<void>((resolve) => {
+      storeOpen = resolve;
+    });
     const fake = fakeServices({ flag: '0', clearDatabaseFails: true });
-    await run(fake);
+    // Open at the start; shut once the reset has failed.
+    let waits = 0;
+    fake.services.waitForStore = () => (waits++ === 0 ? Promise.resolve() : store);
+    const sequence = run(fake);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.calls.slice(-3)).toEqual(['clearSettings', 'clearDatabase', 'storeNotEmptied']);
+    expect(fake.timers).toEqual([]);
+
+    storeOpen();
+    await sequence;
+    expect(fake.calls.at(-1)).toBe('beginReset');
     fake.timers[0].run();
     expect(fake.routed).toEqual(['/loginPage']);
   });

@@ -17,7 +17,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { downloadPageAddress } from '../../services/service_config';
 import { resetSignedOutStart, sessionResetSteps, type SessionResetSteps } from '../../services/session';
-import { whenStoreReady } from '../../services/store_ready';
+import { whenStoreOpen } from '../../services/store_ready';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -48,7 +48,7 @@ export interface SplashServices extends SessionResetSteps {
   requestIOSPermissions(): Promise<void>;
   configureNotificationHandlers(): void;
   requestRuntimePermissions(): Promise<PermissionAnswers>;
-  /** Settles once start-up has opened the local store (or given up on it). */
+  /** Settles once the local store is open (while it cannot open, the app says so and offers to try again). */
   waitForStore(): Promise<void>;
   exitApp(): void;
   /** True when no newer version is published. */
@@ -70,7 +70,7 @@ export const defaultSplashServices: SplashServices = {
     configureSelectNotificationSubject();
   },
   requestRuntimePermissions,
-  waitForStore: whenStoreReady,
+  waitForStore: whenStoreOpen,
   exitApp,
   checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
   readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),
@@ -81,6 +81,7 @@ export const defaultSplashServices: SplashServices = {
     return sessionResetSteps.clearSettings();
   },
   clearDatabase: sessionResetSteps.clearDatabase,
+  storeNotEmptied: sessionResetSteps.storeNotEmptied,
   showNewVersionDialog: (onButton) => {
     showScrollableInfoDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, NEW_VERSION_BUTTON, onButton, {
       closesOnBack: false,
@@ -114,8 +115,8 @@ export async function runSplashSequence(
 
   await requestPermission(services);
   if (!isActive()) return;
-  // Nothing past this point runs while another tab holds the store: the version check, the flag and the reset
-  // all belong to the run that owns it.
+  // Nothing past this point runs while another tab holds the store, nor while the store cannot open (the app
+  // says so over the splash): the version check, the flag and the reset all belong to a run with its store.
   await services.waitForStore();
   if (!isActive()) return;
 
@@ -138,7 +139,7 @@ export async function runSplashSequence(
   const decision = decideSplashRoute(await services.readEnableFlag());
   if (!isActive()) return;
   if (decision.reset) {
-    await resetSignedOutStart(services, services.warn);
+    await resetSignedOutStart(services);
     if (!isActive()) return;
   }
   onTimer(services.startTimer(SPLASH_DELAY_MS, () => services.replaceRoute(decision.route)));

@@ -15,6 +15,8 @@ import {
 import { forgetSessionNotifications, openNotificationTaps } from '../../navigation/notification_handlers';
 import { onDidReceiveLocalNotification, onSelectNotification } from '../../navigation/notification_streams';
 import { HOME_ROUTE } from '../../navigation/route_names';
+import { installSignInGate } from '../../navigation/sign_in_gate';
+import { resetSessionForTest } from '../../services/session';
 import { exitRequestCount, resetAppExitForTest } from '../../platform/app_exit';
 import { simulateBackPress } from '../../platform/back_press';
 import { initNotifications, simulateNotificationTap } from '../../platform/notifications';
@@ -85,6 +87,8 @@ const dashboardServices: DashboardServices = {
   },
   clearSettings: async () => undefined,
   clearDatabase: async () => undefined,
+  storeNotEmptied: () => undefined,
+  waitForStore: async () => undefined,
   goToSignIn: () => undefined,
   exitApp: () => undefined,
 };
@@ -132,6 +136,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   database = await openTestDatabase();
+  resetSessionForTest();
+  installSignInGate();
   await RepositorySharedPreferencesService.clearVariableSharedPerferences();
   // Each case starts with nothing left of the one before: no waiting tap, taps not yet let through.
   forgetSessionNotifications();
