@@ -14,7 +14,7 @@ import {
   showScrollableInfoDialogWithoutButton,
   type DialogHandle,
 } from '../widgets/alert_dialog';
-import { ERROR_TITLE, MESSAGE_TITLE, TRY_AGAIN_BUTTON } from '../widgets/texts';
+import { ERROR_TITLE, MESSAGE_TITLE, TRY_AGAIN_BUTTON } from '../screen_kit/texts';
 
 export const STORE_FAILED_MESSAGES: Record<StoreProblem, string> = {
   unavailable: 'باز کردن اطلاعات ذخیره شده ممکن نشد.\nدوباره تلاش کنید',
