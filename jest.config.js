@@ -12,6 +12,11 @@ const platformAdapters = [
   ),
 ].join('|');
 
+// The plugin babel-preset-expo itself brings.
+const modulesToCommonJs = require.resolve('@babel/plugin-transform-modules-commonjs', {
+  paths: [path.dirname(require.resolve('babel-preset-expo/package.json'))],
+});
+
 const sharedMapper = {
   // Tests run on the Node adapters: real SQLite through better-sqlite3, in-memory storage.
   '^(.*)/sqlite_driver$': '<rootDir>/src/database/sqlite_driver.ts',
@@ -26,10 +31,22 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,tools}/**/*.test.ts'],
-      transform: { '^.+\\.(t|m?j)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      moduleNameMapper: sharedMapper,
+      transform: {
+        // Only from ES modules to CommonJS: wa-sqlite tells its async callbacks by their own async functions.
+        '/expo-sqlite/web/wa-sqlite/.+\\.js$': [
+          'babel-jest',
+          { babelrc: false, configFile: false, plugins: [modulesToCommonJs] },
+        ],
+        '^.+\\.(t|m?j)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module; the store's web engine is
+      // tested in Node on expo-sqlite's wa-sqlite build, ES modules too.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|expo-sqlite/web/wa-sqlite/)'],
+      moduleNameMapper: {
+        ...sharedMapper,
+        // The package does not export its wa-sqlite build; metro.config.js resolves it the same way.
+        '^expo-sqlite/web/wa-sqlite/([\\w-]+)$': '<rootDir>/node_modules/expo-sqlite/web/wa-sqlite/$1.js',
+      },
     },
     {
       displayName: 'expo',

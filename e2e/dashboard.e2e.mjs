@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, requestsTo, seeText, signIn, startApp } from './harness.mjs';
+import { closeBrowser, requestsTo, seeText, signIn, startApp, until } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const TITLES = [
@@ -75,9 +75,38 @@ function addUser(standIn, username, password, fields = {}) {
 }
 
 describe('dashboard', () => {
-  it('shows the twelve tiles and both badges after sign-in', async () => {
-    const { page, screenshot } = await open('dashboard tiles and badges');
+  it('shows the twelve tiles and both badges after sign-in, and the ticker on one line', async () => {
+    const { page, standIn, screenshot } = await open('dashboard tiles and badges');
+    // A text banner far wider than ten thousand pixels.
+    const long = Array.from({ length: 400 }, (_, i) => `خبر تازه شماره ${i}`).join(' ');
+    standIn.control.addRows(DEMO_ACCOUNT.username, 'banner', [
+      { addressfile: '', title: long, isImage: 0, enable: 1 },
+    ]);
     await signInAs(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await page.waitForFunction(
+      (want) =>
+        document.querySelector('[data-testid="banner-ticker"]')?.getAttribute('aria-label')?.includes(want),
+      long,
+      { timeout: 15000 },
+    );
+    // However long, the joined text comes to run on one line and show whole: nothing wraps, nothing is cut.
+    const line = () =>
+      page.getByTestId('banner-ticker').evaluate((box) => {
+        const node = document.createTreeWalker(box, NodeFilter.SHOW_TEXT).nextNode();
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = node.parentElement;
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          width: range.getBoundingClientRect().width,
+          cut: text.scrollWidth > text.clientWidth + 1,
+        };
+      });
+    await until(async () => {
+      const now = await line();
+      return now.lines === 1 && !now.cut;
+    }, 'the ticker on one whole line');
+    assert.ok((await line()).width > 10000);
     for (const title of TITLES) await page.getByText(title, { exact: true }).first().waitFor();
     await assert.doesNotReject(page.getByTestId('badge-announcements').waitFor());
     const counts = [

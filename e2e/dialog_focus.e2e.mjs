@@ -96,6 +96,26 @@ async function waitForOpener(page, mark) {
   });
 }
 
+/**
+ * Moves the focus by script to a control beneath the open dialog (as a screen reader may) and waits until it
+ * is back inside, on the control it held before.
+ */
+async function assertFocusComesBack(page, beneath) {
+  const before = await focusNow(page);
+  await beneath.evaluate((el) => el.focus());
+  await page.waitForFunction(
+    ([dialogs, key]) => {
+      const active = document.activeElement;
+      const now = active
+        ? `${active.tagName}|${active.getAttribute('data-testid')}|${active.getAttribute('placeholder') ?? active.textContent}`
+        : null;
+      return active?.closest(dialogs) != null && now === key;
+    },
+    [DIALOGS, before.key],
+    { timeout: 15000 },
+  );
+}
+
 /** Tabs forwards then backwards past the end of the dialog's controls; every stop stays inside it. */
 async function assertTabStaysIn(page, name, presses = 12) {
   const seen = new Set();
@@ -197,6 +217,7 @@ for (const screen of SCREENS)
       const stops = await assertTabStaysIn(page, question.dialog, 6);
       // "بله" and "خیر" both lie in the ring.
       assert.ok(stops.size >= 2, `only ${[...stops].join(', ')}`);
+      await assertFocusComesBack(page, page.getByTestId('inner-screen-back'));
       await page.keyboard.press('Escape');
       await page.locator(DIALOGS).waitFor({ state: 'detached', timeout: 15000 });
       await waitForOpener(page, 'withdraw');
@@ -262,6 +283,7 @@ for (const screen of SCREENS)
         const now = await focusNow(page);
         assert.equal(now.dialog, list.dialog, `${key} left the open list for ${now.key}`);
       }
+      await assertFocusComesBack(page, page.getByTestId('account-type-selector'));
       await page.keyboard.press('Escape');
       await page.getByRole('listbox').waitFor({ state: 'detached', timeout: 15000 });
       await waitForOpener(page, 'bank');

@@ -92,3 +92,25 @@ export function shownText(locator) {
     return parts.join('').trim();
   });
 }
+
+/**
+ * The pieces of text inside `locator` that run past its left or right edge, each as its first characters and how
+ * far out it reaches; [] when every line of every text stays inside.
+ */
+export function textPastEdges(locator) {
+  return locator.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    const out = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        const past = Math.max(box.left - line.left, line.right - box.right);
+        if (line.width > 0 && past > 1)
+          out.push(`${node.textContent.slice(0, 20)}… ${Math.round(past)} px out`);
+      }
+    }
+    return out;
+  });
+}

@@ -5,7 +5,16 @@ import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, OUTPUT, requestsTo, seeParagraph, seeText, signIn, startApp } from './harness.mjs';
+import {
+  closeBrowser,
+  OUTPUT,
+  requestsTo,
+  seeParagraph,
+  seeText,
+  signIn,
+  startApp,
+  textPastEdges,
+} from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const INCOMPLETE = 'اطلاعات فرم به صورت کامل وارد نشده است';
@@ -21,9 +30,10 @@ afterEach(async () => {
 
 after(closeBrowser);
 
-async function openMessages(testName) {
+async function openMessages(testName, prepare = () => {}) {
   app = await startApp({ testName, standInOptions });
   const { page } = app;
+  prepare(app.standIn);
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
   // The list reads the store once: wait until the sign-in download has stored the demo thread's unseen reply,
@@ -68,7 +78,27 @@ const lastBody = (standIn, endpoint) => JSON.parse(requestsTo(standIn, endpoint)
 
 describe('messages', () => {
   it('opens the demo thread with its unseen reply, reports it seen and sends a follow-up', async () => {
-    const { page, standIn } = await openMessages('messages thread');
+    // Two older replies whose words are longer than a bubble's line: a code and a link.
+    const LONG_WORDS = [
+      `کد ${'ك'.repeat(1500)}${'x'.repeat(1500)} پایان`,
+      `پیوند https://example.com/${'a'.repeat(200)}`,
+    ];
+    const { page, standIn } = await openMessages('messages thread', (service) => {
+      const [thread] = service.control.rows(DEMO_ACCOUNT.username, 'ticket');
+      service.control.addRows(
+        DEMO_ACCOUNT.username,
+        'etelaeieh',
+        LONG_WORDS.map((descp, i) => ({
+          type: 1,
+          typ: 2,
+          id_ticket: thread.id,
+          title: 'پاسخ',
+          descp,
+          dt_sabt: '1390/01/01',
+          dt_sort: `1390010${i + 1}`,
+        })),
+      );
+    });
     const [head] = standIn.control.rows(DEMO_ACCOUNT.username, 'ticket');
     const [reply] = standIn.control
       .rows(DEMO_ACCOUNT.username, 'etelaeieh')
@@ -83,6 +113,14 @@ describe('messages', () => {
     await seeParagraph(page, head.memo);
     await seeParagraph(page, reply.descp);
     await seeText(page, head.date);
+    // A word longer than its line wraps inside its bubble: no line of it runs past the bubble's edges.
+    for (const text of LONG_WORDS) {
+      await seeParagraph(page, text);
+      const bubble = page
+        .getByTestId(/^thread-bubble-/)
+        .filter({ has: page.getByLabel(text, { exact: true }) });
+      assert.deepEqual(await textPastEdges(bubble), []);
+    }
     await waitFor(() =>
       requestsTo(standIn, 'sendReport').some((r) => {
         const body = JSON.parse(r.body);
@@ -91,6 +129,12 @@ describe('messages', () => {
     );
     await settledShot('thread view');
 
+    // The send arrow points left, the way a right-to-left message goes: its glyph (drawn pointing right) is
+    // mirrored.
+    const arrow = await page
+      .getByTestId('thread-send')
+      .evaluate((button) => new DOMMatrix(getComputedStyle(button.querySelector('*')).transform).a);
+    assert.equal(arrow, -1);
     await page.getByTestId('thread-reply').fill('  ممنون از پاسخ شما  ');
     await page.getByTestId('thread-send').click();
     await seeParagraph(page, 'ممنون از پاسخ شما');

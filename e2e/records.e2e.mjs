@@ -74,6 +74,24 @@ describe('contact record', () => {
     await page.getByText('متوجه شدم', { exact: true }).click();
     assert.equal(requestsTo(standIn, 'sendEtErtebati').length, 0);
 
+    // Texts written left to right lay out so inside the right-to-left form; an empty field's hint stays right
+    // to left, and so do the Persian fields.
+    const direction = (id) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).direction);
+    for (const [id, want] of [
+      ['contact-email', 'ltr'],
+      ['contact-mobile', 'ltr'],
+      ['contact-tel_one', 'ltr'],
+      ['contact-tel_two', 'rtl'],
+      ['contact-city', 'rtl'],
+    ])
+      assert.equal(await direction(id), want, id);
+    await page.getByTestId('contact-email').fill('علی@example.com');
+    assert.equal(await direction('contact-email'), 'ltr');
+    await page.getByTestId('contact-tel_two').fill('02188776655');
+    assert.equal(await direction('contact-tel_two'), 'ltr');
+    await page.getByTestId('contact-tel_two').fill('');
+    await page.getByTestId('contact-email').fill('ali.rezaei@example.com');
+
     await city.fill('  شیراز  ');
     await page.getByText(IDLE, { exact: true }).click();
     await seeParagraph(page, SENT);
@@ -169,6 +187,19 @@ describe('bank-account record by taps', () => {
       assert.equal(await card.getAttribute('role'), 'combobox');
       assert.equal(await card.getAttribute('aria-label'), 'بانک');
       assert.equal(await shownText(card), 'بانک ملت');
+      assert.equal(
+        await page.getByTestId('account-shebaNumber').evaluate((el) => getComputedStyle(el).direction),
+        'ltr',
+      );
+      // Both closed pickers are as wide as the screen less 125, beside their captions and inside the form.
+      for (const id of ['account-bank-selector', 'account-type-selector']) {
+        const box = await page.getByTestId(id).boundingBox();
+        assert.ok(Math.abs(box.width - (width - 125)) <= 1, `${id} is ${box.width} wide at ${width} px`);
+        assert.ok(
+          box.x >= 20 - 1 && box.x + box.width <= width - 20 - 80 + 1,
+          `${id} at ${box.x}..${box.x + box.width}`,
+        );
+      }
 
       // A tap outside the open list closes it unchanged.
       await card.click();

@@ -36,6 +36,75 @@ async function press(page, label) {
   await page.getByText(label, { exact: true }).last().click();
 }
 
+/**
+ * The prompt's hints that do not read whole: a hint drawn as the field's placeholder wider than the field, or a
+ * hint drawn as text with a line past the field's edges; [] when every hint shows whole.
+ */
+function cutHints(page, hints) {
+  return page.evaluate((wanted) => {
+    const out = [];
+    for (const hint of wanted) {
+      const input = [...document.querySelectorAll('input')].find((el) => el.placeholder === hint);
+      if (!input) {
+        out.push(`${hint}: no field`);
+        continue;
+      }
+      const style = getComputedStyle(input);
+      const field = input.getBoundingClientRect();
+      const drawn = getComputedStyle(input, '::placeholder').color;
+      if (!/^rgba\(.*,\s*0\)$/.test(drawn)) {
+        const canvas = document.createElement('canvas').getContext('2d');
+        canvas.font = style.font;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const width = canvas.measureText(hint).width;
+        if (width > room + 1)
+          out.push(`${hint}: placeholder ${Math.round(width)} wide in ${Math.round(room)}`);
+        continue;
+      }
+      // Drawn as a text beside the field: each of its lines inside the field's box.
+      const box = input.parentElement;
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && node.textContent !== hint) node = walker.nextNode();
+      if (!node || !node.parentElement.checkVisibility({ opacityProperty: true })) {
+        out.push(`${hint}: not shown`);
+        continue;
+      }
+      // Word by word: a blank at a line's end may hang past the edge unseen.
+      for (const word of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const line of range.getClientRects()) {
+          if (
+            line.left < field.left - 1 ||
+            line.right > field.right + 1 ||
+            line.bottom > box.getBoundingClientRect().bottom + 1
+          )
+            out.push(
+              `${hint}: "${word[0]}" at ${Math.round(line.left)}..${Math.round(line.right)} of ${Math.round(field.left)}..${Math.round(field.right)}`,
+            );
+        }
+      }
+    }
+    return out;
+  }, hints);
+}
+
+/** At each phone width the open prompt's hints read whole. */
+async function assertHintsWhole(page, hints) {
+  for (const width of [360, 390, 412]) {
+    await page.setViewportSize({ width, height: 892 });
+    // The dialog has taken the new width: 40 in from each edge.
+    await page.waitForFunction(
+      (w) =>
+        Math.round(document.querySelector('[role="dialog"]')?.getBoundingClientRect().width ?? 0) === w - 80,
+      width,
+    );
+    assert.deepEqual(await cutHints(page, hints), [], `at ${width} px`);
+  }
+}
+
 describe('share requests', () => {
   it('lists the buy requests, files a new one and withdraws it', async () => {
     const { page, standIn, screenshot, errors } = await openFromDashboard('buy requests', 'خرید', '/buyPage');
@@ -46,6 +115,11 @@ describe('share requests', () => {
     await seeText(page, '19,000');
 
     await press(page, 'درخواست جدید');
+    await page.getByPlaceholder('تعداد درخواست خرید را وارد کنید').waitFor();
+    await assertHintsWhole(page, [
+      'تعداد درخواست خرید را وارد کنید',
+      'قیمت پیشنهادی خرید خود را به ریال وارد کنید',
+    ]);
     await page.getByPlaceholder('تعداد درخواست خرید را وارد کنید').fill('300');
     await page.getByPlaceholder('قیمت پیشنهادی خرید خود را به ریال وارد کنید').fill('25000');
     await press(page, 'ثبت درخواست');
@@ -87,6 +161,11 @@ describe('share requests', () => {
     await seeText(page, 'در دست بررسی');
 
     await press(page, 'درخواست جدید');
+    await page.getByPlaceholder('تعداد درخواست فروش را وارد کنید').waitFor();
+    await assertHintsWhole(page, [
+      'تعداد درخواست فروش را وارد کنید',
+      'قیمت پیشنهادی فروش خود را به ریال وارد کنید',
+    ]);
     await page.getByPlaceholder('تعداد درخواست فروش را وارد کنید').fill('0');
     await page.getByPlaceholder('قیمت پیشنهادی فروش خود را به ریال وارد کنید').fill('1000');
     await press(page, 'ثبت درخواست');

@@ -3,13 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { closeBrowser, signIn, startApp } from './harness.mjs';
+import { closeBrowser, seeText, signIn, startApp, waitForPath } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const standInOptions = process.env.E2E_WEB_ROOT ? { webRoot: process.env.E2E_WEB_ROOT } : {};
 const FAILED_TEXT = 'نمایش این صفحه ممکن نشد.';
 const RETRY = 'تلاش دوباره';
 const BACK_HOME = 'بازگشت به صفحه اصلی';
+const BACK_THREADS = 'بازگشت به پیام ها';
+const LOADING = 'درحال دریافت اطلاعات ...';
+const SNACK = 'برای بازگشت مجددا کلیک کنید';
 
 /** A mark on the page's window: still there means the app was never reloaded. */
 const markPage = (page) => page.evaluate(() => (window.__sameApp = true));
@@ -37,6 +40,30 @@ async function dropChunk(page, name) {
     if (pattern.test(new URL(request.url()).pathname)) tries.served += 1;
   });
   return { tries, restore: () => page.unroute(pattern, abort) };
+}
+
+/** Holds every request for the named chunk until `fail`, which drops the held ones and every later one. */
+async function holdChunk(page, name) {
+  const pattern = new RegExp(`/${name}-[0-9a-f]+\\.js$`);
+  const held = [];
+  let failing = false;
+  let arrived = () => {};
+  const first = new Promise((resolve) => {
+    arrived = resolve;
+  });
+  await page.route(pattern, (route) => {
+    if (failing) return route.abort('internetdisconnected');
+    held.push(route);
+    arrived();
+    return undefined;
+  });
+  return {
+    untilHeld: () => first,
+    fail: async () => {
+      failing = true;
+      await Promise.all(held.splice(0).map((route) => route.abort('internetdisconnected')));
+    },
+  };
 }
 
 async function seeFailed(page) {
@@ -112,6 +139,42 @@ describe('a screen chunk that cannot be fetched', () => {
     await page.getByTestId('menu-tile-aboutUsPage').waitFor({ timeout: 15000 });
     assert.ok(await samePage(page));
     assert.equal(chunk.tries.served, 1);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('shows the loading text while it is on the way, and a failed message screen keeps its way back to the threads', async () => {
+    app = await startApp({ testName: 'failed message chunk', standInOptions });
+    const { page, screenshot } = app;
+    await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    await page.waitForURL(/\/dashboardPage$/, { timeout: 30000 });
+    await page.getByTestId('menu-tile-messagesPage').click();
+    await page.getByTestId('messages-new').waitFor({ timeout: 15000 });
+    await markPage(page);
+
+    const chunk = await holdChunk(page, 'new_message_page');
+    await page.getByTestId('messages-new').click();
+    await chunk.untilHeld();
+    // While the chunk is held the screen's place shows the loading text, never a blank page.
+    await page.getByTestId('screen-loading').getByText(LOADING, { exact: true }).waitFor({ timeout: 15000 });
+    await screenshot('loading');
+    await chunk.fail();
+    await seeFailed(page);
+
+    // The back key keeps the screen's rule: a first press warns and stays, a second leads to the thread list.
+    await page.keyboard.press('Escape');
+    await seeText(page, SNACK, 5000);
+    assert.equal(await page.evaluate(() => window.location.pathname), '/newMessagePage');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await waitForPath(page, '/messagesPage');
+    await page.getByTestId('messages-new').waitFor({ timeout: 15000 });
+
+    // Its button leads to the thread list too, not to the dashboard.
+    await page.getByTestId('messages-new').click();
+    await seeFailed(page);
+    await page.getByText(BACK_THREADS, { exact: true }).click();
+    await waitForPath(page, '/messagesPage');
+    await page.getByTestId('messages-new').waitFor({ timeout: 15000 });
+    assert.ok(await samePage(page));
     assert.deepEqual(app.errors, []);
   });
 });

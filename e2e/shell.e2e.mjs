@@ -10,6 +10,7 @@ import {
   seeText,
   signIn,
   startApp,
+  textPastEdges,
 } from './harness.mjs';
 
 const SNACK = 'برای بازگشت مجددا کلیک کنید';
@@ -105,12 +106,14 @@ describe('version check', () => {
 });
 
 describe('notifications and the back rule', () => {
-  async function openNotice(t) {
+  async function openNotice(t, descp) {
     app = await startApp({ testName: t.name });
     await waitForPath(app.page, '/loginPage');
-    await signIn(app.page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
-    const notice = app.standIn.control.rows(DEMO_ACCOUNT.username, 'notify').find((n) => n.vzt_shw === 0);
+    let notice = app.standIn.control.rows(DEMO_ACCOUNT.username, 'notify').find((n) => n.vzt_shw === 0);
     assert.ok(notice, 'the demo data holds an unseen notice');
+    if (descp !== undefined)
+      [notice] = app.standIn.control.updateRows(DEMO_ACCOUNT.username, 'notify', [{ ...notice, descp }]);
+    await signIn(app.page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
     await app.page.waitForFunction(
       (id) => (window.__raisedNotifications ?? []).some((n) => n.id === id),
       notice.id,
@@ -125,9 +128,14 @@ describe('notifications and the back rule', () => {
     return notice;
   }
 
-  test('a tapped notice opens the notification screen with its text', async (t) => {
-    await openNotice(t);
+  test('a tapped notice opens the notification screen with its text, long words wrapped inside the card', async (t) => {
+    // A code longer than the line, and a link longer than the card.
+    await openNotice(
+      t,
+      `کد ${'ك'.repeat(1500)}${'x'.repeat(1500)} و پیوند https://example.com/${'a'.repeat(200)} پایان`,
+    );
     await app.screenshot('notice');
+    assert.deepEqual(await textPastEdges(app.page.getByTestId('notify-card')), []);
   });
 
   test('a page cannot close its tab: the close icon goes to the dashboard, which offers no close', async (t) => {

@@ -1,5 +1,5 @@
-// The web build's store across starts in one browser profile: a store that is there keeps its rows, and one
-// that is gone while the settings keep a check time is filled again from the start.
+// The web build's store across starts in one browser profile: a store that is there keeps its rows (texts
+// whole), and one that is gone while the settings keep a check time is filled again from the start.
 import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
@@ -49,6 +49,8 @@ describe('the store across starts', () => {
     it(name, async () => {
       app = await startApp({ testName: `store ${losePool ? 'lost' : 'kept'}` });
       const { page, standIn, baseUrl } = app;
+      // A text holding U+0000 is kept whole, past the zero.
+      standIn.control.addRows(null, 'faqs', [{ title: 'پرسش\u0000 پس از صفر', descp: 'پاسخ\u0000 پس از صفر' }]);
       const faqs = standIn.control.rows(null, 'faqs');
       assert.ok(faqs.length > 0);
       await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);

@@ -99,8 +99,42 @@ function misalignedCells(page, testID, rowPrefix) {
   );
 }
 
+/**
+ * The heading and cells of the table that sit at the wrong side: a column listed in `atEnd` keeps its texts at
+ * the row's end (the left edge of a right-to-left cell), every other text column at its start (the right edge).
+ * A text as wide as its cell sits at both. Also counts the texts that sat at the end and only there.
+ */
+function misplacedTexts(page, testID, atEnd) {
+  return page.evaluate(
+    ([id, ends]) => {
+      const cells = [
+        ...document.querySelectorAll(`[data-testid^="${id}-heading-"], [data-testid^="${id}-cell-"]`),
+      ];
+      const out = [];
+      let endOnly = 0;
+      for (const cell of cells) {
+        const column = Number(cell.dataset.testid.split('-').at(-1));
+        const node = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode();
+        if (!node) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        const style = getComputedStyle(cell);
+        const atLeft = Math.abs(text.left - (box.left + parseFloat(style.paddingLeft))) <= 1;
+        const atRight = Math.abs(text.right - (box.right - parseFloat(style.paddingRight))) <= 1;
+        const wantEnd = ends.includes(column);
+        if (wantEnd && atLeft && !atRight) endOnly += 1;
+        if (wantEnd ? !atLeft : !atRight) out.push(`${cell.dataset.testid} "${node.textContent}"`);
+      }
+      return { out, endOnly };
+    },
+    [testID, atEnd],
+  );
+}
+
 /** All the checks on one table, at the width the page has now. */
-async function checkTable(page, { testID, rowPrefix, rows, where }) {
+async function checkTable(page, { testID, rowPrefix, rows, where, atEnd }) {
   await until(
     async () => (await page.locator(`[data-testid^="${rowPrefix}"]`).count()) === rows,
     `${rows} rows on ${where}`,
@@ -123,6 +157,12 @@ async function checkTable(page, { testID, rowPrefix, rows, where }) {
   const lineUp = await misalignedCells(page, testID, rowPrefix);
   assert.equal(lineUp.rows, rows);
   assert.deepEqual(lineUp.out, [], `columns of ${where} line up`);
+
+  if (atEnd) {
+    const placed = await misplacedTexts(page, testID, atEnd);
+    assert.deepEqual(placed.out, [], `texts at the wrong side on ${where}`);
+    assert.ok(placed.endOnly > 0, `a number narrower than its column on ${where}`);
+  }
 
   const reach = await unreachableControls(page, testID);
   assert.deepEqual(reach.out, [], `controls out of reach on ${where}`);
@@ -212,6 +252,8 @@ describe('tables at phone widths', () => {
           rowPrefix: 'financial-payments-row-',
           rows: rowsOf('etpardakhtha').length,
           controls: 0,
+          // The year, the payment date and the amount are numbers.
+          atEnd: [0, 1, 2],
         },
       ];
       assert.ok(

@@ -13,7 +13,7 @@ import {
   setSqliteDriver,
 } from './database_creator';
 import { DatabaseClosedError } from './serial_connection';
-import type { TableDescription } from '../model/tables';
+import { TABLES, type TableDescription } from '../model/tables';
 import type { SqlDriver, SqlExecutor } from './sql_connection';
 import { createNodeSqliteDriver } from './sqlite_driver';
 
@@ -154,6 +154,18 @@ describe('initDatabase', () => {
     await getDb().run('INSERT INTO types_bank (id) VALUES (1)');
     expect(await getDb().query('SELECT id FROM types_bank')).toEqual([{ id: 1 }, { id: 1 }]);
   });
+
+  // The download updates and removes rows by id: no table is scanned whole for one.
+  it.each(TABLES.filter((table) => table.shape === 'byId').map((table) => table.table))(
+    '%s finds a row by its id through an index',
+    async (table) => {
+      await new DatabaseCreator().initDatabase();
+      const plan = await getDb().query(`EXPLAIN QUERY PLAN UPDATE ${table} SET id = id WHERE id = ?`, [1]);
+      expect(plan.map((step) => step.detail).join(' | ')).toMatch(
+        /USING (INTEGER PRIMARY KEY|(COVERING )?INDEX)/,
+      );
+    },
+  );
 });
 
 describe('the listener of a created store', () => {

@@ -27,6 +27,12 @@ const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS etelaeieh_unseen_replies ON etelaeieh(id_ticket) WHERE vzt_shw = 0 AND typ = 2 AND del = 0',
   'CREATE INDEX IF NOT EXISTS request_stock_kind ON request_stock(typ_req, id DESC) WHERE del = 0',
   'CREATE INDEX IF NOT EXISTS etelaat_pardakhtha_year ON etelaat_pardakhtha(fin_year_code)',
+  // The download finds rows by id: a table whose key is not its id has an index of its own for it.
+  ...TABLES.filter(
+    (table) =>
+      table.shape === 'byId' &&
+      !table.columns.some((column) => column.name === 'id' && /PRIMARY KEY/i.test(column.sql)),
+  ).map((table) => `CREATE INDEX IF NOT EXISTS ${table.table}_id ON ${table.table}(id)`),
 ];
 
 let driver: SqlDriver = sqliteDriver;
@@ -181,7 +187,8 @@ export class DatabaseCreator {
 
   /**
    * The indexes of the reads that would otherwise scan a whole table: the seen rows not yet reported (partial,
-   * so only those rows are in them) and the list screens' pages in their order. Columns stay as they are.
+   * so only those rows are in them), the list screens' pages in their order and the download's rows by id.
+   * Columns stay as they are.
    */
   async createIndexes(database: SqlExecutor): Promise<void> {
     for (const sql of INDEXES) await database.run(sql);

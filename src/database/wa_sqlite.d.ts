@@ -2,13 +2,22 @@
 // that the store's web worker uses. metro.config.js resolves these names to the files expo-sqlite ships.
 
 declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite' {
-  const factory: (config?: { locateFile?: (file: string) => string }) => Promise<object>;
+  const factory: (config?: {
+    locateFile?: (file: string) => string;
+    wasmBinary?: Uint8Array;
+  }) => Promise<object>;
   export default factory;
 }
 
 declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm' {
   const url: string;
   export default url;
+}
+
+declare module 'expo-sqlite/web/wa-sqlite/MemoryVFS' {
+  export class MemoryVFS {
+    static create(name: string, module: object): Promise<MemoryVFS>;
+  }
 }
 
 declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS' {
@@ -28,11 +37,12 @@ declare module 'expo-sqlite/web/wa-sqlite/sqlite-api' {
     open_v2(path: string, flags?: number, vfs?: string): Promise<number>;
     close(db: number): Promise<number>;
     statements(db: number, sql: string, options?: { unscoped?: boolean }): AsyncIterable<number>;
-    bind_collection(stmt: number, values: readonly unknown[]): number;
+    bind_int64(stmt: number, index: number, value: bigint): number;
+    bind_blob(stmt: number, index: number, value: Uint8Array): number;
     clear_bindings(stmt: number): number;
     reset(stmt: number): Promise<number>;
     step(stmt: number): Promise<number>;
-    row(stmt: number): unknown[];
+    column(stmt: number, index: number): unknown;
     column_names(stmt: number): string[];
     column_count(stmt: number): number;
     finalize(stmt: number): Promise<number>;

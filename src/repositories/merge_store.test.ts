@@ -27,13 +27,14 @@ import { RepositoryTypeBankService as Banks } from './repository_type_bank_servi
 import { RepositoryTypeHesabService as Hesabs } from './repository_type_hesab_service';
 import { RepositoryTypeShoabService as Shoabs } from './repository_type_shoab_service';
 import { isRowRefusal } from '../database/refused_rows';
-import type { ByIdTableKey } from '../model/tables';
-import { readJson } from '../services/json_reader';
+import { recordColumns, tableOfKey, type ByIdTableKey } from '../model/tables';
+import { readExactJson } from '../services/exact_json';
 import type { NotificationRequest } from '../services/local_notification';
 import { isMergeFormatError, mergeTables } from '../services/sync/merge_tables';
-import { createMergeStore, type MergeStore, type RecordMap } from './merge_store';
+import { createMergeStore, type MergeRow, type MergeStore } from './merge_store';
 import { MAX_BOUND_VALUES } from './repository_support';
 
+type RecordMap = Record<string, string | number | null>;
 type Add = (record: RecordMap, conn: SqlExecutor) => Promise<void>;
 const wrap =
   <R, F>(Model: new (fields: F) => R, add: (record: R, conn: SqlExecutor) => Promise<void>): Add =>
@@ -105,6 +106,11 @@ async function stored(write: Promise<void>): Promise<boolean> {
   }
 }
 
+/** The merge's row as its table's record fields. */
+function recordOf(key: ByIdTableKey, row: MergeRow): RecordMap {
+  return Object.fromEntries(recordColumns(tableOfKey(key)!).map((column, i) => [column.name, row[i]]));
+}
+
 /** The merge's store with every add and update made one row at a time by the repository. */
 function oneByOneStore(conn: SqlExecutor): MergeStore {
   const store = createMergeStore(conn);
@@ -114,10 +120,15 @@ function oneByOneStore(conn: SqlExecutor): MergeStore {
     byId[key] = {
       ...store.byId[key],
       exists: (id) => (id === null ? Promise.resolve(false) : exists(id, conn)),
-      add: (record) => !required.some((column) => record[column] === null) && stored(add(record, conn)),
-      update: (record) => stored(update(record, conn)),
+      add: (row) => {
+        const record = recordOf(key, row);
+        return !required.some((column) => record[column] === null) && stored(add(record, conn));
+      },
+      update: (row) => stored(update(recordOf(key, row), conn)),
     };
   }
+  // The banner read by id as its repository makes it, on what is stored by then.
+  byId.banner.isShown = async (id) => id !== null && (await Banners.getBanner(id, conn)) !== null;
   return { byId, oneRow: store.oneRow };
 }
 
@@ -131,7 +142,7 @@ async function mergeWith(
   try {
     await getDb().transaction(async (tx) => {
       try {
-        await mergeTables(readJson(answer), makeStore(tx), notifications);
+        await mergeTables(readExactJson(answer), makeStore(tx), notifications);
       } catch (error) {
         if (!isMergeFormatError(error)) throw error;
         outcome = 'malformed';
@@ -164,7 +175,7 @@ const item = (id: number | null, n: number) => ({
   fullname: 'f',
   parent: 0,
   isread: 1,
-  enable: 1,
+  enable: n % 5 === 0 ? 0 : 1,
   isImage: 1,
   vzt_shw: n % 2,
   _req_state: n,
@@ -225,6 +236,39 @@ const entryArb = fc.record({
   ),
 });
 
+const bannerEntry = (...rows: [number, number][]) => ({
+  type: 'add',
+  table: 'banner',
+  data: rows.map(([id, enable]) => ({ ...item(id, id), enable })),
+});
+
+// Whether the dashboard shows a banner decides its notification: the answer must follow every write before it.
+it.each<[string, object]>([
+  ['a banner added by an entry is shown to the next one', { a: bannerEntry([1, 1]), b: bannerEntry([1, 1]) }],
+  [
+    'one disabled by an entry is new to the next one',
+    { a: bannerEntry([1, 1]), b: bannerEntry([1, 0]), c: bannerEntry([1, 1]) },
+  ],
+  [
+    'one removed with nothing held is new again',
+    {
+      a: bannerEntry([2, 1]),
+      // Shown, and refused: nothing of the table is held when the removal comes.
+      b: { type: 'add', table: 'banner', data: [{ ...item(2, 2), isImage: null }] },
+      c: { type: 'remove', table: 'banner', data: [2] },
+      d: bannerEntry([2, 1]),
+    },
+  ],
+  [
+    'one removed is new again',
+    { a: bannerEntry([2, 1]), b: { type: 'remove', table: 'banner', data: [2] }, c: bannerEntry([2, 1]) },
+  ],
+  ['repeated within an entry', { a: bannerEntry([3, 0], [4, 1], [3, 1]), b: bannerEntry([4, 1], [3, 1]) }],
+])('banners: %s', async (_name, answer) => {
+  const expected = await mergeWith(JSON.stringify(answer), oneByOneStore);
+  expect(await mergeWith(JSON.stringify(answer), createMergeStore)).toEqual(expected);
+});
+
 it('ends as one add or update at a time for any sequence of changes', async () => {
   await fc.assert(
     fc.asyncProperty(fc.array(entryArb, { maxLength: 6 }), async (entries) => {
@@ -250,7 +294,7 @@ async function countedMerge(answer: unknown, refused?: string): Promise<number> 
           : tx.run(sql, params);
       },
     };
-    await mergeTables(readJson(JSON.stringify(answer)), createMergeStore(counting), []);
+    await mergeTables(readExactJson(JSON.stringify(answer)), createMergeStore(counting), []);
   });
   return writes;
 }

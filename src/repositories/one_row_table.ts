@@ -1,5 +1,5 @@
 // The three tables that hold the one record the company keeps about the shareholder.
-import type { SqlExecutor, SqlRow } from '../database/sql_connection';
+import type { SqlExecutor, SqlRow, SqlValue } from '../database/sql_connection';
 import type { ColumnDescription, RowFields, TableDescription } from '../model/tables';
 import { columnValues, executorOf, readAll, write } from './repository_support';
 
@@ -31,7 +31,12 @@ export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
    * Replaces the table's content by the record in one transaction. A plain insert, not an ignoring one: a
    * record the schema refuses fails the add and rolls back the delete, so the stored record is not lost.
    */
-  async add(record: T, conn?: SqlExecutor): Promise<void> {
+  add(record: T, conn?: SqlExecutor): Promise<void> {
+    return this.addValues(columnValues(this.columns, record), conn);
+  }
+
+  /** `add` of the record's values, bound by kind in column order. */
+  async addValues(values: readonly SqlValue[], conn?: SqlExecutor): Promise<void> {
     const marks = this.columns.map(() => '?').join(', ');
     await write(
       [
@@ -39,7 +44,7 @@ export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
         {
           sql: `INSERT INTO ${this.table} (${this.names})
                 SELECT ${marks} WHERE NOT EXISTS (SELECT 1 FROM ${this.table})`,
-          params: columnValues(this.columns, record),
+          params: values,
         },
       ],
       conn,
@@ -47,11 +52,13 @@ export class OneRowTable<D extends TableDescription, T extends RowFields<D>> {
   }
 
   /** Sets every column of every row; an empty table stays empty. */
-  async update(record: T, conn?: SqlExecutor): Promise<void> {
+  update(record: T, conn?: SqlExecutor): Promise<void> {
+    return this.updateValues(columnValues(this.columns, record), conn);
+  }
+
+  /** `update` of the record's values, bound by kind in column order. */
+  async updateValues(values: readonly SqlValue[], conn?: SqlExecutor): Promise<void> {
     const assignments = this.columns.map(({ name }) => `${name} = ?`).join(', ');
-    await write(
-      [{ sql: `UPDATE ${this.table} SET ${assignments}`, params: columnValues(this.columns, record) }],
-      conn,
-    );
+    await write([{ sql: `UPDATE ${this.table} SET ${assignments}`, params: values }], conn);
   }
 }

@@ -12,6 +12,9 @@ const TABLE_NAMES = new Map<string, string>(
 
 /** The ids stored in the table behind a download's table key; rows without an id are left out. */
 export async function getAllStoredIds(table: StoredIdTable, conn?: SqlExecutor): Promise<Set<number>> {
-  const rows = await executorOf(conn).query(`SELECT id FROM ${TABLE_NAMES.get(table)} WHERE id IS NOT NULL`);
-  return new Set(rows.map((row) => row.id as number));
+  // One text of every id reads in a fraction of the time of a row per id.
+  const rows = await executorOf(conn).query(
+    `SELECT json_group_array(id) AS ids FROM ${TABLE_NAMES.get(table)} WHERE id IS NOT NULL`,
+  );
+  return new Set(JSON.parse(rows[0].ids as string) as number[]);
 }

@@ -9,7 +9,7 @@ import { RequestStock } from '../model/request_stock';
 import { Ticket } from '../model/ticket';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { httpGet, type HttpAnswer } from './http_transport';
-import { isObject, readJson, type JsonObject } from './json_reader';
+import { isJsonObject, memberOf, readExactJson, type JsonMembers } from './exact_json';
 import { parseWholeText, readText, readTextForm, readWhole, wholeNumberOf } from './json_readings';
 import { QueryList } from './query_list';
 import { versionAddress } from './service_config';
@@ -35,7 +35,7 @@ export class APIRestService {
    * Writes the user record of a sign-in or registration answer, then resets the check time. An answer the
    * screen no longer wants (`stillWanted` false) writes nothing, checked before every write.
    */
-  private async _storeSignIn(answer: JsonObject, stillWanted: () => boolean): Promise<APIResponse> {
+  private async _storeSignIn(answer: JsonMembers, stillWanted: () => boolean): Promise<APIResponse> {
     const data = dataObject(answer);
     // Each member is read just before its write, so a malformed one keeps the writes before it.
     const write = async (key: string, read: () => string): Promise<boolean> => {
@@ -108,8 +108,8 @@ export class APIRestService {
     }
     if (answer.status !== 200) return networkFailure();
     try {
-      const parsed = readJson(await answer.text());
-      if (!isObject(parsed)) return networkFailure();
+      const parsed = readExactJson(await answer.text());
+      if (!isJsonObject(parsed)) return networkFailure();
       const version = readText(parsed, 'versionApp');
       if (version !== null) await Settings.saveVersionAppToSharedPreferences(version);
       return APIResponse.success();
@@ -180,7 +180,7 @@ export class APIRestService {
     });
     return postOperation('sendTicket?', credentials, body, async (answer) => {
       const data = dataObject(answer);
-      const id = wholeNumberOf(data.members.get('id'));
+      const id = wholeNumberOf(memberOf(data, 'id'));
       const stored = new Ticket({
         id,
         type: readWhole(data, 'type'),

@@ -1,4 +1,4 @@
-import { readJson, type JsonObject } from './json_reader';
+import { isJsonObject, memberOf, readExactJson, type JsonMembers } from './exact_json';
 import {
   InexactWholeError,
   isInexactWholeText,
@@ -10,9 +10,9 @@ import {
   textForm,
 } from './json_readings';
 
-function item(text: string): JsonObject {
-  const value = readJson(text);
-  if (value.kind !== 'object') throw new Error('not an object');
+function item(text: string): JsonMembers {
+  const value = readExactJson(text);
+  if (!isJsonObject(value)) throw new Error('not an object');
   return value;
 }
 
@@ -39,7 +39,7 @@ describe('textForm', () => {
     ['[1, "a", null]', '[1, a, null]'],
     ['{"b": 1, "a": "x"}', '{b: 1, a: x}'],
   ])('of %s is %j', (lexeme, expected) => {
-    expect(textForm(item(`{"v": ${lexeme}}`).members.get('v'))).toBe(expected);
+    expect(textForm(memberOf(item(`{"v": ${lexeme}}`), 'v'))).toBe(expected);
   });
 
   it('of an absent member is "null"', () => {

@@ -3,7 +3,7 @@
 import { APIResponse } from '../model/api_response';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { httpGet, httpPost, type HttpAnswer } from './http_transport';
-import { isObject, readJson, type JsonObject, type JsonValue } from './json_reader';
+import { isJsonObject, memberOf, readExactJson, type Json, type JsonMembers } from './exact_json';
 import { JsonReadError } from './json_readings';
 import { QueryList } from './query_list';
 import { operationBase } from './service_config';
@@ -32,7 +32,7 @@ class ServiceError extends Error {
 }
 
 /** What a call does with its answer once `AnswerReader` has read it (by default the answer's object). */
-export type AnswerHandler<T, A = JsonObject> = (answer: A) => Promise<APIResponse<T>>;
+export type AnswerHandler<T, A = JsonMembers> = (answer: A) => Promise<APIResponse<T>>;
 
 /** Reads a 200 answer; what it throws reads as the network message (or, for ServiceError, the service's text). */
 export type AnswerReader<A> = (answer: HttpAnswer) => Promise<A>;
@@ -42,24 +42,24 @@ export function networkFailure<T>(): APIResponse<T> {
 }
 
 /** Parses a 200 answer into its object, or throws ServiceError for a member "error" that is not null. */
-export async function answerObject(answer: HttpAnswer): Promise<JsonObject> {
-  return checkedAnswer(readJson(await answer.text()));
+export async function answerObject(answer: HttpAnswer): Promise<JsonMembers> {
+  return checkedAnswer(readExactJson(await answer.text()));
 }
 
 /** The answer's object, or ServiceError for a member "error" that is not null. */
-export function checkedAnswer(parsed: JsonValue): JsonObject {
-  if (!isObject(parsed)) throw new JsonReadError('(answer)');
-  const error = parsed.members.get('error');
-  if (error !== undefined && error.kind !== 'null') {
-    if (error.kind !== 'string') throw new JsonReadError('error');
-    throw new ServiceError(error.value);
+export function checkedAnswer(parsed: Json): JsonMembers {
+  if (!isJsonObject(parsed)) throw new JsonReadError('(answer)');
+  const error = memberOf(parsed, 'error');
+  if (error !== undefined && error !== null) {
+    if (typeof error !== 'string') throw new JsonReadError('error');
+    throw new ServiceError(error);
   }
   return parsed;
 }
 
-export function dataObject(answer: JsonObject): JsonObject {
-  const data = answer.members.get('data');
-  if (!isObject(data)) throw new JsonReadError('data');
+export function dataObject(answer: JsonMembers): JsonMembers {
+  const data = memberOf(answer, 'data');
+  if (!isJsonObject(data)) throw new JsonReadError('data');
   return data;
 }
 

@@ -1,27 +1,33 @@
 // A screen that throws while rendering, or whose chunk could not be fetched, fails alone: its route shows a
 // short message with a way to try again and a way out, and the rest of the app stays as it was.
+import { useRoute } from '@react-navigation/native';
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../navigation/navigation';
+import { parentRouteOf, type ParentRoute } from '../navigation/parent_routes';
 import { devWarn } from '../platform/dev_log';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { decideSplashRoute, type SplashTarget } from '../views/shell/splash_page.logic';
 import { ERROR_TITLE } from '../views/screen_kit/texts';
 import { colors, font, fontSizes, sizes, spacing } from '../views/widgets/theme';
+import { useStandInBackRule } from './route_stand_in';
 
 export const SCREEN_FAILED_MESSAGE =
   'نمایش این صفحه ممکن نشد.\nاتصال اینترنت را بررسی کنید و دوباره تلاش کنید';
 export const RETRY_BUTTON = 'تلاش دوباره';
-export const BACK_LABELS: Record<SplashTarget, string> = {
+/** Where the way out leads: where the splash would lead, or, signed in, an inner screen's own parent. */
+export type BackTarget = SplashTarget | ParentRoute;
+export const BACK_LABELS: Record<BackTarget, string> = {
   '/dashboardPage': 'بازگشت به صفحه اصلی',
   '/loginPage': 'بازگشت به صفحه ورود',
+  '/messagesPage': 'بازگشت به پیام ها',
 };
 
 export interface RouteBoundaryServices {
   /** The stored enable flag: it tells a signed-in user (back to the dashboard) from a signed-out one. */
   readEnableFlag(): Promise<string>;
-  replaceRoute(name: SplashTarget): void;
+  replaceRoute(name: BackTarget): void;
 }
 
 export const defaultRouteBoundaryServices: RouteBoundaryServices = {
@@ -69,21 +75,26 @@ export class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> 
   }
 }
 
-/** The failed screen's stand-in; its way back leads where the splash would lead. */
+/**
+ * The failed screen's stand-in. It keeps the screen's back rule; its way back leads to the screen's own parent
+ * when signed in, else where the splash would lead.
+ */
 function ScreenFailed({ onRetry, services }: { onRetry: () => void; services: RouteBoundaryServices }) {
-  const [target, setTarget] = useState<SplashTarget | null>(null);
+  const route = useRoute().name;
+  useStandInBackRule(route);
+  const [target, setTarget] = useState<BackTarget | null>(null);
   useEffect(() => {
     let live = true;
     // readTarget never rejects: settings that cannot be read lead to the sign-in.
-    void readTarget(services).then((route) => {
-      if (live) setTarget(route);
+    void readTarget(services, route).then((next) => {
+      if (live) setTarget(next);
     });
     return () => {
       live = false;
     };
-  }, [services]);
+  }, [services, route]);
 
-  const back = async () => services.replaceRoute(target ?? (await readTarget(services)));
+  const back = async () => services.replaceRoute(target ?? (await readTarget(services, route)));
 
   return (
     <View style={styles.page} testID="screen-failed">
@@ -105,13 +116,15 @@ function ScreenFailed({ onRetry, services }: { onRetry: () => void; services: Ro
   );
 }
 
-async function readTarget(services: RouteBoundaryServices): Promise<SplashTarget> {
+async function readTarget(services: RouteBoundaryServices, route: string): Promise<BackTarget> {
+  let home: SplashTarget;
   try {
-    return decideSplashRoute(await services.readEnableFlag()).route;
+    home = decideSplashRoute(await services.readEnableFlag()).route;
   } catch {
     // Settings that cannot be read count as signed out.
     return '/loginPage';
   }
+  return home === '/dashboardPage' ? (parentRouteOf(route) ?? home) : home;
 }
 
 /** `Screen` inside its own boundary. */

@@ -1,6 +1,6 @@
 // Every routed screen. In the browser the sign-in screens come with the app; the dashboard and the inner
 // pages are fetched as separate chunks when first shown, so the first visit downloads only what sign-in needs.
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { AdditionalPage } from '../views/sign_in/additional_page';
 import { ConfirmPinCodePage } from '../views/sign_in/confirm_pin_code_page';
@@ -8,34 +8,7 @@ import { ForgetPasswordPage } from '../views/sign_in/forget_password_page';
 import { LoginPage } from '../views/sign_in/login_page';
 import { RegisterPage } from '../views/sign_in/register_page';
 import type { AppRouteName } from '../navigation/route_names';
-import { loadWithRetry } from './chunk_retry';
-
-/**
- * A screen fetched on first render; nothing shows while its chunk loads. A failed fetch is not kept: the next
- * render (the route boundary's retry) fetches the chunk anew.
- */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  const fresh = (): ComponentType =>
-    lazy(() =>
-      loadWithRetry(load).then(
-        (module) => ({ default: pick(module) }),
-        (error: unknown) => {
-          current = fresh();
-          throw error;
-        },
-      ),
-    );
-  let current = fresh();
-  function LazyScreen() {
-    const Loaded = current;
-    return (
-      <Suspense fallback={null}>
-        <Loaded />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
+import { lazyScreen } from './lazy_screen';
 
 /** Route name to screen. */
 export const screens: Record<AppRouteName, ComponentType> = {

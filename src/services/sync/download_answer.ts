@@ -1,12 +1,12 @@
 // Node and the phone read and merge the download's answer on the app's own thread.
 import type { HttpAnswer } from '../http_transport';
-import { readJson } from '../json_reader';
+import { readExactJson } from '../exact_json';
 import type { DownloadAnswerModule, HeldDownload } from './download_answer.types';
 import { mergeDownloadTables, tablesOf } from './merge_download';
 import { assertSyncGeneration } from './sync_generation';
 
 export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownload> {
-  const head = readJson(await answer.text());
+  const head = readExactJson(await answer.text());
   return {
     head,
     merge: (tx, generation) =>

@@ -1,6 +1,12 @@
 // The web reads and merges the download's answer in the store's worker: the page hands the body over once and
 // learns only the user record, the check time and the merge's outcome.
-import { askStoreWorker, tellStoreWorker, tellStoreWorkerState, workerDatabaseOf } from '../../database/store_jobs.web';
+import {
+  askStoreWorker,
+  tellStoreWorker,
+  tellStoreWorkerState,
+  workerDatabaseOf,
+} from '../../database/store_jobs.web';
+import { reviveExactNumbers } from '../exact_json';
 import type { HttpAnswer } from '../http_transport';
 import type { DownloadAnswerModule, HeldDownload } from './download_answer.types';
 import type { MergeDownloadArgs, ReadDownloadArgs, ReadDownloadResult } from './download_jobs';
@@ -21,7 +27,8 @@ export async function readDownloadAnswer(answer: HttpAnswer): Promise<HeldDownlo
   );
   let released = false;
   return {
-    head,
+    // Its exact numbers crossed from the worker as plain objects.
+    head: reviveExactNumbers(head),
     async merge(tx, generation): Promise<MergeOutcome> {
       const db = workerDatabaseOf(tx);
       released = true;

@@ -2,20 +2,17 @@
 // until they are merged on the transaction the page opened.
 import type { SqlExecutor } from '../../database/sql_connection';
 import { decodeBody } from '../http_transport';
-import { isObject, readJson, type JsonValue } from '../json_reader';
+import { isJsonObject, memberKey, memberOf, readExactJson, type Json } from '../exact_json';
 import { mergeDownloadTables, tablesOf, type MergeOutcome } from './merge_download';
 import { SyncCancelledError } from './sync_generation';
 
 /** The answer without its data's "tables": what the page reads (user check, user record, check time). */
-export function withoutTables(root: JsonValue): JsonValue {
-  if (!isObject(root)) return root;
-  const data = root.members.get('data');
-  if (!isObject(data) || !data.members.has('tables')) return root;
-  const members = new Map(data.members);
-  members.delete('tables');
-  const rootMembers = new Map(root.members);
-  rootMembers.set('data', { kind: 'object', members });
-  return { kind: 'object', members: rootMembers };
+export function withoutTables(root: Json): Json {
+  if (!isJsonObject(root)) return root;
+  const data = memberOf(root, 'data');
+  if (!isJsonObject(data) || memberOf(data, 'tables') === undefined) return root;
+  const { [memberKey('tables')]: _tables, ...members } = data;
+  return { ...root, [memberKey('data')]: members };
 }
 
 export interface ReadDownloadArgs {
@@ -26,7 +23,7 @@ export interface ReadDownloadArgs {
 export interface ReadDownloadResult {
   /** The number the table changes are held under. */
   held: number;
-  head: JsonValue;
+  head: Json;
 }
 
 export interface MergeDownloadArgs {
@@ -44,13 +41,13 @@ type DownloadJob = (args: never, store: WorkerDatabases) => unknown;
 
 /** A fresh set of jobs with their own held answers and the latest reset the page told of. */
 export function createDownloadJobs(): Record<string, DownloadJob> {
-  const held = new Map<number, JsonValue | undefined>();
+  const held = new Map<number, Json | undefined>();
   let nextHeld = 1;
   let latestGeneration = 0;
 
   return {
     readDownload({ bytes, contentType }: ReadDownloadArgs): ReadDownloadResult {
-      const root = readJson(decodeBody(bytes, contentType));
+      const root = readExactJson(decodeBody(bytes, contentType));
       const id = nextHeld++;
       held.set(id, tablesOf(root));
       return { held: id, head: withoutTables(root) };

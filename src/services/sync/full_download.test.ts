@@ -9,7 +9,7 @@ import { createNodeSqliteDriver } from '../../database/sqlite_driver';
 import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
 import { APIRestService, NETWORK_MESSAGE } from '../api_rest_service';
-import { readJson } from '../json_reader';
+import { readExactJson } from '../exact_json';
 import { setNotificationPresenter, type NotificationRequest } from '../local_notification';
 import {
   clearSettings,
@@ -429,7 +429,7 @@ describe('a sign-out during a merge', () => {
           return faqs.add(record);
         },
       };
-      await mergeTables(readJson(answer(5 * CHECKPOINT_ROWS)), store, notifications, () =>
+      await mergeTables(readExactJson(answer(5 * CHECKPOINT_ROWS)), store, notifications, () =>
         assertSyncGeneration(generation),
       );
     });

@@ -4,7 +4,7 @@ import { storeTransaction } from '../../database/store_transaction';
 import { APIResponse } from '../../model/api_response';
 import { onLocalStoreCreated } from '../../repositories/local_store';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
-import type { JsonObject } from '../json_reader';
+import { memberOf, numberValue, type JsonMembers } from '../exact_json';
 import { JsonReadError, readTextForm } from '../json_readings';
 import { raiseNotification } from '../local_notification';
 import { QueryList } from '../query_list';
@@ -143,16 +143,17 @@ async function applyDownload(asked: AskedWith, download: HeldDownload): Promise<
   }
 }
 
-async function applyAnswer(asked: AskedWith, answer: JsonObject, held: HeldDownload): Promise<APIResponse> {
+async function applyAnswer(asked: AskedWith, answer: JsonMembers, held: HeldDownload): Promise<APIResponse> {
   const { generation } = asked;
   const data = dataObject(answer);
   if (!sameUserName(readTextForm(data, 'username'), asked.username)) return networkFailure();
   if (!(await stillCurrent(asked))) return networkFailure();
 
-  const id = data.members.get('id');
-  if (id !== undefined && id.kind !== 'null') {
-    if (id.kind !== 'number') throw new JsonReadError('id');
-    if (id.value > 0) {
+  const member = memberOf(data, 'id');
+  if (member !== undefined && member !== null) {
+    const id = numberValue(member);
+    if (id === undefined) throw new JsonReadError('id');
+    if (id > 0) {
       for (const key of USER_RECORD_KEYS) {
         assertSyncGeneration(generation);
         const answered = readTextForm(data, key);

@@ -1,7 +1,7 @@
 // The download's table changes merged on the transaction they run in: the same code runs in Node, on the phone
 // and in the web store's worker.
 import type { SqlExecutor } from '../../database/sql_connection';
-import { isObject, type JsonValue } from '../json_reader';
+import { isJsonObject, memberOf, type Json } from '../exact_json';
 import type { NotificationRequest } from '../local_notification';
 import { createMergeStore } from '../../repositories/merge_store';
 import { isMergeFormatError, mergeTables } from './merge_tables';
@@ -14,9 +14,9 @@ export interface MergeOutcome {
 }
 
 /** The data member "tables" of an answer, if it has one. */
-export function tablesOf(root: JsonValue): JsonValue | undefined {
-  const data = isObject(root) ? root.members.get('data') : undefined;
-  return isObject(data) ? data.members.get('tables') : undefined;
+export function tablesOf(root: Json): Json | undefined {
+  const data = isJsonObject(root) ? memberOf(root, 'data') : undefined;
+  return isJsonObject(data) ? memberOf(data, 'tables') : undefined;
 }
 
 /** How long a merge runs before it lets the event loop turn (rows known to be new need no store call). */
@@ -39,7 +39,7 @@ export function mergeCheckpoint(assertCurrent: () => void): () => Promise<void> 
 
 /** Merges `tables` (the answer's data member "tables") on `tx`; a store failure or a sign-out rejects. */
 export async function mergeDownloadTables(
-  tables: JsonValue | undefined,
+  tables: Json | undefined,
   tx: SqlExecutor,
   assertCurrent: () => void,
 ): Promise<MergeOutcome> {

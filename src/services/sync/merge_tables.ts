@@ -2,31 +2,30 @@
 // notifications they call for. The caller runs it inside one transaction and raises the notifications after
 // the commit.
 
-import { isArray, isObject, type JsonObject, type JsonValue } from '../json_reader';
+import { isJsonArray, isJsonObject, memberOf, numberValue, type Json, type JsonMembers } from '../exact_json';
 import {
   InexactWholeError,
   isInexactWholeText,
   JsonReadError,
   parseWholeText,
-  readParsedNumber,
   readText,
-  readTextForm,
-  readWhole,
   textForm,
+  textReading,
+  wholeReading,
 } from '../json_readings';
 import type { NotificationRequest } from '../local_notification';
 import {
   ANNOUNCEMENT_TABLE,
   BANNER_TABLE,
   NOTIFY_TABLE,
+  recordColumns,
   TABLES,
   tableOfKey,
   type ByIdTableKey,
-  type MergeReading,
   type OneRowTableKey,
   type TableDescription,
 } from '../../model/tables';
-import type { ByIdTableStore, MergeStore, OneRowTableStore, RecordMap } from '../../repositories/merge_store';
+import type { ByIdTableStore, MergeRow, MergeStore, OneRowTableStore } from '../../repositories/merge_store';
 import { devWarn } from '../../platform/dev_log';
 import {
   ANNOUNCEMENT_NOTIFICATION,
@@ -56,48 +55,37 @@ export type MergeCheckpoint = () => Promise<void> | void;
 /** Items handled between two checkpoints. */
 export const CHECKPOINT_ROWS = 500;
 
-interface CompiledMapping {
-  whole: readonly string[];
-  text: readonly string[];
-  textForm: readonly string[];
-  parsedNames: readonly string[];
-  parsedFallbacks: readonly (number | null)[];
-  /** Column, and the member its whole number is read from. */
-  renamed: readonly (readonly [string, string])[];
-  forcedNames: readonly string[];
-  forcedValues: readonly number[];
+const WHOLE = 0;
+const TEXT = 1;
+const TEXT_FORM = 2;
+const PARSED = 3;
+const FORCED = 4;
+
+/** How one value of a table's row is read from an item: the member, the reading, and a fallback or forced value. */
+interface ColumnReading {
+  readonly member: string;
+  readonly reading: typeof WHOLE | typeof TEXT | typeof TEXT_FORM | typeof PARSED | typeof FORCED;
+  readonly value: number | null;
 }
 
-function compile(table: TableDescription): CompiledMapping {
-  const named = (test: (reading: MergeReading) => boolean) =>
-    table.columns.filter((column) => test(column.merge)).map((column) => column.name);
-  const parsed = table.columns.flatMap((column) =>
-    typeof column.merge === 'object' && 'parsed' in column.merge
-      ? [[column.name, column.merge.parsed] as const]
-      : [],
-  );
-  const forced = table.columns.flatMap((column) =>
-    typeof column.merge === 'object' && 'forced' in column.merge
-      ? [[column.name, column.merge.forced] as const]
-      : [],
-  );
-  return {
-    whole: named((reading) => reading === 'whole'),
-    text: named((reading) => reading === 'text'),
-    textForm: named((reading) => reading === 'textForm'),
-    parsedNames: parsed.map((pair) => pair[0]),
-    parsedFallbacks: parsed.map((pair) => pair[1]),
-    renamed: table.columns.flatMap((column) =>
-      typeof column.merge === 'object' && 'wholeFrom' in column.merge
-        ? [[column.name, column.merge.wholeFrom] as const]
-        : [],
-    ),
-    forcedNames: forced.map((pair) => pair[0]),
-    forcedValues: forced.map((pair) => pair[1]),
-  };
+/** The readings of a table's row, in the order of its record's columns (the order the store takes the row in). */
+function compile(table: TableDescription): ColumnReading[] {
+  return recordColumns(table).map(({ name, merge }): ColumnReading => {
+    if (merge === 'whole') return { member: name, reading: WHOLE, value: null };
+    if (merge === 'text') return { member: name, reading: TEXT, value: null };
+    if (merge === 'textForm') return { member: name, reading: TEXT_FORM, value: null };
+    if (typeof merge === 'object' && 'parsed' in merge)
+      return { member: name, reading: PARSED, value: merge.parsed };
+    if (typeof merge === 'object' && 'wholeFrom' in merge) {
+      return { member: merge.wholeFrom, reading: WHOLE, value: null };
+    }
+    if (typeof merge === 'object' && 'forced' in merge)
+      return { member: name, reading: FORCED, value: merge.forced };
+    throw new Error(`No merge reading for ${table.table}.${name}`);
+  });
 }
 
-// Made once from the descriptions: building a record runs for every row of a download.
+// Made once from the descriptions: building a row runs for every item of a download.
 const COMPILED = new Map(TABLES.map((table) => [table.key as string, compile(table)]));
 
 function isByIdKey(key: string): key is ByIdTableKey {
@@ -109,57 +97,67 @@ function isOneRowKey(key: string): key is OneRowTableKey {
 }
 
 /**
- * Sets `field` from the item's member `name` by the whole-number reading; gives `name` when the number is too
- * large to hold exactly, else null. A member of another kind its reading refuses throws.
+ * Builds the row of an item by its table's readings, each value as the store keeps it (a text without a value
+ * as the text "null"); a member of a kind its reading refuses throws. A whole number too large to hold exactly
+ * throws InexactWholeError, once every other member has been read. Members are read from the item as JSON.parse
+ * gave it: the columns' names are no names of Object's prototype. `row` is filled in and given back.
  */
-function readWholeInto(record: RecordMap, field: string, item: JsonObject, name = field): string | null {
-  try {
-    record[field] = readWhole(item, name);
-    return null;
-  } catch (error) {
-    if (!(error instanceof InexactWholeError)) throw error;
-    return name;
-  }
-}
-
-/**
- * Builds the record of an item by its table's readings; a member of a kind its reading refuses throws. A whole
- * number too large to hold exactly throws InexactWholeError, once every other member has been read.
- */
-export function buildRecord(table: ByIdTableKey | OneRowTableKey, item: JsonObject): RecordMap {
-  const mapping = COMPILED.get(table)!;
-  const record: RecordMap = {};
+function buildRow(
+  readings: readonly ColumnReading[],
+  item: JsonMembers,
+  row: MergeRow = new Array(readings.length),
+): MergeRow {
   let inexact: string | null = null;
-  for (let i = 0; i < mapping.whole.length; i++) {
-    inexact = readWholeInto(record, mapping.whole[i], item) ?? inexact;
-  }
-  for (let i = 0; i < mapping.text.length; i++) record[mapping.text[i]] = readText(item, mapping.text[i]);
-  for (let i = 0; i < mapping.textForm.length; i++) {
-    record[mapping.textForm[i]] = readTextForm(item, mapping.textForm[i]);
-  }
-  for (let i = 0; i < mapping.parsedNames.length; i++) {
-    record[mapping.parsedNames[i]] = readParsedNumber(
-      item,
-      mapping.parsedNames[i],
-      mapping.parsedFallbacks[i],
-    );
-  }
-  for (let i = 0; i < mapping.renamed.length; i++) {
-    inexact = readWholeInto(record, mapping.renamed[i][0], item, mapping.renamed[i][1]) ?? inexact;
+  for (let i = 0; i < readings.length; i++) {
+    const { member, reading, value } = readings[i];
+    const found = item[member];
+    switch (reading) {
+      case WHOLE:
+        if (typeof found === 'number') row[i] = found === 0 ? 0 : found;
+        else {
+          try {
+            row[i] = wholeReading(found, member);
+          } catch (error) {
+            if (!(error instanceof InexactWholeError)) throw error;
+            inexact = member;
+            row[i] = null;
+          }
+        }
+        break;
+      case TEXT:
+        row[i] = typeof found === 'string' ? found : (textReading(found, member) ?? 'null');
+        break;
+      case TEXT_FORM:
+        row[i] = typeof found === 'string' ? found : textForm(found);
+        break;
+      case PARSED:
+        row[i] = parseWholeText(textForm(found)) ?? value;
+        break;
+      case FORCED:
+        row[i] = value;
+        break;
+    }
   }
   if (inexact !== null) throw new InexactWholeError(inexact);
-  for (let i = 0; i < mapping.forcedNames.length; i++)
-    record[mapping.forcedNames[i]] = mapping.forcedValues[i];
-  return record;
+  return row;
 }
 
-function isNumberEqualToZero(value: JsonValue | undefined): boolean {
-  return value !== undefined && value.kind === 'number' && value.value === 0;
+/** Where the id stands in a table's row (tables keyed by id). */
+const ID_AT = new Map(
+  TABLES.map((table) => [
+    table.key as string,
+    recordColumns(table).findIndex((column) => column.name === 'id'),
+  ]),
+);
+
+function isNumberEqualToZero(value: Json | undefined): boolean {
+  return numberValue(value) === 0;
 }
 
-function numberOrFail(value: JsonValue | undefined, name: string): number {
-  if (value === undefined || value.kind !== 'number') throw new JsonReadError(name);
-  return value.value;
+function numberOrFail(value: Json | undefined, name: string): number {
+  const number = numberValue(value);
+  if (number === undefined) throw new JsonReadError(name);
+  return number;
 }
 
 /**
@@ -169,8 +167,8 @@ function numberOrFail(value: JsonValue | undefined, name: string): number {
  */
 interface EntryRule {
   item(
-    item: JsonObject,
-    record: RecordMap,
+    item: JsonMembers,
+    id: number | null,
     tableStore: ByIdTableStore,
   ): Promise<StoredStep | null> | StoredStep | null;
   end?(notifications: NotificationRequest[]): void;
@@ -182,13 +180,13 @@ type StoredStep = (notifications: NotificationRequest[]) => void;
 const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   // A notice that arrives unseen is raised as a notification of its own (it is stored as seen).
   [NOTIFY_TABLE.key]: () => ({
-    item: (item, record) => {
-      // The notice reads the same members by the same readings as the record.
-      if (!isNumberEqualToZero(item.members.get('vzt_shw'))) return null;
+    item: (item, id) => {
+      // The notice reads the same members by the same readings as the row.
+      if (!isNumberEqualToZero(item.vzt_shw)) return null;
       const notice = noticeNotification({
-        id: record.id as number | null,
-        title: record.title as string | null,
-        descp: record.descp as string | null,
+        id,
+        title: readText(item, 'title'),
+        descp: readText(item, 'descp'),
       });
       return (notifications) => notifications.push(notice);
     },
@@ -199,8 +197,9 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
     let newReply = false;
     return {
       item: (item) => {
-        const seen = item.members.get('vzt_shw');
-        const ticket = item.members.get('id_ticket');
+        // Names of no property of Object's prototype: read as they stand.
+        const seen = item.vzt_shw;
+        const ticket = item.id_ticket;
         if (!newAnnouncement && numberOrFail(seen, 'vzt_shw') <= 0 && isNumberEqualToZero(ticket)) {
           newAnnouncement = true;
         }
@@ -217,11 +216,9 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   [BANNER_TABLE.key]: () => {
     let bannerRaised = false;
     return {
-      item: async (item, record, tableStore) => {
+      item: async (_item, id, tableStore) => {
         const firstNewBanner =
-          !bannerRaised &&
-          tableStore.isShown !== undefined &&
-          !(await tableStore.isShown(record.id as number | null));
+          !bannerRaised && tableStore.isShown !== undefined && !(await tableStore.isShown(id));
         if (!firstNewBanner) return null;
         return (notifications) => {
           bannerRaised = true;
@@ -232,11 +229,11 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   },
 };
 
-function entriesOf(tables: JsonValue | undefined): JsonValue[] {
-  if (tables === undefined || tables.kind === 'null') return [];
-  if (tables.kind === 'object') return [...tables.members.values()];
-  if (tables.kind === 'array' && tables.items.length === 0) return [];
-  if (tables.kind === 'string' && tables.value === '') return [];
+function entriesOf(tables: Json | undefined): Json[] {
+  if (tables === undefined || tables === null) return [];
+  if (isJsonObject(tables)) return Object.keys(tables).map((key) => tables[key]);
+  if (isJsonArray(tables) && tables.length === 0) return [];
+  if (tables === '') return [];
   throw new MergeFormatError('"tables" is not an object');
 }
 
@@ -248,7 +245,7 @@ function entriesOf(tables: JsonValue | undefined): JsonValue[] {
  * any other store failure, and a rejection of `checkpoint`, propagate as they are.
  */
 export async function mergeTables(
-  tables: JsonValue | undefined,
+  tables: Json | undefined,
   store: MergeStore,
   notifications: NotificationRequest[],
   checkpoint: MergeCheckpoint = () => undefined,
@@ -280,31 +277,32 @@ class Checkpoints {
 }
 
 async function mergeEntries(
-  tables: JsonValue | undefined,
+  tables: Json | undefined,
   store: MergeStore,
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
   for (const entry of entriesOf(tables)) {
     await checkpoints.entry();
-    if (!isObject(entry)) throw new MergeFormatError('A change entry is not an object');
-    const type = entry.members.get('type');
-    const table = entry.members.get('table');
-    const typeText = type?.kind === 'string' ? type.value : null;
-    const key = table?.kind === 'string' ? table.value : null;
+    if (!isJsonObject(entry)) throw new MergeFormatError('A change entry is not an object');
+    const type = memberOf(entry, 'type');
+    const table = memberOf(entry, 'table');
+    const typeText = typeof type === 'string' ? type : null;
+    const key = typeof table === 'string' ? table : null;
     if (key === null) continue;
 
     if (typeText === 'add' && (isByIdKey(key) || isOneRowKey(key))) {
-      const data = entry.members.get('data');
-      if (!isArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
-      if (isByIdKey(key)) await addById(key, data.items, store.byId[key], notifications, checkpoints);
-      else await addOneRow(key, data.items, store.oneRow[key], checkpoints);
+      const data = memberOf(entry, 'data');
+      if (!isJsonArray(data)) throw new MergeFormatError(`"data" of an add entry for ${key} is not an array`);
+      if (isByIdKey(key)) await addById(key, data, store.byId[key], notifications, checkpoints);
+      else await addOneRow(key, data, store.oneRow[key], checkpoints);
     } else if (typeText === 'remove' && isByIdKey(key)) {
-      const data = entry.members.get('data');
+      const data = memberOf(entry, 'data');
       // The service always sends an array; anything else is malformed rather than "nothing to remove".
-      if (!isArray(data)) throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
+      if (!isJsonArray(data))
+        throw new MergeFormatError(`"data" of a remove entry for ${key} is not an array`);
       const tableStore = store.byId[key];
-      for (const element of data.items) {
+      for (const element of data) {
         const due = checkpoints.item();
         if (due) await due;
         const id = textForm(element);
@@ -318,34 +316,39 @@ async function mergeEntries(
 
 async function addById(
   key: ByIdTableKey,
-  items: readonly JsonValue[],
+  items: readonly Json[],
   tableStore: ByIdTableStore,
   notifications: NotificationRequest[],
   checkpoints: Checkpoints,
 ): Promise<void> {
   const rule = ENTRY_RULES[key]?.();
+  const idAt = ID_AT.get(key)!;
+  const readings = COMPILED.get(key)!;
+  // One row for the whole entry: the store takes its values before the next item is read.
+  const row: MergeRow = new Array(readings.length);
+
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
-    if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
-    let record: RecordMap;
+    if (!isJsonObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
     try {
-      record = buildRecord(key, item);
+      buildRow(readings, item, row);
     } catch (error) {
       // A number too large to hold exactly: the row is refused like one the store cannot hold.
       if (!(error instanceof InexactWholeError)) throw error;
       devWarn(
-        `A row of ${key} (id ${textForm(item.members.get('id'))}) holds a number too large; it is skipped`,
+        `A row of ${key} (id ${textForm(memberOf(item, 'id'))}) holds a number too large; it is skipped`,
       );
       continue;
     }
+    const id = row[idAt] as number | null;
     // Kept back until the item is stored.
-    const pending = rule?.item(item, record, tableStore);
+    const pending = rule?.item(item, id, tableStore);
     const onStored = pending instanceof Promise ? await pending : pending;
-    const known = tableStore.exists(record.id as number | null);
+    const known = tableStore.exists(id);
     const writing = (typeof known === 'boolean' ? known : await known)
-      ? tableStore.update(record)
-      : tableStore.add(record);
+      ? tableStore.update(row)
+      : tableStore.add(row);
     // A refused row is not stored, so nothing tells of it.
     if (!(typeof writing === 'boolean' ? writing : await writing)) continue;
     onStored?.(notifications);
@@ -355,16 +358,16 @@ async function addById(
 
 async function addOneRow(
   key: OneRowTableKey,
-  items: readonly JsonValue[],
+  items: readonly Json[],
   tableStore: OneRowTableStore,
   checkpoints: Checkpoints,
 ): Promise<void> {
   for (const item of items) {
     const due = checkpoints.item();
     if (due) await due;
-    if (!isObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
-    const record = buildRecord(key, item);
-    if (await tableStore.hasRow()) await tableStore.update(record);
-    else await tableStore.add(record);
+    if (!isJsonObject(item)) throw new MergeFormatError(`An item of ${key} is not an object`);
+    const row = buildRow(COMPILED.get(key)!, item);
+    if (await tableStore.hasRow()) await tableStore.update(row);
+    else await tableStore.add(row);
   }
 }

@@ -85,6 +85,17 @@ describe('RegisterPage', () => {
     },
   );
 
+  it('the mobile number lays out left to right once typed; its hint and the names stay right to left', async () => {
+    renderPage(fakeSignIn());
+    await settle();
+    const direction = (field: Field) =>
+      StyleSheet.flatten(screen.getByTestId(TEST_IDS[field]).props.style).writingDirection;
+    expect(direction('mobile')).toBe('rtl');
+    fill({});
+    expect(direction('mobile')).toBe('ltr');
+    expect(direction('firstName')).toBe('rtl');
+  });
+
   it.each<[string, Partial<Record<Field, string>>, Field[]]>([
     [
       'empty form',

@@ -132,6 +132,7 @@ function ContentPage() {
           icon="person"
           placeholder="شماره تلفن همراه را وارد کنید"
           value={mobile}
+          leftToRight
           onChangeText={setMobile}
           error={state.errors.mobile}
           returnKeyType="next"

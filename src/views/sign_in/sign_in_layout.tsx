@@ -114,6 +114,8 @@ export interface SignInFieldProps {
   inputRef?: Ref<TextInput>;
   /** Every row but the last carries the light line below it. */
   line?: boolean;
+  /** A text written left to right (a phone number): so laid out once typed; the hint stays right to left. */
+  leftToRight?: boolean;
   testID?: string;
 }
 
@@ -130,6 +132,7 @@ export function SignInField({
   trailing,
   inputRef,
   line = true,
+  leftToRight = false,
   testID,
 }: SignInFieldProps) {
   return (
@@ -152,7 +155,7 @@ export function SignInField({
           secureTextEntry={secureTextEntry}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.fieldInput}
+          style={[styles.fieldInput, leftToRight && value !== '' ? styles.leftToRight : null]}
           testID={testID}
         />
         {trailing}
@@ -248,6 +251,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.ms,
     outlineStyle: 'none',
   } as object,
+  // Still at the field's right edge.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
   fieldError: { ...textStyles.error, textAlign: 'right', paddingBottom: spacing.xs },
   submit: { height: 50, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
   submitLabel: textStyles.button,

@@ -2,7 +2,7 @@
 // so closing one never takes away another that happens to lie on top of it. A dialog belongs to the screen on
 // show when it opened, and closes (running none of its callbacks) once that screen is no longer on show.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +14,7 @@ import {
   View,
   useWindowDimensions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import { currentRouteKey, navigationRef } from '../../navigation/navigation';
@@ -276,38 +277,56 @@ function PromptDialog(p: PromptProps) {
       }
     >
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.fieldBox}>
-          <TextInput
-            value={first}
-            onChangeText={setFirst}
-            placeholder={p.firstHint}
-            placeholderTextColor={colors.hint}
-            accessibilityLabel={p.firstHint}
-            keyboardType={keyboardType}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => secondRef.current?.focus()}
-            onKeyPress={onFieldKey}
-            style={styles.field}
-          />
-        </View>
+        <PromptField
+          value={first}
+          onChangeText={setFirst}
+          hint={p.firstHint}
+          keyboardType={keyboardType}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => secondRef.current?.focus()}
+          onKeyPress={onFieldKey}
+        />
         <View style={styles.fieldGap} />
-        <View style={styles.fieldBox}>
-          <TextInput
-            ref={secondRef}
-            value={second}
-            onChangeText={setSecond}
-            placeholder={p.secondHint}
-            placeholderTextColor={colors.hint}
-            accessibilityLabel={p.secondHint}
-            keyboardType={keyboardType}
-            returnKeyType="next"
-            onKeyPress={onFieldKey}
-            style={styles.field}
-          />
-        </View>
+        <PromptField
+          inputRef={secondRef}
+          value={second}
+          onChangeText={setSecond}
+          hint={p.secondHint}
+          keyboardType={keyboardType}
+          returnKeyType="next"
+          onKeyPress={onFieldKey}
+        />
       </ScrollView>
     </DialogFrame>
+  );
+}
+
+type PromptFieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'placeholderTextColor'> & {
+  hint: string;
+  inputRef?: Ref<TextInput>;
+};
+
+/**
+ * One field of the prompt. Its hint is drawn beneath the empty field and wraps, so a hint wider than a narrow
+ * screen's dialog reads whole; the field's own placeholder, the same text, stays for its name and is not drawn.
+ */
+function PromptField({ hint, inputRef, value, ...input }: PromptFieldProps) {
+  return (
+    <View style={styles.fieldBox}>
+      <View style={styles.hintBox} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.field, styles.hint, value !== '' && styles.hintHidden]}>{hint}</Text>
+      </View>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        placeholder={hint}
+        placeholderTextColor={colors.transparent}
+        accessibilityLabel={hint}
+        style={[styles.field, styles.fieldInput]}
+        {...input}
+      />
+    </View>
   );
 }
 
@@ -492,9 +511,14 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
     writingDirection: 'ltr',
-    minHeight: 48,
     paddingVertical: 0,
   },
+  // The field lies over its hint, inside the box's padding, and takes its height: one line, or the lines the
+  // hint wraps to.
+  fieldInput: { position: 'absolute', top: 0, bottom: spacing.s, left: spacing.s, right: spacing.s },
+  hintBox: { minHeight: 48, justifyContent: 'center' },
+  hint: { color: colors.hint, writingDirection: 'rtl' },
+  hintHidden: { opacity: 0 },
   fieldGap: { height: spacing.l },
   // Explicit left to right, whatever the app's layout direction.
   pair: { flexDirection: 'row', ...layoutDirection('ltr'), justifyContent: 'center', alignItems: 'center' },

@@ -41,9 +41,7 @@ export function InnerScreenFrame({
   if (!loaded) {
     return (
       <InnerPageShell parentRoute={parentRoute} testID={testID}>
-        <View style={styles.loading}>
-          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-        </View>
+        <LoadingText />
       </InnerPageShell>
     );
   }
@@ -68,6 +66,15 @@ export function InnerScreenFrame({
         </View>
       )}
     </InnerPageShell>
+  );
+}
+
+/** The frame's loading text, centred on the whole screen. */
+export function LoadingText() {
+  return (
+    <View style={styles.loading}>
+      <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+    </View>
   );
 }
 

@@ -21,13 +21,17 @@ export interface MarqueeTextProps {
   testID?: string;
 }
 
+/** Width of the line's track before the text is measured; it grows whenever the text fills it. */
+const FIRST_TRACK_WIDTH = 10000;
+
 /**
- * One right-to-left line that scrolls to its end and back, pausing between the moves. A text that fits its
- * box stays still.
+ * One right-to-left line of any length that scrolls to its end and back, pausing between the moves. A text
+ * that fits its box stays still.
  */
 export function MarqueeText({ text, moveMs, pauseMs, style, testID }: MarqueeTextProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
+  const [trackWidth, setTrackWidth] = useState(FIRST_TRACK_WIDTH);
   const offset = useSharedValue(0);
   const distance = Math.max(0, Math.ceil(textWidth - boxWidth));
 
@@ -55,10 +59,17 @@ export function MarqueeText({ text, moveMs, pauseMs, style, testID }: MarqueeTex
       accessibilityLabel={text}
       testID={testID}
     >
-      <Animated.View style={[styles.track, rightEdge, moving]}>
+      <Animated.View style={[styles.track, { width: trackWidth }, rightEdge, moving]}>
         <Animated.Text
           style={[styles.text, rightEdge, style]}
-          onLayout={(e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width)}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          onLayout={(e: LayoutChangeEvent) => {
+            const width = e.nativeEvent.layout.width;
+            setTextWidth(width);
+            // A line as wide as its track may be cut there: widen the track until the whole line fits.
+            if (width >= trackWidth - 1) setTrackWidth(Math.ceil(width) * 2);
+          }}
         >
           {text}
         </Animated.Text>
@@ -72,8 +83,8 @@ const rightEdge = physicalRight(0);
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  // Wide enough that the text never wraps; the text sits at its right end.
-  track: { position: 'absolute', top: 0, bottom: 0, width: 10000 },
+  // Wider than the text, which sits at its right end.
+  track: { position: 'absolute', top: 0, bottom: 0 },
   text: { position: 'absolute', writingDirection: 'rtl', textAlign: 'right' },
 });
 

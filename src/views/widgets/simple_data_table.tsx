@@ -13,6 +13,8 @@ import { colors, layoutDirection, rtlText, textStyles } from './theme';
 export type DataTableColumn = MeasuredColumn & {
   /** Centres the heading and the cells (the action column). */
   centred?: boolean;
+  /** A column of numbers: the heading and the cells sit at the row's end (the left, in a right-to-left row). */
+  numeric?: boolean;
 };
 
 export interface SimpleDataTableProps {
@@ -75,6 +77,7 @@ export function SimpleDataTable({
     { height },
     widths ? { flexBasis: widths[c], minWidth: widths[c] } : null,
     columns[c]?.centred ? styles.centred : null,
+    columns[c]?.numeric ? styles.atEnd : null,
   ];
 
   const heading = (
@@ -144,6 +147,7 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: 1, borderTopColor: colors.tableDivider },
   centred: { alignItems: 'center' },
+  atEnd: { alignItems: 'flex-end' },
   heading: { ...textStyles.label, ...rtlText },
   text: { ...textStyles.body, ...rtlText, color: colors.text },
 });

@@ -143,8 +143,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', ...layoutDirection('rtl') },
   spread: { justifyContent: 'space-between' },
   fromRight: { justifyContent: 'flex-start' },
-  // A word wider than the line wraps inside its row instead of running out of it.
-  line: { writingDirection: 'rtl', flexShrink: 1 },
+  // A word wider than the line wraps inside its row instead of running out of it: the run may shrink below
+  // its longest word (a flex item's least width is that word on the web) and breaks it where it must.
+  line: { writingDirection: 'rtl', flexShrink: 1, minWidth: 0, overflowWrap: 'anywhere' } as TextStyle,
 });
 
 export default TextJustifyRTL;

@@ -300,10 +300,7 @@ export function WheelPicker({
             nativeID={listId}
             aria-label={label}
             focusable
-            onLayout={() => {
-              scrollToMarked();
-              listRef.current?.focus?.();
-            }}
+            onLayout={scrollToMarked}
             style={[styles.list, listPlace, { height: listHeight }]}
             testID={testID ? `${testID}-list` : undefined}
           >
@@ -366,7 +363,10 @@ const styles = StyleSheet.create({
 
 type TapListProps = ViewProps & { listRef: RefObject<View | null> };
 
-/** The open list: it holds the keyboard focus, and gives it back to the selector when it closes. */
+/**
+ * The open list: it takes the keyboard focus as it opens (its window is in the page from its first frame) and
+ * gives it back to the selector when it closes; a later layout, its rows scrolled by Tab, leaves the focus be.
+ */
 function TapList({ listRef, ...props }: TapListProps) {
   useDialogFocus(listRef, { initialFocus: 'container' });
   return <View ref={listRef} {...props} />;

@@ -23,7 +23,7 @@ export interface AnnouncementServices {
   readPage(type: AnnouncementType, offset: number, limit: number): Promise<Etelaeieh[]>;
   countUnseen(type: AnnouncementType): Promise<number>;
   writeSeen(record: Etelaeieh): Promise<void>;
-  /** The announcement's text; the button closes it, then runs `onClosed`. */
+  /** The announcement's text; once it closes, by its button or by the back key, runs `onClosed`. */
   showAnnouncement(title: string, text: string, onClosed: () => void): void;
 }
 
@@ -33,7 +33,8 @@ export const defaultAnnouncementServices: AnnouncementServices = {
   countUnseen: (type) => RepositoryEtelaeiehService.getCountNewWithType(type),
   writeSeen: (record) => RepositoryEtelaeiehService.updateEtelaeiehSetShow(record),
   showAnnouncement: (title, text, onClosed) => {
-    showScrollableInfoDialog(title, text, SEEN_BUTTON, onClosed);
+    // Closed by the back key too, the list reads again: its envelope then agrees with the tab's count.
+    void showScrollableInfoDialog(title, text, SEEN_BUTTON, () => {}).closed.then(onClosed);
   },
 };
 

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { Etelaeieh } from '../../../model/etelaeieh';
+import { simulateBackPress } from '../../../platform/back_press';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { AnnouncementsPage } from './announcements_page';
@@ -153,28 +154,35 @@ describe('AnnouncementsPage', () => {
     expect(screen.getByTestId('announcements-empty')).toHaveTextContent('هیچ اطلاعاتییافت نشد');
   });
 
-  it('opening an unseen one shows its text, marks it seen, and "مشاهده شد" re-reads the list; the count follows', async () => {
-    await store([announcement(2, 1, 0), announcement(3, 1, 0), announcement(1, 1, 1)]);
-    await open();
-    await settle();
-    fireEvent.press(screen.getByTestId('announcement-open-3'));
-    expect(screen.getByLabelText('عنوان 3')).toBeOnTheScreen();
-    fireEvent(screen.getByTestId('dialog-message'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 0 } },
-    });
-    expect(screen.getByLabelText('متن اطلاعیه 3')).toBeOnTheScreen();
-    await settle();
-    const stored = await RepositoryEtelaeiehService.getEtelaeieh(3);
-    expect(stored).toMatchObject({ vzt_shw: 1, sent: 0 });
-    // The icon changes only with the reload.
-    expect(shownRows(1)).toEqual(['unseen-3', 'unseen-2', 'seen-1']);
-    fireEvent.press(screen.getByText('مشاهده شد'));
-    await settle();
-    expect(shownRows(1)).toEqual(['unseen-2', 'seen-3', 'seen-1']);
-    expect(tab(1)).toHaveTextContent('اطلاعیه های عمومی (2)');
-    await settle(5000);
-    expect(tab(1)).toHaveTextContent('اطلاعیه های عمومی (1)');
-  });
+  it.each([
+    ['"مشاهده شد"', () => fireEvent.press(screen.getByText('مشاهده شد'))],
+    ['the back key', () => act(() => void simulateBackPress())],
+  ])(
+    'opening an unseen one shows its text, marks it seen, and closing it by %s re-reads the list; the count follows',
+    async (_how, close) => {
+      await store([announcement(2, 1, 0), announcement(3, 1, 0), announcement(1, 1, 1)]);
+      await open();
+      await settle();
+      fireEvent.press(screen.getByTestId('announcement-open-3'));
+      expect(screen.getByLabelText('عنوان 3')).toBeOnTheScreen();
+      fireEvent(screen.getByTestId('dialog-message'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 0 } },
+      });
+      expect(screen.getByLabelText('متن اطلاعیه 3')).toBeOnTheScreen();
+      await settle();
+      const stored = await RepositoryEtelaeiehService.getEtelaeieh(3);
+      expect(stored).toMatchObject({ vzt_shw: 1, sent: 0 });
+      // The icon changes only with the reload.
+      expect(shownRows(1)).toEqual(['unseen-3', 'unseen-2', 'seen-1']);
+      close();
+      await settle();
+      expect(screen.queryByText('مشاهده شد')).toBeNull();
+      expect(shownRows(1)).toEqual(['unseen-2', 'seen-3', 'seen-1']);
+      expect(tab(1)).toHaveTextContent('اطلاعیه های عمومی (2)');
+      await settle(5000);
+      expect(tab(1)).toHaveTextContent('اطلاعیه های عمومی (1)');
+    },
+  );
 
   it.each([1, 2] as const)(
     'keeps the unseen icon of tab %i through the count ticks while the dialog is open; the reload changes it',

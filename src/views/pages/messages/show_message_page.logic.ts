@@ -196,7 +196,9 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
         this.services.showServiceError(message);
       },
       accepted: async () => {
-        this.update({ isSending: false, replyText: '' });
+        // Text typed while the follow-up was out is the next one: the field empties only if it holds this one.
+        const sentStillThere = this.state.replyText.trim() === memo;
+        this.update({ isSending: false, ...(sentStillThere ? { replyText: '' } : {}) });
         await this.getChatData();
       },
     });

@@ -179,6 +179,18 @@ describe('follow-ups', () => {
     expect(bubbles()[0]).toBe('ممنون از پاسخ');
   });
 
+  it.each([
+    ['typed on while it sends', 'ممنون از پاسخ و', 'ممنون از پاسخ و'],
+    ['a blank added while it sends', 'ممنون از پاسخ ', ''],
+  ])('keeps text %s unless it is still the text sent', async (_name, typedMeanwhile, left) => {
+    await openThread();
+    await typeAndSend('ممنون از پاسخ');
+    fireEvent.changeText(screen.getByTestId('thread-reply'), typedMeanwhile);
+    await fake.sends[0].answer(accepted(ticket({ id: 51, parent: 7, memo: 'ممنون از پاسخ', dt_sort: '3' })));
+    expect(screen.getByTestId('thread-reply').props.value).toBe(left);
+    expect(bubbles()[0]).toBe('ممنون از پاسخ');
+  });
+
   it('a follow-up that rejects shows the network text and keeps the typed text', async () => {
     let calls = 0;
     fake.services = {

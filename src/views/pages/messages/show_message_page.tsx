@@ -87,7 +87,7 @@ function ContentPage({ args }: { args: ScreenArguments | null }) {
             accessibilityLabel="ارسال"
             testID="thread-send"
           >
-            <MaterialIcons name="send" size={28} color={colors.accent} />
+            <MaterialIcons name="send" size={28} color={colors.accent} style={styles.sendIcon} />
           </Pressable>
         </View>
       </FadeAnimation>
@@ -161,6 +161,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   sendButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The glyph points right; a right-to-left message goes to the left.
+  sendIcon: { transform: [{ scaleX: -1 }] },
   bubble: {
     borderRadius: sizes.radius,
     paddingHorizontal: spacing.m,

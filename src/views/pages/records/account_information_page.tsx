@@ -1,6 +1,6 @@
 // The bank-account record: bank and account type from the stored lists, four texts, one send.
 import { useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
@@ -23,9 +23,12 @@ import {
   RecordPanel,
   RecordPickerRow,
   RecordSubmitButton,
+  RECORD_PANEL_PADDING,
 } from './record_form';
 
 const ROW_EXTENT = 35;
+/** A closed picker is as wide as the screen less this; its caption is 80 wide beside it. */
+const PICKER_INSET = 125;
 
 export function AccountInformationPage() {
   return <ContentPage />;
@@ -50,6 +53,9 @@ function ContentPage() {
     },
   );
 
+  const { width } = useWindowDimensions();
+  const pickerSize = { width: Math.max(120, width - PICKER_INSET) };
+
   const field = (key: AccountField) => (
     <TextRow key={key} field={key} state={state} onChangeText={(text) => form.edit(key, text)} />
   );
@@ -64,7 +70,7 @@ function ContentPage() {
       <RecordBody>
         <RecordPanel>
           {/* Each picker row lies above the rows after it, so its open list covers them. */}
-          <RecordPickerRow label={BANK_LABEL} style={styles.bankRow}>
+          <RecordPickerRow label={BANK_LABEL} style={[styles.pickerRow, styles.bankRow]}>
             <WheelPicker
               selector={<MySelectionItem title={state.bankTitles[state.bankIndex]} isForList={false} />}
               items={_buildItemForSelTypeBank(state.bankTitles)}
@@ -72,11 +78,12 @@ function ContentPage() {
               itemExtent={ROW_EXTENT}
               selectedIndex={state.bankIndex}
               onSelectedItemChanged={(index) => form.pickBank(index)}
+              style={pickerSize}
               testID="account-bank"
             />
           </RecordPickerRow>
           {field('branchName')}
-          <RecordPickerRow label={ACCOUNT_TYPE_LABEL} style={styles.typeRow}>
+          <RecordPickerRow label={ACCOUNT_TYPE_LABEL} style={[styles.pickerRow, styles.typeRow]}>
             <WheelPicker
               selector={
                 <MySelectionItem title={state.accountTypeTitles[state.accountTypeIndex]} isForList={false} />
@@ -86,6 +93,7 @@ function ContentPage() {
               itemExtent={ROW_EXTENT}
               selectedIndex={state.accountTypeIndex}
               onSelectedItemChanged={(index) => form.pickAccountType(index)}
+              style={pickerSize}
               testID="account-type"
             />
           </RecordPickerRow>
@@ -123,12 +131,16 @@ function TextRow({
       value={state.inputs[field]}
       onChangeText={onChangeText}
       error={state.errors[field]}
+      // The sheba number is written left to right.
+      leftToRight={field === 'shebaNumber'}
       testID={`account-${field}`}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  // The caption and a picker that wide fit the screen only across the panel's whole width.
+  pickerRow: { marginHorizontal: -RECORD_PANEL_PADDING },
   bankRow: { zIndex: 20 },
   typeRow: { zIndex: 10 },
 });

@@ -50,6 +50,8 @@ export interface ContactFieldSpec {
   keyboardType: KeyboardTypeOptions;
   /** Characters the field takes while typing. */
   maxLength?: number;
+  /** Laid out left to right once typed: a phone number or an e-mail address. */
+  leftToRight?: boolean;
   rule: FieldRule;
 }
 
@@ -71,6 +73,7 @@ export const CONTACT_FORM: Readonly<Record<ContactField, ContactFieldSpec>> = {
     hint: 'تلفن 1 (اجباری) / وارد کردن کد شهر الزامی است',
     keyboardType: 'numeric',
     maxLength: 11,
+    leftToRight: true,
     rule: exactLength(11, 'تلفن 1 را وارد کنید'),
   },
   tel_two: {
@@ -78,6 +81,7 @@ export const CONTACT_FORM: Readonly<Record<ContactField, ContactFieldSpec>> = {
     hint: 'تلفن 2 (اختیاری) / وارد کردن کد شهر الزامی است',
     keyboardType: 'numeric',
     maxLength: 11,
+    leftToRight: true,
     rule: optionalLength(11, 'تلفن 2 را صحیح وارد کنید'),
   },
   mobile: {
@@ -85,6 +89,7 @@ export const CONTACT_FORM: Readonly<Record<ContactField, ContactFieldSpec>> = {
     hint: 'موبایل (اجباری)',
     keyboardType: 'numeric',
     maxLength: 11,
+    leftToRight: true,
     rule: exactLength(11, 'موبایل را وارد کنید'),
   },
   fax: {
@@ -92,6 +97,7 @@ export const CONTACT_FORM: Readonly<Record<ContactField, ContactFieldSpec>> = {
     hint: 'فکس (اختیاری)',
     keyboardType: 'numeric',
     maxLength: 11,
+    leftToRight: true,
     rule: optionalLength(11, 'فکس را وارد کنید'),
   },
   postcode: {
@@ -112,6 +118,7 @@ export const CONTACT_FORM: Readonly<Record<ContactField, ContactFieldSpec>> = {
     label: 'آدرس ایمیل (اختیاری):',
     hint: 'آدرس ایمیل (اختیاری)',
     keyboardType: 'email-address',
+    leftToRight: true,
     rule: optionalEmail('آدرس ایمیل را صحیح وارد کنید'),
   },
   work: {

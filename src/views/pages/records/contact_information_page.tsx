@@ -41,6 +41,7 @@ function ContentPage() {
                 hint={spec.hint}
                 keyboardType={spec.keyboardType}
                 maxLength={spec.maxLength}
+                leftToRight={spec.leftToRight}
                 value={state.inputs[key]}
                 onChangeText={(text) => form.edit(key, text)}
                 error={state.errors[key]}

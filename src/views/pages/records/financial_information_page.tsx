@@ -12,9 +12,9 @@ import { FinancialInformationScreen, FinancialServicesContext } from './financia
 import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
 
 const COLUMNS: readonly DataTableColumn[] = [
-  { heading: 'سال' },
-  { heading: 'تاریخ واریز' },
-  { heading: 'مبلغ (ریال)' },
+  { heading: 'سال', numeric: true },
+  { heading: 'تاریخ واریز', numeric: true },
+  { heading: 'مبلغ (ریال)', numeric: true },
   { heading: 'توضیحات' },
 ];
 

@@ -42,6 +42,8 @@ export interface RecordFieldProps {
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** A text written left to right (an e-mail address, a phone or sheba number): so laid out once typed. */
+  leftToRight?: boolean;
   testID?: string;
   /** The password change's fields: hidden, and the keyboard's action key moves on or sends. */
   inputRef?: Ref<TextInput>;
@@ -60,6 +62,7 @@ export function RecordField({
   error,
   keyboardType = 'default',
   maxLength,
+  leftToRight = false,
   testID,
   inputRef,
   secureTextEntry,
@@ -85,7 +88,11 @@ export function RecordField({
         submitBehavior={submitBehavior}
         onSubmitEditing={onSubmitEditing}
         accessibilityLabel={label}
-        style={[styles.input, error ? styles.inputFailed : null]}
+        style={[
+          styles.input,
+          leftToRight && value !== '' ? styles.leftToRight : null,
+          error ? styles.inputFailed : null,
+        ]}
         testID={testID}
       />
       {error ? (
@@ -143,10 +150,13 @@ export function RecordGap() {
   return <View style={styles.gap} />;
 }
 
+/** The panel's inner margin on every side. */
+export const RECORD_PANEL_PADDING = spacing.m;
+
 const styles = StyleSheet.create({
   body: { padding: spacing.l },
   gap: { height: spacing.xxl },
-  panel: { ...surfaces.panel, padding: spacing.m },
+  panel: { ...surfaces.panel, padding: RECORD_PANEL_PADDING },
   row: { paddingVertical: spacing.sm },
   caption: { ...textStyles.label, ...rtlText },
   input: {
@@ -159,6 +169,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     outlineStyle: 'none',
   } as object,
+  // Still at the form's right edge: "ali@example.com" reads so, not "example.com@ali". An empty field's hint
+  // stays right to left.
+  leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
   inputFailed: { borderBottomColor: colors.errorRed },
   error: { ...textStyles.error, ...rtlText, paddingTop: spacing.xs },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
