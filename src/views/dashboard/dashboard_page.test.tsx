@@ -15,7 +15,7 @@ import {
 } from './dashboard_page.logic';
 import { DashboardPage } from './dashboard_page';
 import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
-import { DialogHost } from '../widgets/alert_dialog';
+import { DialogHost } from '../widgets/dialogs/host';
 
 let database: TestDatabase;
 

@@ -26,7 +26,8 @@ import { openTestDatabase, type TestDatabase } from '../../testing/test_database
 import { DashboardServicesContext, type DashboardServices } from '../dashboard/dashboard_page.logic';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { SIGN_OUT_MESSAGE } from '../dashboard/dashboard_page.logic';
-import { DialogHost, isDialogOpen } from '../widgets/alert_dialog';
+import { DialogHost } from '../widgets/dialogs/host';
+import { isDialogOpen } from '../widgets/dialogs/stack';
 import { showSnackBar } from '../widgets/snack_bar';
 import {
   defaultSplashServices,

@@ -2,7 +2,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame, openDialog, type DialogHandle } from '../../widgets/alert_dialog';
+import { DialogFrame } from '../../widgets/dialogs/frame';
+import { openDialog, type DialogHandle } from '../../widgets/dialogs/stack';
 import { MySelectionItem } from '../../widgets/my_selection_item';
 import { colors, font, fontSizes, layoutDirection, spacing } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';

@@ -8,12 +8,9 @@ import { APIResponse } from '../../../model/api_response';
 import { EtFardi } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
-import {
-  DialogHost,
-  showAlertDialogCustom,
-  showScrollableInfoDialog,
-  type DialogHandle,
-} from '../../widgets/alert_dialog';
+import { DialogHost } from '../../widgets/dialogs/host';
+import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import type { DialogHandle } from '../../widgets/dialogs/stack';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import { CANCEL_TEXT, CONFIRM_TEXT, DATE_PICKER_TITLE, showJalaliDatePicker } from './jalali_date_picker';
 import { PersonalInformationPage } from './personal_information_page';
