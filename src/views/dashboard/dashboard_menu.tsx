@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered, replaceRoute } from '../../navigation/navigation';
-import { showAlertDialogCustom } from '../widgets/alert_dialog';
 import { LottieAnimation } from '../widgets/lottie_animation';
 import { physicalRight } from '../widgets/edges';
 import { colors, spacing, textStyles } from '../widgets/theme';
+import { screenDialogs } from '../screen_kit/screen_dialogs';
 import { usePoll } from '../screen_kit/use_poll';
 import { getMenuItemList, getMenuItemListImage, type MenuEntry, type MenuIcon } from './dashboard_menu.data';
 import {
@@ -119,15 +119,7 @@ function MenuTile({
       navigate: (route) => {
         replaceRoute(route);
       },
-      showNoCodeDialog: () => {
-        showAlertDialogCustom(
-          NO_SHAREHOLDER_CODE_TITLE,
-          NO_SHAREHOLDER_CODE_MESSAGE,
-          () => {},
-          () => {},
-          true,
-        );
-      },
+      showNoCodeDialog: () => screenDialogs.alert(NO_SHAREHOLDER_CODE_TITLE, NO_SHAREHOLDER_CODE_MESSAGE),
       isMounted: () => mounted.current,
     });
   };

@@ -21,6 +21,6 @@ export function createForgetPasswordForm(
     rules: FORGET_PASSWORD_RULES,
     send: (values) => services.api().remember(values.code),
     onSuccess: () => services.replaceRoute('/loginPage'),
-    showError: services.showError,
+    dialogs: services.dialogs,
   });
 }

@@ -27,6 +27,6 @@ export function createLoginForm(services: SignInServices): SendForm<LoginField, 
         .catch(() => undefined);
       services.replaceRoute('/dashboardPage');
     },
-    showError: services.showError,
+    dialogs: services.dialogs,
   });
 }

@@ -52,6 +52,6 @@ export function createRegisterForm(
         ),
     // No download here: the dashboard starts its own when it opens.
     onSuccess: () => services.replaceRoute('/dashboardPage'),
-    showError: services.showError,
+    dialogs: services.dialogs,
   });
 }

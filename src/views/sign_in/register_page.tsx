@@ -20,7 +20,6 @@ import {
   SubmitBox,
 } from './sign_in_layout';
 import { useScreenStore } from '../screen_kit/screen_store';
-import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { MySelectionItem } from '../widgets/my_selection_item';
 import { physicalRight } from '../widgets/edges';
 import { PageShell } from '../widgets/page_shell';
@@ -151,9 +150,9 @@ function ContentPage() {
         <LinkText
           label="قوانین و مقررات"
           delay={1.3}
-          onPress={() =>
-            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, UNDERSTOOD_BUTTON, () => {})
-          }
+          onPress={() => {
+            services.dialogs.info(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, UNDERSTOOD_BUTTON);
+          }}
         />
         <LinkText label="بازگشت" delay={1.3} onPress={() => services.replaceRoute('/loginPage')} />
       </LinkRow>

@@ -1,4 +1,5 @@
 import { Etelaeieh } from '../../../model/etelaeieh';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 import {
   AnnouncementList,
   AnnouncementsScreen,
@@ -23,7 +24,7 @@ function heldServices() {
     countUnseen: (type) => new Promise((resolve) => counts.push({ type, resolve })),
     readPage: (type) => new Promise((resolve) => pages.push({ type, resolve })),
     writeSeen: async () => undefined,
-    showAnnouncement: () => {},
+    dialogs: recordingDialogs().dialogs,
   };
   return { counts, pages, services };
 }

@@ -3,8 +3,8 @@ import { createContext } from 'react';
 
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
-import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
 import { PagedRows } from '../../screen_kit/paged_rows';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
 import { ScreenStore } from '../../screen_kit/screen_store';
 
 export const ANNOUNCEMENTS_PAGE_TITLE = 'اطلاعیه ها';
@@ -23,8 +23,7 @@ export interface AnnouncementServices {
   readPage(type: AnnouncementType, offset: number, limit: number): Promise<Etelaeieh[]>;
   countUnseen(type: AnnouncementType): Promise<number>;
   writeSeen(record: Etelaeieh): Promise<void>;
-  /** The announcement's text; once it closes, by its button or by the back key, runs `onClosed`. */
-  showAnnouncement(title: string, text: string, onClosed: () => void): void;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultAnnouncementServices: AnnouncementServices = {
@@ -32,10 +31,7 @@ export const defaultAnnouncementServices: AnnouncementServices = {
     RepositoryEtelaeiehService.getEtelaeiehsWithTypePage(type, offset, limit),
   countUnseen: (type) => RepositoryEtelaeiehService.getCountNewWithType(type),
   writeSeen: (record) => RepositoryEtelaeiehService.updateEtelaeiehSetShow(record),
-  showAnnouncement: (title, text, onClosed) => {
-    // Closed by the back key too, the list reads again: its envelope then agrees with the tab's count.
-    void showScrollableInfoDialog(title, text, SEEN_BUTTON, () => {}).closed.then(onClosed);
-  },
+  dialogs: screenDialogs,
 };
 
 export const AnnouncementServicesContext = createContext<AnnouncementServices>(defaultAnnouncementServices);
@@ -65,7 +61,8 @@ export function openAnnouncement(
   const seen = new Etelaeieh({ ...record, vzt_shw: 1 });
   // A failed write is not reported; the announcement simply stays unseen in the store.
   const written = services.writeSeen(seen).catch(() => undefined);
-  services.showAnnouncement(record.title ?? '', record.descp ?? '', () => {
+  // Closed by the back key too, the list reads again: its envelope then agrees with the tab's count.
+  void services.dialogs.info(record.title ?? '', record.descp ?? '', SEEN_BUTTON).closed.then(() => {
     void written.then(reload);
   });
 }

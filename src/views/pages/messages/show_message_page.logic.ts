@@ -6,6 +6,7 @@ import { RepositoryEtelaeiehService } from '../../../repositories/repository_ete
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
 import { ScreenStore } from '../../screen_kit/screen_store';
 import { runSend } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import type { MessageServices } from './message_services';
 
 export const SHOW_MESSAGE_TITLE = 'مشاهده پیام';
@@ -193,7 +194,7 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       },
       refused: (message) => {
         this.update({ isSending: false });
-        this.services.showServiceError(message);
+        this.services.dialogs.info(ERROR_TITLE, message, UNDERSTOOD_BUTTON);
       },
       accepted: async () => {
         // Text typed while the follow-up was out is the next one: the field empties only if it holds this one.

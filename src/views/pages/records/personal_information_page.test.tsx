@@ -28,6 +28,7 @@ const Stack = createNativeStackNavigator();
 let database: TestDatabase;
 // Dialogs live outside the rendered tree; each test closes what it opened.
 const openHandles: DialogHandle[] = [];
+const nothing = () => {};
 
 interface Recording {
   services: PersonalServices;
@@ -45,19 +46,17 @@ function recording(): Recording {
       return new Promise((resolve) => r.answers.push(resolve));
     },
     pickImage: async () => r.nextPick,
-    showAlert: (title, message) => {
-      openHandles.push(
-        showAlertDialogCustom(
-          title,
-          message,
-          () => {},
-          () => {},
-          true,
-        ),
-      );
-    },
-    showInfo: (title, message, button) => {
-      openHandles.push(showScrollableInfoDialog(title, message, button, () => {}));
+    // The real dialogs, each kept so the test can close it.
+    dialogs: {
+      ...defaultPersonalServices.dialogs,
+      alert: (title, message) => {
+        openHandles.push(showAlertDialogCustom(title, message, nothing, nothing, true));
+      },
+      info: (title, message, button, onClosed = nothing) => {
+        const handle = showScrollableInfoDialog(title, message, button, onClosed);
+        openHandles.push(handle);
+        return handle;
+      },
     },
     openDatePicker: (initial, onConfirm) => {
       openHandles.push(showJalaliDatePicker(initial, 1200, 1450, onConfirm));

@@ -98,11 +98,15 @@ function fakeServices() {
       },
       confirm: (title, message, yes, no) => {
         events.push('confirm');
-        confirms.push({ title, message, yes: () => act(() => yes()), no: () => act(() => no()) });
+        confirms.push({ title, message, yes: () => act(() => yes()), no: () => act(() => no?.()) });
       },
       info: (title, message, button) => {
         events.push(`info ${title}`);
         infos.push({ title, message, button });
+        return { closed: new Promise<void>(() => {}) };
+      },
+      alert: (title) => {
+        events.push(`alert ${title}`);
       },
       progress: () => {
         events.push('progress open');
