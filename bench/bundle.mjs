@@ -1,5 +1,6 @@
-// What a first visit downloads: the JS, wasm and fonts fetched up to the sign-in screen and then up to the
-// dashboard, counted as served (the bytes of each answer's body on the wire, in whatever encoding the server
+// What a first visit downloads: every file fetched before the sign-in field appears (with gzip, as
+// bench/first_visit.mjs counts them, and the echo of a key typed into it then), then the JS, wasm and fonts
+// fetched on the sign-in screen until its store is made, and up to the dashboard, counted as served (the bytes of each answer's body on the wire, in whatever encoding the server
 // chose), against the whole web export as the same server would send it. What gzip would make of the same files
 // is printed beside. Reads dist/ (or E2E_DIST) and builds it when it is missing.
 // Run with npm run bench:bundle (E2E_PORT picks the stand-in's port the build is made for).
@@ -10,9 +11,9 @@ import { get } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, DIST, E2E_PORT, ROOT, signIn, startApp } from '../tools/browser.mjs';
+import { firstVisit, firstVisitLines } from './first_visit.mjs';
 
 const JS_GOAL_KB = 550;
-const SIGN_IN_FIELD = 'نام کاربری را وارد کنید';
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (buffer) => gzipSync(buffer).length;
@@ -98,7 +99,7 @@ function totals(files) {
 
 function line(label, t) {
   const part = (k) => `${k} ${kib(t[k].served)} served (gzip would be ${kib(t[k].gzip)}, ${t[k].n} files)`;
-  return `${label.padEnd(22)} ${part('js')}; ${part('wasm')}; ${part('font')}`;
+  return `${label.padEnd(24)} ${part('js')}; ${part('wasm')}; ${part('font')}`;
 }
 
 ensureBuild();
@@ -116,6 +117,7 @@ function servedBytes(url) {
 }
 
 const app = await startApp({ open: false });
+let visit;
 let atSignIn;
 let atDashboard;
 let exported;
@@ -131,9 +133,12 @@ try {
     exported.set(rel, { kind: kindOf(rel), raw: body.length, served, gzip: gzipSize(body) });
   }
   const record = recorder(page, new URL(baseUrl).origin);
-  await page.goto(baseUrl + '/');
-  await page.getByPlaceholder(SIGN_IN_FIELD).first().waitFor({ timeout: 60000 });
-  await page.waitForLoadState('networkidle');
+  // The sign-in screen's last fetch: SQLite's engine, for the store made once the screen is drawn.
+  const engine = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('.wasm'), {
+    timeout: 60000,
+  });
+  visit = await firstVisit(page, baseUrl);
+  await engine;
   atSignIn = await record.snapshot();
   await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
   await page.getByTestId('dashboard-page').waitFor({ timeout: 60000 });
@@ -147,7 +152,8 @@ try {
 const signInTotals = totals(atSignIn);
 const dashboardTotals = totals(atDashboard);
 const exportTotals = totals(exported);
-console.log(line('up to sign-in:', signInTotals));
+for (const text of firstVisitLines(visit)) console.log(text);
+console.log(line('sign-in, store made:', signInTotals));
 console.log(line('up to the dashboard:', dashboardTotals));
 console.log(line('whole export:', exportTotals));
 const encodings = new Set([...atDashboard.values()].map((f) => f.encoding));

@@ -7,9 +7,12 @@
 //   the backlog is whole at each opening);
 // - sign-out at the reopened dashboard while its seen reports are in flight: the "yes" tap to the sign-in screen;
 // - update download: reopened after the service changed every stored row, to the dashboard's first paint and to
-//   the commit of the download that brings the changes, with the page's longest task meanwhile.
+//   the commit of the download that brings the changes, with the page's longest task meanwhile;
+// - first visit, signed out in a fresh profile: what is fetched before the sign-in field appears and a key typed
+//   into it then (bench/first_visit.mjs), each round in a profile of its own.
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 import { closeBrowser, signIn, startApp } from '../tools/browser.mjs';
+import { firstVisit, firstVisitLines } from './first_visit.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STORED_ROWS = Number(process.env.BENCH_ROWS ?? 10000);
@@ -149,6 +152,16 @@ async function updates(app) {
   return results;
 }
 
+const visits = [];
+for (let run = 0; run < RUNS; run += 1) {
+  const app = await startApp({ open: false });
+  try {
+    visits.push(await firstVisit(app.page, app.baseUrl));
+  } finally {
+    await app.close();
+  }
+}
+
 const cases = {};
 for (const [label, rows] of [
   ['empty', 0],
@@ -187,6 +200,13 @@ for (const label of ['empty', 'rows']) {
     `sign-out at the reopened dashboard, ${label === 'empty' ? 'empty store' : `${rowsLabel}, seen reports in flight`}: ${ms} ms (target at most 1000: ${ms <= 1000 ? 'met' : 'missed'})`,
   );
 }
+// The round whose echo is the median one, with the other rounds' echoes beside.
+const byEcho = [...visits].sort((a, b) => a.echoAfterFieldMs - b.echoAfterFieldMs);
+for (const text of firstVisitLines(byEcho[Math.floor(byEcho.length / 2)]))
+  console.log(`first visit, median round: ${text}`);
+console.log(
+  `first visit, every round's echo after the field: ${list(visits.map((v) => v.echoAfterFieldMs))} ms`,
+);
 const pick = (key) => updated.map((r) => r[key]);
 console.log(
   `update download of ${rowsLabel}: dashboard median ${median(pick('dashboard')).toFixed(0)} ms, ` +

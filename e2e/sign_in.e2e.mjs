@@ -3,6 +3,14 @@ import assert from 'node:assert/strict';
 import { after, afterEach, describe, it } from 'node:test';
 
 import { closeBrowser, queryOf, requestsTo, seeText, shownText, signIn, startApp } from './harness.mjs';
+import {
+  failRequests,
+  NOT_OPENED,
+  seeStoreMessage,
+  SQLITE_WASM,
+  TRY_AGAIN,
+  WORKER_SCRIPT,
+} from './store_faults.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
 
 const SERVICE_PREFIX = 'خطا در دریافت اطلاعات.';
@@ -50,9 +58,39 @@ async function seeMessage(page, text, { exact = false } = {}) {
 }
 
 describe('sign-in screen', () => {
-  it("the page carries the app's name", async () => {
-    const { page } = await open('page title');
+  it("the page carries the app's name; a first visit makes its store after the field, and says so where it cannot", async () => {
+    app = await startApp({ testName: 'page title', open: false });
+    const { page, context, baseUrl } = app;
+    // Whether the user-name field stood in the page as the store's worker script and engine were asked for.
+    const fieldThere = [];
+    page.on('request', (request) => {
+      if (SQLITE_WASM.test(request.url()) || WORKER_SCRIPT.test(request.url())) {
+        fieldThere.push(
+          page.evaluate(
+            () => document.querySelector('input[placeholder="نام کاربری را وارد کنید"]') !== null,
+          ),
+        );
+      }
+    });
+    // The engine cannot be had at first: the message stands over the sign-in screen, and a try once it can be
+    // had opens the store (start-up's download then asks).
+    const gate = await failRequests(context, SQLITE_WASM, Infinity);
+    await page.goto(baseUrl + '/');
     await reachSignIn(page);
+    await seeStoreMessage(page, NOT_OPENED);
+    assert.equal(await page.evaluate(() => window.location.pathname), '/loginPage');
+    await gate.stop();
+    const opened = page.waitForRequest((request) => request.url().includes('/apis/getData'));
+    await page.getByText(TRY_AGAIN, { exact: true }).click();
+    await opened;
+    await page.getByLabel(NOT_OPENED, { exact: false }).waitFor({ state: 'detached' });
+
+    const seen = await Promise.all(fieldThere);
+    assert.ok(seen.length >= 2, `asked ${seen.length} times`);
+    assert.deepEqual(
+      seen,
+      seen.map(() => true),
+    );
     assert.equal(await page.title(), 'سیلوران');
   });
 

@@ -62,8 +62,11 @@ describe('a store that cannot open at once', () => {
     ]) {
       const gate = await failRequests(context, pattern, dropped);
       const before = workers.started;
+      // The store is open once start-up's download asks (a first visit opens it after the sign-in screen).
+      const opened = page.waitForRequest((request) => request.url().includes('/apis/getData'));
       await page.goto(`${baseUrl}/`);
       await page.getByPlaceholder('نام کاربری را وارد کنید').first().waitFor({ timeout: 30000 });
+      await opened;
       assert.equal(gate.seen, dropped + 1, `${pattern} asked again`);
       assert.equal(workers.started - before, 2);
       assert.equal(await storeMessageShown(page), false);

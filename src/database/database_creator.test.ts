@@ -232,7 +232,12 @@ describe('clearAllTable', () => {
     expect(db).toBe(fresh);
   });
 
-  it('fails when nothing was opened', async () => {
+  it.each([
+    ['the platform cannot tell', undefined],
+    ['a file may be there', true],
+  ])('fails when nothing was opened and %s', async (_name, mayExist) => {
+    const driver = createNodeSqliteDriver({ folder });
+    setSqliteDriver(mayExist === undefined ? driver : { ...driver, mayExist: async () => mayExist });
     await expect(new DatabaseCreator().clearAllTable()).rejects.toThrow('not been opened');
   });
 
@@ -288,6 +293,22 @@ describe('clearAllTable', () => {
 
     // Any later open (the background refresh's, the user's try) empties the file first.
     await new DatabaseCreator().initDatabase();
+    expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 0));
+  });
+
+  it('has nothing to clear before a first visit makes the file, which the first open then makes empty', async () => {
+    const driver = createNodeSqliteDriver({ folder });
+    setSqliteDriver({
+      ...driver,
+      mayExist: async () => false,
+      deleteDatabase: () => Promise.reject(new Error('no file')),
+    });
+
+    await new DatabaseCreator().clearAllTable();
+    expect(db).toBeNull();
+
+    await new DatabaseCreator().initDatabase();
+    expect(await tableNames()).toEqual(TABLES_IN_ORDER);
     expect(await rowCounts()).toEqual(TABLES_IN_ORDER.map(() => 0));
   });
 });

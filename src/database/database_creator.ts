@@ -124,12 +124,23 @@ export class DatabaseCreator {
   }
 
   /**
+   * False only when the platform can tell that the database file has not been made yet (a browser's first
+   * visit); true whenever it may be there.
+   */
+  async mayExist(): Promise<boolean> {
+    if (driver.mayExist === undefined) return true;
+    return driver.mayExist(await this.getDatabasePath(DATABASE_NAME));
+  }
+
+  /**
    * Closes `db`, deletes the file with its journals and opens a fresh, empty database. Where the file cannot be
    * deleted (another connection holds it), the fresh open empties every table instead. A reset that fails
-   * leaves the store owed its emptying: no open hands out its rows until one has emptied it.
+   * leaves the store owed its emptying: no open hands out its rows until one has emptied it. Where nothing has
+   * been opened and no file made yet, there is nothing to clear: the first open makes the file empty.
    */
   clearAllTable(): Promise<void> {
     return inLifecycleQueue(async () => {
+      if (db === null && !emptyingOwed && !(await this.mayExist())) return;
       const old = getDb();
       emptyingOwed = true;
       await old.close();

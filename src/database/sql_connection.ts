@@ -53,4 +53,9 @@ export interface SqlDriver {
    * hands back the way to stop listening.
    */
   onConnectionLost?(listener: (error: Error) => void): () => void;
+  /**
+   * False only when the platform can tell cheaply that no file at `path` has been made yet; a driver without it
+   * counts every file as possibly there.
+   */
+  mayExist?(path: string): Promise<boolean>;
 }

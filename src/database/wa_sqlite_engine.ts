@@ -11,10 +11,8 @@ import createModule from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
 import type { SqlEngine } from './serial_connection';
+import { POOL_NAME } from './store_pool';
 import { waSqliteConnection, type WaSqliteModule } from './wa_sqlite_connection';
-
-// The pool's name is its folder: expo-sqlite kept the database here before the store had a worker of its own.
-const POOL_NAME = 'expo-sqlite';
 
 interface Engine {
   sqlite: WaSqlite;

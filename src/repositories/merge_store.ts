@@ -37,8 +37,8 @@ export interface ByIdTableStore {
   add(row: MergeRow): Promise<boolean> | boolean;
   update(row: MergeRow): Promise<boolean> | boolean;
   remove(id: number): Promise<void>;
-  /** The filtered read by id (banners only): a row the dashboard does not show counts as new. */
-  isShown?(id: number | null): Promise<boolean>;
+  /** The filtered read by id (banners only): a row the dashboard does not show counts as new. May answer at once. */
+  isShown?(id: number | null): Promise<boolean> | boolean;
 }
 
 /** A one-row table's operations; a refused record is left out as for a table keyed by id. */
@@ -453,11 +453,14 @@ function shownBanners(banners: ByIdTableStore, conn: SqlExecutor, newRows: HeldR
       await banners.remove(id);
       shown?.delete(id);
     },
-    async isShown(id) {
+    isShown(id) {
       if (id === null) return false;
-      if (newRows.isHeld('banner', id)) await newRows.write('banner');
-      shown ??= await RepositoryBannerAdsService.getAllShownBannerIds(conn);
-      return shown.has(id);
+      if (shown !== null && !newRows.isHeld('banner', id)) return shown.has(id);
+      return (async () => {
+        if (newRows.isHeld('banner', id)) await newRows.write('banner');
+        shown ??= await RepositoryBannerAdsService.getAllShownBannerIds(conn);
+        return shown.has(id);
+      })();
     },
   };
 }

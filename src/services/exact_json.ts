@@ -57,14 +57,16 @@ export function isExactNumber(value: Json | undefined): value is ExactNumber {
   return value instanceof ExactNumber;
 }
 
+// Asked of every item of a download: taken once, since inside a vm sandbox (the test runner's) every lookup of a
+// global is a call of its own.
+const { isArray } = Array;
+
 export function isJsonObject(value: Json | undefined): value is JsonMembers {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ExactNumber)
-  );
+  return typeof value === 'object' && value !== null && !isArray(value) && !(value instanceof ExactNumber);
 }
 
 export function isJsonArray(value: Json | undefined): value is Json[] {
-  return Array.isArray(value);
+  return isArray(value);
 }
 
 /** A member of an object by its name, undefined when absent. */

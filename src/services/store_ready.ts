@@ -23,13 +23,22 @@ let opening: Promise<boolean> | null = null;
 let lost = false;
 let waiting: (() => void)[] = [];
 const listeners = new Set<() => void>();
+// A browser's first visit makes its store once the sign-in screen is drawn: the splash goes on before that, and
+// a download's write waits for the open that makes it.
+let madeLater: { made: Promise<void>; end: () => void } | null = null;
+let splashWaiting: (() => void)[] = [];
+
+function wake(queue: (() => void)[]): void {
+  for (const resolve of queue) resolve();
+}
 
 function setStatus(next: StoreStatus): void {
   status = next;
   if (next.kind === 'open') {
-    const queued = waiting;
+    const queued = [...waiting, ...splashWaiting];
     waiting = [];
-    for (const resolve of queued) resolve();
+    splashWaiting = [];
+    wake(queued);
   }
   for (const listener of listeners) listener();
 }
@@ -51,6 +60,31 @@ export function whenStoreOpen(): Promise<void> {
   return new Promise((resolve) => waiting.push(resolve));
 }
 
+/** The splash's wait: the store is open, or a first visit's store is to be made after the sign-in screen. */
+export function whenStoreOpenOrMadeLater(): Promise<void> {
+  if (status.kind === 'open' || madeLater !== null) return Promise.resolve();
+  return new Promise((resolve) => splashWaiting.push(resolve));
+}
+
+/** A first visit has no store yet and nobody to show: the splash may go on, the store is opened later. */
+export function markStoreMadeLater(): void {
+  if (madeLater === null) {
+    let end: () => void = () => undefined;
+    const made = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    madeLater = { made, end };
+  }
+  const queued = splashWaiting;
+  splashWaiting = [];
+  wake(queued);
+}
+
+/** Settles at once, or while a first visit's store is still to be made, once the open that makes it has ended. */
+export function whenStoreMade(): Promise<void> {
+  return madeLater?.made ?? Promise.resolve();
+}
+
 function problemOf(error: unknown, during: 'open' | 'reset'): StoreProblem {
   // While a reset is owed, every open is first of all an emptying.
   if (during === 'reset' || isLocalStoreEmptyingOwed()) return 'reset';
@@ -62,7 +96,6 @@ export function reportStoreFailure(error: unknown, during: 'open' | 'reset' = 'o
   devWarn(during === 'reset' ? 'store not emptied' : 'store not opened', error);
   setStatus({ kind: 'failed', problem: problemOf(error, during) });
 }
-
 
 /**
  * Opens the store (the driver's own retries included) and tells everyone how it went; true when it is open.
@@ -84,12 +117,19 @@ async function attemptOpen(open: () => Promise<void>): Promise<boolean> {
     await open();
   } catch (error) {
     reportStoreFailure(error);
+    endMadeLater();
     return false;
   }
   const afterLoss = lost;
   lost = false;
   setStatus({ kind: 'open', afterLoss });
+  endMadeLater();
   return true;
+}
+
+function endMadeLater(): void {
+  madeLater?.end();
+  madeLater = null;
 }
 
 // The connection went with its worker: open again at once; only where that fails does the user hear of it.
@@ -105,4 +145,6 @@ export function resetStoreReadyForTest(): void {
   opening = null;
   lost = false;
   waiting = [];
+  endMadeLater();
+  splashWaiting = [];
 }

@@ -10,7 +10,15 @@ import {
 } from '../platform/background_task';
 import { failNextNotificationInit, resetNotificationsForTest } from '../platform/notifications';
 import { holdStoreLockForTest, resetStoreLockForTest } from '../platform/store_lock';
-import { openStore, resetStoreReadyForTest, storeStatus, whenStoreOpen } from '../services/store_ready';
+import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
+import {
+  openStore,
+  resetStoreReadyForTest,
+  storeStatus,
+  whenStoreOpen,
+  whenStoreOpenOrMadeLater,
+} from '../services/store_ready';
+import { noteRouteShown } from './first_screen';
 import { interfaceStarted, MyApp, startUp } from './main';
 
 jest.mock('../views/widgets/snack_bar', () => ({ showSnackBar: jest.fn(), SnackBarHost: () => null }));
@@ -115,6 +123,53 @@ describe('startUp', () => {
     await act(async () => {});
     const addresses = fetchMock.mock.calls.map(([address]) => String(address));
     expect(addresses.some((a) => a.includes('/api/versionApp'))).toBe(true);
+  });
+});
+
+describe('a browser without a store yet', () => {
+  /** A driver that tells whether a store file may be there and notes each open. */
+  function probedDriver(mayExist: boolean, opened: string[]): SqlDriver {
+    const real = createNodeSqliteDriver({ memory: true });
+    return {
+      ...real,
+      mayExist: async () => mayExist,
+      open: (...args: Parameters<SqlDriver['open']>) => {
+        opened.push('open');
+        return real.open(...args);
+      },
+    };
+  }
+
+  it('lets the splash on to sign-in at once and makes the store once that screen is drawn', async () => {
+    const opened: string[] = [];
+    setSqliteDriver(probedDriver(false, opened));
+    const running = startUp(() => undefined);
+    await whenStoreOpenOrMadeLater();
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(storeStatus()).toEqual({ kind: 'opening' });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    noteRouteShown('/loginPage');
+    await running;
+    expect(opened).toEqual(['open']);
+    expect(storeStatus()).toEqual({ kind: 'open', afterLoss: false });
+    expect(isPeriodicRoutineRegistered()).toBe(true);
+  });
+
+  it.each([
+    ['a store file may be there', true, ''],
+    ['a user is enabled', false, '1'],
+  ])('opens the store before the splash goes on where %s', async (_name, mayExist, enabled) => {
+    await Settings.setVariableToSharedPreferences('isenable', enabled);
+    const opened: string[] = [];
+    setSqliteDriver(probedDriver(mayExist, opened));
+    let openedWhenReady: string[] = [];
+    void whenStoreOpenOrMadeLater().then(() => {
+      openedWhenReady = [...opened];
+    });
+    await startUp(() => undefined);
+    expect(openedWhenReady).toEqual(['open']);
   });
 });
 

@@ -1,5 +1,6 @@
 // Start-up: platform services first, then the interface on the splash screen, then the local store (once this run
-// may hold it), a first refresh and the periodic refresh. The splash routes only once the store is open.
+// may hold it; on a browser's first visit once the sign-in screen is drawn), a first refresh and the periodic
+// refresh. The splash routes only once the store is open, or known to be made after sign-in's screen.
 // A launch for the background task alone runs none of it: only the task defined below at load.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -8,7 +9,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseCreator } from '../database/database_creator';
-import { openStore, whenStoreOpen } from '../services/store_ready';
+import { markStoreMadeLater, openStore, whenStoreOpen } from '../services/store_ready';
 import { setCurrentPath } from '../platform/back_press';
 import {
   defineBackgroundRoutine,
@@ -18,8 +19,10 @@ import {
 import { rootMounted, whenInterfaceLaunched } from '../platform/interface_launch';
 import { initNotifications, presentNotification } from '../platform/notifications';
 import { acquireStoreLock } from '../platform/store_lock';
+import { RepositorySharedPreferencesService } from '../repositories/repository_shared_preferences_service';
 import { APIRestService } from '../services/api_rest_service';
 import { setNotificationPresenter } from '../services/local_notification';
+import { decideSplashRoute } from '../views/shell/splash_page.logic';
 import { watchStoreFailures } from '../views/shell/store_failure.logic';
 import { DialogHost } from '../views/widgets/dialogs/host';
 import { SnackBarHost } from '../views/widgets/snack_bar';
@@ -77,6 +80,12 @@ export async function startUp(startInterface: () => void): Promise<void> {
   startInterface();
 
   await acquireStoreLock();
+  if (await storeWaitsForFirstScreen()) {
+    // Nothing to reset and nobody to show: the splash goes on to sign-in, and the store is made once that
+    // screen is drawn, so that SQLite's engine is fetched after it.
+    markStoreMadeLater();
+    await whenFirstScreenShown();
+  }
   // A store that cannot open holds the rest of start-up (and the splash) until the user's try opens it.
   if (!(await openStore())) await whenStoreOpen();
   new APIRestService().getFullData().catch((e: unknown) => devWarn('first download', e));
@@ -97,6 +106,21 @@ export async function startUp(startInterface: () => void): Promise<void> {
     } catch (e) {
       devWarn('periodic refresh not registered', e);
     }
+  }
+}
+
+/**
+ * A browser's first visit: no store file has been made and no enabled user is stored, so the splash leads to the
+ * sign-in screen, which reads nothing from the store. Anywhere else the store opens at once.
+ */
+async function storeWaitsForFirstScreen(): Promise<boolean> {
+  try {
+    if (await new DatabaseCreator().mayExist()) return false;
+    const flag = await RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable');
+    return decideSplashRoute(flag).reset;
+  } catch (e) {
+    devWarn('store check', e);
+    return false;
   }
 }
 

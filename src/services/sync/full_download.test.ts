@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 import type { StandInTable } from '../../../tools/stand-in/server.mjs';
 
-import { DatabaseCreator, getDb } from '../../database/database_creator';
+import { DatabaseCreator, getDb, setSqliteDriver } from '../../database/database_creator';
 import { createNodeSqliteDriver } from '../../database/sqlite_driver';
 import * as secureStorage from '../../platform/secure_storage';
 import { RepositorySharedPreferencesService as Settings } from '../../repositories/repository_shared_preferences_service';
@@ -21,6 +21,7 @@ import {
   signInAsDemo,
 } from '../../testing/service_test_support';
 import { resetForSignOut, sessionResetSteps } from '../session';
+import * as storeReady from '../store_ready';
 import { createMergeStore } from '../../repositories/merge_store';
 import { REPORTS_IN_FLIGHT } from './seen_reports';
 import { CHECKPOINT_ROWS, mergeTables } from './merge_tables';
@@ -70,6 +71,37 @@ describe('an unreadable secret store', () => {
     }
     expect(downloads()).toHaveLength(sent);
     expect(await settingsOf(['lastcheck'])).toEqual({ lastcheck: '0' });
+  });
+});
+
+describe("a first visit's store, made after the sign-in screen", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    storeReady.resetStoreReadyForTest();
+  });
+
+  it('holds the sign-in download until the store is made, then stores what it brought', async () => {
+    await signInAsDemo();
+    control().addRows(DEMO_ACCOUNT.username, 'notify', [notice(801)]);
+    // Nothing opened yet, as on a first visit before its store is made.
+    setSqliteDriver(createNodeSqliteDriver({ folder: ctx.database.folder, syncToDisk: false }));
+    storeReady.markStoreMadeLater();
+    // The download has its answer and is about to write: the store is made only from then on.
+    let reached!: () => void;
+    const waiting = new Promise<'waiting'>((resolve) => (reached = () => resolve('waiting')));
+    const original = storeReady.whenStoreMade;
+    const wait = jest.spyOn(storeReady, 'whenStoreMade').mockImplementationOnce(() => {
+      reached();
+      return original();
+    });
+
+    const download = api().getFullData();
+    expect(await Promise.race([waiting, download])).toBe('waiting');
+    expect(await storeReady.openStore()).toBe(true);
+
+    expect(await download).toEqual({ error: false });
+    expect(await ids('notify')).toContain(801);
+    expect(wait).toHaveBeenCalled();
   });
 });
 

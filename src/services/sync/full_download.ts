@@ -16,6 +16,7 @@ import {
   USER_RECORD_KEYS,
 } from '../service_exchange';
 import { operationBase } from '../service_config';
+import { whenStoreMade } from '../store_ready';
 import { sameUserName, storedUserName } from '../user_name';
 import { readDownloadAnswer } from './download_answer';
 import type { HeldDownload } from './download_answer.types';
@@ -167,6 +168,8 @@ async function applyAnswer(asked: AskedWith, answer: JsonMembers, held: HeldDown
 
   let outcome: MergeOutcome;
   try {
+    // A first visit's store may still be in the making when the sign-in's download comes back.
+    await whenStoreMade();
     outcome = await storeTransaction(async (tx) => {
       await assertStillCurrent(asked);
       const merged = await held.merge(tx, generation);

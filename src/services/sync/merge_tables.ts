@@ -110,6 +110,10 @@ function buildRow(
   let inexact: string | null = null;
   for (let i = 0; i < readings.length; i++) {
     const { member, reading, value } = readings[i];
+    if (reading === FORCED) {
+      row[i] = value;
+      continue;
+    }
     const found = item[member];
     switch (reading) {
       case WHOLE:
@@ -132,9 +136,6 @@ function buildRow(
         break;
       case PARSED:
         row[i] = parseWholeText(textForm(found)) ?? value;
-        break;
-      case FORCED:
-        row[i] = value;
         break;
     }
   }
@@ -215,15 +216,16 @@ const ENTRY_RULES: Partial<Record<ByIdTableKey, () => EntryRule>> = {
   // The first banner of the entry that the dashboard did not show yet raises one notification.
   [BANNER_TABLE.key]: () => {
     let bannerRaised = false;
+    const raise: StoredStep = (notifications) => {
+      bannerRaised = true;
+      notifications.push(BANNER_NOTIFICATION);
+    };
+    const unlessShown = (shown: boolean) => (shown ? null : raise);
     return {
-      item: async (_item, id, tableStore) => {
-        const firstNewBanner =
-          !bannerRaised && tableStore.isShown !== undefined && !(await tableStore.isShown(id));
-        if (!firstNewBanner) return null;
-        return (notifications) => {
-          bannerRaised = true;
-          notifications.push(BANNER_NOTIFICATION);
-        };
+      item: (_item, id, tableStore) => {
+        if (bannerRaised || tableStore.isShown === undefined) return null;
+        const shown = tableStore.isShown(id);
+        return typeof shown === 'boolean' ? unlessShown(shown) : shown.then(unlessShown);
       },
     };
   },
@@ -344,7 +346,8 @@ async function addById(
     const id = row[idAt] as number | null;
     // Kept back until the item is stored.
     const pending = rule?.item(item, id, tableStore);
-    const onStored = pending instanceof Promise ? await pending : pending;
+    // Only a promise is an object here (a step is a function).
+    const onStored = typeof pending === 'object' && pending !== null ? await pending : pending;
     const known = tableStore.exists(id);
     const writing = (typeof known === 'boolean' ? known : await known)
       ? tableStore.update(row)

@@ -6,6 +6,7 @@ import {
   initialSliderState,
   resetBannerListsForTest,
   tickerTimings,
+  visibleBars,
   WELCOME_TEXT,
 } from './banner_slider.logic';
 
@@ -55,6 +56,23 @@ describe('picture reads', () => {
     [1, 3, 1],
   ])('clampIndex(%p, %p) is %p', (index, count, expected) => {
     expect(clampIndex(index, count)).toBe(expected);
+  });
+});
+
+describe('indicator bars', () => {
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `b${i + 1}.png`);
+
+  it.each([
+    ['fewer banners than fit', 3, 1, 390, 3, 1],
+    ['more than fit a 390 px screen', 2500, 2, 390, 8, 2],
+    ['a wider screen', 2500, 0, 1280, 26, 0],
+    ['the shown one past the edge', 2500, 100, 390, 8, -1],
+    ['no banner', 0, 0, 390, 0, -1],
+  ])('%s', (_name, count, shown, width, bars, marked) => {
+    const drawn = visibleBars(names(count), shown, width);
+    expect(drawn).toHaveLength(bars);
+    expect(drawn.findIndex((bar) => bar.current)).toBe(marked);
+    expect(new Set(drawn.map((bar) => bar.key)).size).toBe(bars);
   });
 });
 

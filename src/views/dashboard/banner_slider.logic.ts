@@ -26,10 +26,6 @@ export function getBannerAddressList(): readonly string[] | null {
   return bannerAddressList;
 }
 
-export function getTextBannerMarqueeList(): readonly string[] | null {
-  return textBannerMarqueeList;
-}
-
 export function resetBannerListsForTest(): void {
   bannerAddressList = null;
   textBannerMarqueeList = null;
@@ -67,6 +63,26 @@ export function applyPictureRead(state: SliderState, rows: readonly BannerAds[])
     currentIndex: clampIndex(state.currentIndex, names.length),
     build: state.build + 1,
   };
+}
+
+export const BAR_WIDTH = 50;
+export const BARS_INSET = 25;
+
+/**
+ * The indicator's bars that can be seen on a screen `screenWidth` wide: one per name from the left, the shown
+ * one marked. Bars past the screen's edge would draw nothing, so a long list costs no more than a short one.
+ */
+export function visibleBars(
+  names: readonly string[],
+  currentIndex: number,
+  screenWidth: number,
+): { key: string; current: boolean }[] {
+  const fit = Math.max(0, Math.ceil((screenWidth - BARS_INSET) / BAR_WIDTH));
+  const bars: { key: string; current: boolean }[] = [];
+  for (let i = 0; i < Math.min(fit, names.length); i += 1) {
+    bars.push({ key: `${i}-${names[i]}`, current: i === currentIndex });
+  }
+  return bars;
 }
 
 /** Applies one ticker read: the titles in order, or the welcome text alone. */

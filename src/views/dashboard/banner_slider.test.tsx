@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
@@ -8,10 +9,11 @@ import { resetBannerListsForTest, WELCOME_TEXT } from './banner_slider.logic';
 import { BannerSlider, TextBannerMarquee } from './banner_slider';
 
 // The library's mock makes a new shared value on every render, so a carousel forgets its position when it is
-// drawn again; this one keeps each value for the component's life, as the real library does.
+// drawn again; this one keeps each value for the component's life, as the real library does. Its reactions never
+// run; here they run after each render whose watched value changed, so the carousel's built window follows it.
 jest.mock('react-native-reanimated', () => {
   const mock = jest.requireActual('react-native-reanimated/mock');
-  const { useRef } = jest.requireActual('react');
+  const { useEffect, useRef } = jest.requireActual('react');
   return {
     ...mock,
     default: mock.default,
@@ -19,6 +21,16 @@ jest.mock('react-native-reanimated', () => {
       const ref = useRef(null);
       ref.current ??= mock.useSharedValue(init);
       return ref.current;
+    },
+    useAnimatedReaction: (prepare: () => unknown, react: (value: unknown, previous: unknown) => void) => {
+      const value = prepare();
+      const last = useRef(undefined);
+      useEffect(() => {
+        if (Object.is(value, last.current)) return;
+        const previous = last.current ?? null;
+        last.current = value;
+        react(value, previous);
+      });
     },
   };
 });
@@ -108,6 +120,50 @@ describe('BannerSlider over time', () => {
     await watch(8);
     touchCarousel();
     expect(await watch(13)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
+  });
+});
+
+/** File names of the slides built now, in the carousel's order; those beside the shown one are hidden ones. */
+const builtSlides = () =>
+  screen
+    .queryAllByTestId('banner-slide', { includeHiddenElements: true })
+    .map((s) => s.props.accessibilityLabel as string);
+
+describe('BannerSlider with many banners', () => {
+  const phone = { width: 390, height: 844, scale: 1, fontScale: 1 };
+  let window: typeof phone;
+
+  beforeEach(async () => {
+    window = Dimensions.get('window');
+    Dimensions.set({ window: phone, screen: phone });
+    for (let id = 1; id <= 40; id += 1) await RepositoryBannerAdsService.addBanner(banner(id, 1));
+    render(<BannerSlider />);
+    await settle();
+    layoutCarousel();
+    await settle();
+  });
+
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+  it('builds only the slides around the shown one, in the read order, and moves the window along', async () => {
+    expect(builtSlides()).toEqual(['b1.png', 'b2.png', 'b3.png', 'b40.png']);
+    for (const shown of [2, 4]) {
+      while (shownBar() < shown) await settle(1000);
+      const near = [shown - 1, shown, shown + 1].map((index) => `b${index + 1}.png`);
+      expect(builtSlides()).toHaveLength(4);
+      expect(builtSlides()).toEqual(expect.arrayContaining(near));
+    }
+  });
+
+  it('marks the shown slide among the bars that fit the screen, one per banner from the left', async () => {
+    // 390 px wide: the bars from 25 px in to the edge, 50 px each.
+    expect(screen.getAllByTestId(/^banner-bar/)).toHaveLength(8);
+    expect(shownBar()).toBe(0);
+    await watch(3);
+    expect(shownBar()).toBe(1);
+    await act(async () => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(30));
+    // The shown slide's bar lies past the screen's edge: every bar drawn is a light one.
+    expect(screen.getAllByTestId(/^banner-bar/).map((b) => b.props.testID)).toEqual(Array(8).fill('banner-bar'));
   });
 });
 

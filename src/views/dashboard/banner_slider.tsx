@@ -1,7 +1,7 @@
 // The banner area's two parts: the picture carousel and the text ticker, each re-read from the store every 5 s.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -13,12 +13,15 @@ import {
   applyPictureRead,
   applyTextRead,
   BANNER_POLL_MS,
+  BAR_WIDTH,
+  BARS_INSET,
   clampIndex,
   getBannerAddressList,
   initialSliderState,
   readBanners,
   slideAddress,
   tickerTimings,
+  visibleBars,
   WELCOME_TEXT,
   type SliderState,
 } from './banner_slider.logic';
@@ -30,6 +33,9 @@ export const SLIDE_HEIGHT = 200;
 const SLIDE_INTERVAL_MS = 3000;
 const SLIDE_MOVE_MS = 800;
 const TOUCH_PAUSE_MS = 10000;
+// Slides kept built around the shown one: the one before it and the next two, so the next move's picture has
+// loaded before it comes in. The others are built as the carousel nears them.
+const SLIDE_WINDOW = 3;
 // The toolkit's fast-out, slow-in curve.
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -44,6 +50,7 @@ export function BannerSlider({ active = true }: BannerPartProps) {
   const [state, setState] = useState<SliderState>(initialSliderState);
   const stateRef = useRef(state);
   const [width, setWidth] = useState(0);
+  const screenWidth = useWindowDimensions().width;
   // Set anew by each touch of the user, cleared 10 s after the latest one.
   const [pause, setPause] = useState<{ since: number } | null>(null);
   const paused = pause !== null;
@@ -70,7 +77,7 @@ export function BannerSlider({ active = true }: BannerPartProps) {
   const slides: Slide[] =
     state.slides.length > 0 ? state.slides.map((name) => ({ kind: 'file', name })) : [{ kind: 'start' }];
   const currentIndex = clampIndex(state.currentIndex, slides.length);
-  const bars = getBannerAddressList() ?? [];
+  const bars = visibleBars(getBannerAddressList() ?? [], currentIndex, screenWidth);
 
   const onSnap = (index: number) => {
     const next = { ...stateRef.current, currentIndex: clampIndex(index, stateRef.current.slides.length) };
@@ -98,6 +105,7 @@ export function BannerSlider({ active = true }: BannerPartProps) {
             data={slides}
             defaultIndex={currentIndex}
             loop={slides.length > 1}
+            renderWindowSize={SLIDE_WINDOW}
             autoplay={slides.length > 1 && !paused}
             autoplayInterval={SLIDE_INTERVAL_MS}
             animation={{ type: 'timing', duration: SLIDE_MOVE_MS, easing: fastOutSlowIn }}
@@ -108,15 +116,12 @@ export function BannerSlider({ active = true }: BannerPartProps) {
           />
         ) : null}
       </View>
-      <View style={[styles.indicator, physicalLeft(25)]} testID="banner-indicator">
-        {bars.map((name, index) => (
+      <View style={[styles.indicator, physicalLeft(BARS_INSET)]} testID="banner-indicator">
+        {bars.map((bar) => (
           <View
-            key={`${index}-${name}`}
-            testID={index === currentIndex ? 'banner-bar-current' : 'banner-bar'}
-            style={[
-              styles.bar,
-              { backgroundColor: index === currentIndex ? colors.activeGrey : colors.idleGrey },
-            ]}
+            key={bar.key}
+            testID={bar.current ? 'banner-bar-current' : 'banner-bar'}
+            style={[styles.bar, { backgroundColor: bar.current ? colors.activeGrey : colors.idleGrey }]}
           />
         ))}
       </View>
@@ -185,7 +190,7 @@ const styles = StyleSheet.create({
   slider: { alignSelf: 'stretch', borderRadius: 10 },
   carouselBox: { alignSelf: 'stretch', height: SLIDE_HEIGHT, borderRadius: 10, overflow: 'hidden' },
   indicator: { position: 'absolute', top: SLIDE_HEIGHT + 5, flexDirection: 'row', direction: 'ltr' },
-  bar: { width: 50, height: 2 },
+  bar: { width: BAR_WIDTH, height: 2 },
   ticker: {
     alignSelf: 'stretch',
     height: 30,

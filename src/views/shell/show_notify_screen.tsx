@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ImageBackground,
@@ -11,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { AppIcon } from '../widgets/app_icon';
 import { useScreenArguments } from '../../navigation/navigation';
 import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
@@ -59,7 +59,7 @@ export function ShowNotifyScreen() {
                 style={styles.closeButton}
                 testID="notify-close"
               >
-                <MaterialIcons name="close" size={24} color={colors.white} />
+                <AppIcon name="close" size={24} color={colors.white} />
               </Pressable>
             </FadeAnimation>
             <FadeAnimation delay={1.9}>

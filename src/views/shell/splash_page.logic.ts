@@ -17,7 +17,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { downloadPageAddress } from '../../services/service_config';
 import { resetSignedOutStart, sessionResetSteps, type SessionResetSteps } from '../../services/session';
-import { whenStoreOpen } from '../../services/store_ready';
+import { whenStoreOpenOrMadeLater } from '../../services/store_ready';
 import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -48,7 +48,10 @@ export interface SplashServices extends SessionResetSteps {
   requestIOSPermissions(): Promise<void>;
   configureNotificationHandlers(): void;
   requestRuntimePermissions(): Promise<PermissionAnswers>;
-  /** Settles once the local store is open (while it cannot open, the app says so and offers to try again). */
+  /**
+   * Settles once the local store is open (while it cannot open, the app says so and offers to try again), or
+   * once a browser's first visit, with no store yet, is to make it after the sign-in screen.
+   */
   waitForStore(): Promise<void>;
   exitApp(): void;
   /** True when no newer version is published. */
@@ -70,7 +73,7 @@ export const defaultSplashServices: SplashServices = {
     configureSelectNotificationSubject();
   },
   requestRuntimePermissions,
-  waitForStore: whenStoreOpen,
+  waitForStore: whenStoreOpenOrMadeLater,
   exitApp,
   checkVersionApp: () => RepositorySharedPreferencesService.checkVersionApp(),
   readEnableFlag: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('isenable'),

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../widgets/app_icon';
 import { checkAdditionalForm } from './additional_page.logic';
 import type { LoginField } from './login_page.logic';
 import type { FieldErrors } from '../screen_kit/field_rules';
@@ -51,7 +51,7 @@ function ContentPage() {
               testID="additional-back"
             >
               {/* Back points right on a right-to-left screen. */}
-              <MaterialIcons name="arrow-forward-ios" size={24} color={colors.white} />
+              <AppIcon name="arrow-forward-ios" size={24} color={colors.white} />
             </Pressable>
           </FadeAnimation>
         </View>

@@ -1,5 +1,4 @@
 // The frame the sign-in screens share: picture header, form card, fields, submit box and links.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, type Ref } from 'react';
 import {
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon, type IconName } from '../widgets/app_icon';
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { colors, font, rtlText, sizes, spacing, textStyles, touchArea } from '../widgets/theme';
@@ -30,8 +30,6 @@ const pictures = {
 
 // Below the hanging lamps and the clock, so the title never crosses them.
 const titleTop = 170;
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * The 300-pixel picture header with its two lamps, the clock and the title. The title stands below the hanging
@@ -138,7 +136,7 @@ export function SignInField({
   return (
     <View style={[styles.fieldRow, line && styles.fieldLine]}>
       <View style={styles.fieldInputRow}>
-        <MaterialIcons name={icon} size={24} color={colors.primary} style={styles.fieldIcon} />
+        <AppIcon name={icon} size={24} color={colors.primary} style={styles.fieldIcon} />
         <TextInput
           ref={inputRef}
           value={value}
@@ -179,7 +177,7 @@ export function EyeButton({ obscured, onPress }: { obscured: boolean; onPress():
       style={styles.eye}
       testID="eye-button"
     >
-      <MaterialIcons name={obscured ? 'visibility' : 'visibility-off'} size={24} color={colors.primary} />
+      <AppIcon name={obscured ? 'visibility' : 'visibility-off'} size={24} color={colors.primary} />
     </Pressable>
   );
 }

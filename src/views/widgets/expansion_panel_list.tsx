@@ -1,9 +1,9 @@
 // The two accordions: the help topics and the stored questions and answers.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
+import { AppIcon } from './app_icon';
 import {
   ExpansionPanelItem,
   fillFaqItems,
@@ -91,7 +91,7 @@ function PanelList({ items, bodyWidthLess, testID }: PanelListProps) {
                 accessibilityState={{ expanded: item.isExpanded }}
                 testID={`${testID}-arrow-${index}`}
               >
-                <MaterialIcons
+                <AppIcon
                   name={item.isExpanded ? 'expand-less' : 'expand-more'}
                   size={24}
                   color={colors.text}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { physicalRight } from './edges';
 import { colors, font, fontSizes } from './theme';
 
@@ -23,7 +23,7 @@ export function MySelectionItem({ title, isForList }: MySelectionItemProps) {
           {item}
           {/* A drawn arrow: readers skip it, the card reads as its value. */}
           <View pointerEvents="none" aria-hidden style={styles.arrow}>
-            <MaterialIcons name="arrow-drop-down" size={24} color={colors.fieldBorder} />
+            <AppIcon name="arrow-drop-down" size={24} color={colors.fieldBorder} />
           </View>
         </View>
       )}

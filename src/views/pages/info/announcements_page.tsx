@@ -1,8 +1,8 @@
 // The announcements screen: two tabs with their unseen counts, and the chosen tab's table.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../widgets/app_icon';
 import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
@@ -141,7 +141,7 @@ function AnnouncementRow({ record, open }: { record: Etelaeieh; open: (record: E
   return (
     <View style={[styles.row, styles.dataRow]} testID={`announcement-row-${record.id}`}>
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
-        <MaterialIcons
+        <AppIcon
           name={isUnseen(record) ? 'mail' : 'drafts'}
           size={32}
           color={isUnseen(record) ? colors.unseenOrange : colors.seenGrey}
@@ -163,7 +163,7 @@ function AnnouncementRow({ record, open }: { record: Etelaeieh; open: (record: E
           accessibilityLabel="مشاهده اطلاعیه"
           testID={`announcement-open-${record.id}`}
         >
-          <MaterialIcons name="visibility" size={32} color={colors.seenGrey} />
+          <AppIcon name="visibility" size={32} color={colors.seenGrey} />
         </Pressable>
       </View>
     </View>

@@ -1,7 +1,7 @@
 // The thread list: buttons to the questions and a new message, and one table row per thread.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../widgets/app_icon';
 import { replaceRoute } from '../../../navigation/navigation';
 import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
@@ -91,7 +91,7 @@ function _buildListRowData(head: Ticket) {
   return (
     <View style={[styles.row, styles.dataRow]} testID={`thread-row-${head.id}`}>
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
-        <MaterialIcons
+        <AppIcon
           name={unseen ? 'mail' : 'drafts'}
           size={32}
           color={unseen ? colors.unseenOrange : colors.seenGrey}
@@ -116,7 +116,7 @@ function _buildListRowData(head: Ticket) {
           style={styles.eye}
           testID={`thread-open-${head.id}`}
         >
-          <MaterialIcons name="visibility" size={32} color={colors.seenGrey} />
+          <AppIcon name="visibility" size={32} color={colors.seenGrey} />
         </Pressable>
       </View>
     </View>
@@ -134,7 +134,7 @@ function OutlineButton({ label, icon, onPress, testID }: OutlineButtonProps) {
   return (
     <Pressable onPress={onPress} style={styles.button} accessibilityRole="button" testID={testID}>
       {/* The icon comes first in reading order: right of the label. */}
-      {icon ? <MaterialIcons name={icon} size={20} color={colors.black} /> : null}
+      {icon ? <AppIcon name={icon} size={20} color={colors.black} /> : null}
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );

@@ -1,5 +1,4 @@
 // The thread view: the conversation card (newest lowest) and the reply box.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '../../widgets/app_icon';
 import { useScreenArguments } from '../../../navigation/navigation';
 import type { ScreenArguments } from '../../../navigation/screen_arguments';
 import { physicalLeft } from '../../widgets/edges';
@@ -87,7 +87,7 @@ function ContentPage({ args }: { args: ScreenArguments | null }) {
             accessibilityLabel="ارسال"
             testID="thread-send"
           >
-            <MaterialIcons name="send" size={28} color={colors.accent} style={styles.sendIcon} />
+            <AppIcon name="send" size={28} color={colors.accent} style={styles.sendIcon} />
           </Pressable>
         </View>
       </FadeAnimation>
