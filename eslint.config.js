@@ -30,6 +30,11 @@ const widgetsOffData = {
   from: ['./src/repositories', './src/services'],
   message: "A widget's .tsx draws; its .logic.ts reads the store.",
 };
+const sharedOffScreens = {
+  target: ['./src/views/widgets', './src/views/screen_kit'],
+  from: ['shell', 'sign_in', 'dashboard', 'pages'].map((dir) => `./src/views/${dir}`),
+  message: 'Widgets and the screen kit serve every screen and know none of them.',
+};
 const appOffTestSupport = {
   target: './src',
   from: './src/testing',
@@ -50,6 +55,7 @@ module.exports = defineConfig([
       screensOffDatabase,
       screenLayoutOffData,
       widgetsOffData,
+      sharedOffScreens,
       appOffTestSupport,
     ),
   },

@@ -24,7 +24,7 @@ import { APIRestService } from '../services/api_rest_service';
 import { setNotificationPresenter } from '../services/local_notification';
 import { decideSplashRoute } from '../views/shell/splash_page.logic';
 import { watchStoreFailures } from '../views/shell/store_failure.logic';
-import { DialogHost } from '../views/widgets/alert_dialog';
+import { DialogHost } from '../views/widgets/dialogs/host';
 import { SnackBarHost } from '../views/widgets/snack_bar';
 import { colors, useAppFonts } from '../views/widgets/theme';
 import { BehaviorSubject } from '../navigation/behavior_subject';

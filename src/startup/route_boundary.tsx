@@ -9,7 +9,7 @@ import { parentRouteOf, type ParentRoute } from '../navigation/parent_routes';
 import { devWarn } from '../platform/dev_log';
 import { RepositorySharedPreferencesService as Settings } from '../repositories/repository_shared_preferences_service';
 import { decideSplashRoute, type SplashTarget } from '../views/shell/splash_page.logic';
-import { ERROR_TITLE } from '../views/widgets/texts';
+import { ERROR_TITLE } from '../views/screen_kit/texts';
 import { colors, font, fontSizes, sizes, spacing } from '../views/widgets/theme';
 import { useStandInBackRule } from './route_stand_in';
 

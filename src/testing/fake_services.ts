@@ -1,6 +1,8 @@
 // Recording stand-ins for what the sign-in screens reach outside themselves.
 import { APIResponse } from '../model/api_response';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../views/screen_kit/texts';
 import type { SignInApi, SignInRoute, SignInServices } from '../views/sign_in/sign_in_services';
+import { messagesOf, recordingDialogs, type RecordingDialogs } from './recording_dialogs';
 
 /** The service client's text, copied so tests do not load the client. */
 export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
@@ -15,17 +17,24 @@ export interface FakeSignIn {
   calls: { op: keyof SignInApi; args: unknown[] }[];
   pending: Pending[];
   routes: SignInRoute[];
-  errors: string[];
+  /** The refusals shown, each in a "خطا!" message with the button "متوجه شدم"; any other dialog stays visible. */
+  readonly errors: string[];
+  /** Every dialog shown, as the recording stand-in lists it. */
+  dialogs: RecordingDialogs;
   snacks: string[];
 }
 
 /** Every service call stays pending until the test answers it through `pending`. */
 export function fakeSignIn(): FakeSignIn {
+  const dialogs = recordingDialogs();
   const fake: FakeSignIn = {
     calls: [],
     pending: [],
     routes: [],
-    errors: [],
+    get errors() {
+      return messagesOf([...dialogs.alerts, ...dialogs.infos], ERROR_TITLE, UNDERSTOOD_BUTTON);
+    },
+    dialogs,
     snacks: [],
     services: null as unknown as SignInServices,
   };
@@ -48,9 +57,7 @@ export function fakeSignIn(): FakeSignIn {
     replaceRoute: (name) => {
       fake.routes.push(name);
     },
-    showError: (message) => {
-      fake.errors.push(message);
-    },
+    dialogs: dialogs.dialogs,
     showSnackBar: (text) => {
       fake.snacks.push(text);
     },

@@ -7,7 +7,9 @@ import { Ticket, type TicketFields } from '../model/ticket';
 import { RepositoryEtelaeiehService } from '../repositories/repository_etelaeieh_service';
 import { RepositoryTicketService } from '../repositories/repository_ticket_service';
 import { MessageServicesContext, type MessageServices } from '../views/pages/messages/message_services';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../views/screen_kit/texts';
 import { settle } from './mount_screen';
+import { messagesOf, recordingDialogs } from './recording_dialogs';
 
 export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
 
@@ -27,17 +29,24 @@ export interface RecordingServices {
   services: MessageServices;
   sends: PendingSend[];
   seenReports: number;
-  serviceErrors: string[];
-  inputErrors: string[];
+  /** The service's refusals, each in a "خطا!" message with the button "متوجه شدم". */
+  readonly serviceErrors: string[];
+  /** The failed checks, each in a "خطا!" alert. */
+  readonly inputErrors: string[];
 }
 
 /** Sends stay pending until the test answers them; dialogs are recorded, not shown. */
 export function recordingServices(): RecordingServices {
+  const dialogs = recordingDialogs();
   const fake: RecordingServices = {
     sends: [],
     seenReports: 0,
-    serviceErrors: [],
-    inputErrors: [],
+    get serviceErrors() {
+      return messagesOf(dialogs.infos, ERROR_TITLE, UNDERSTOOD_BUTTON);
+    },
+    get inputErrors() {
+      return messagesOf(dialogs.alerts, ERROR_TITLE);
+    },
     services: null as unknown as MessageServices,
   };
   fake.services = {
@@ -54,12 +63,7 @@ export function recordingServices(): RecordingServices {
     startSeenReport: () => {
       fake.seenReports += 1;
     },
-    showServiceError: (message) => {
-      fake.serviceErrors.push(message);
-    },
-    showInputError: (message) => {
-      fake.inputErrors.push(message);
-    },
+    dialogs: dialogs.dialogs,
   };
   return fake;
 }

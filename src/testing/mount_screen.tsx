@@ -10,7 +10,7 @@ import { navigationRef, setRegisteredRoutes } from '../navigation/navigation';
 import type { AppRouteName } from '../navigation/route_names';
 import type { ScreenArgumentsParams } from '../navigation/screen_arguments';
 import { simulateBackPress } from '../platform/back_press';
-import { DialogHost } from '../views/widgets/alert_dialog';
+import { DialogHost } from '../views/widgets/dialogs/host';
 
 export interface MountOptions {
   /** Providers around the whole tree (the screen's services). */

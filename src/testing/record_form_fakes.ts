@@ -1,17 +1,12 @@
 // Recording stand-ins for what the record forms reach outside themselves.
 import type { APIResponse } from '../model/api_response';
-import type { RecordFormDialogs } from '../views/pages/records/record_form.logic';
+import { RECORD_SENT_MESSAGE } from '../views/pages/records/record_form.logic';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../views/screen_kit/texts';
 
-/** Every dialog a form opens, as one line each: "check: …", "failed: …" or "sent". */
-export function recordingDialogs() {
-  const shown: string[] = [];
-  const dialogs: RecordFormDialogs = {
-    showCheckFailed: (m) => shown.push(`check: ${m}`),
-    showSendFailed: (m) => shown.push(`failed: ${m}`),
-    showSent: () => shown.push('sent'),
-  };
-  return { shown, dialogs };
-}
+/** The lines a record form's dialogs leave in `recordingDialogs().shown`. */
+export const checkFailed = (message: string) => `alert ${ERROR_TITLE}: ${message}`;
+export const sendFailed = (message: string) => `info ${ERROR_TITLE}: ${message} [${UNDERSTOOD_BUTTON}]`;
+export const SENT = `info ${MESSAGE_TITLE}: ${RECORD_SENT_MESSAGE} [${THANKS_BUTTON}]`;
 
 /** A send that stays out until the test answers it. */
 export function pendingSends<R>() {

@@ -7,8 +7,8 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { MarqueeText } from '../widgets/marquee_text';
 import { physicalLeft } from '../widgets/edges';
-import { colors, font } from '../widgets/theme';
-import { usePoll } from '../widgets/use_poll';
+import { colors, font, fontSizes, spacing } from '../widgets/theme';
+import { usePoll } from '../screen_kit/use_poll';
 import {
   applyPictureRead,
   applyTextRead,
@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   ticker: {
     alignSelf: 'stretch',
     height: 30,
-    marginTop: 20,
-    padding: 5,
+    marginTop: spacing.l,
+    padding: spacing.s,
     borderRadius: 10,
     backgroundColor: colors.white,
     shadowColor: colors.primary,
@@ -204,5 +204,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  tickerText: { ...font(false), fontSize: 14, lineHeight: 20, color: colors.black },
+  tickerText: { ...font(false), fontSize: fontSizes.small, lineHeight: 20, color: colors.black },
 });

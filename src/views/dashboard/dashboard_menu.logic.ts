@@ -2,7 +2,7 @@
 import { routeOfKey, type AppRouteKey, type AppRouteName } from '../../navigation/route_names';
 import { RepositoryEtelaeiehService } from '../../repositories/repository_etelaeieh_service';
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
-import { ERROR_TITLE } from '../widgets/texts';
+import { ERROR_TITLE } from '../screen_kit/texts';
 
 export const BUY_SELL_ROUTES = new Set(['/buypage', '/sellpage']);
 

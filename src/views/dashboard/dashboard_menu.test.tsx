@@ -7,7 +7,7 @@ import { RepositoryEtelaeiehService } from '../../repositories/repository_etelae
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { NO_SHAREHOLDER_CODE_MESSAGE } from './dashboard_menu.logic';
 import { SheetContainer } from './dashboard_menu';
-import { DialogHost } from '../widgets/alert_dialog';
+import { DialogHost } from '../widgets/dialogs/host';
 
 let database: TestDatabase;
 let replaceRoute: jest.SpyInstance;

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { isRouteRegistered, replaceRoute } from '../../navigation/navigation';
-import { showAlertDialogCustom } from '../widgets/alert_dialog';
 import { LottieAnimation } from '../widgets/lottie_animation';
 import { physicalRight } from '../widgets/edges';
-import { colors, font } from '../widgets/theme';
-import { usePoll } from '../widgets/use_poll';
+import { colors, spacing, textStyles } from '../widgets/theme';
+import { screenDialogs } from '../screen_kit/screen_dialogs';
+import { usePoll } from '../screen_kit/use_poll';
 import { getMenuItemList, getMenuItemListImage, type MenuEntry, type MenuIcon } from './dashboard_menu.data';
 import {
   countUnread,
@@ -119,15 +119,7 @@ function MenuTile({
       navigate: (route) => {
         replaceRoute(route);
       },
-      showNoCodeDialog: () => {
-        showAlertDialogCustom(
-          NO_SHAREHOLDER_CODE_TITLE,
-          NO_SHAREHOLDER_CODE_MESSAGE,
-          () => {},
-          () => {},
-          true,
-        );
-      },
+      showNoCodeDialog: () => screenDialogs.alert(NO_SHAREHOLDER_CODE_TITLE, NO_SHAREHOLDER_CODE_MESSAGE),
       isMounted: () => mounted.current,
     });
   };
@@ -174,12 +166,12 @@ function useUnreadCount(typ: number): number {
 const styles = StyleSheet.create({
   panel: { paddingTop: 25 },
   gradient: { flex: 1, borderTopLeftRadius: 40, borderTopRightRadius: 40, overflow: 'hidden' },
-  grip: { alignItems: 'center', paddingTop: 10 },
+  grip: { alignItems: 'center', paddingTop: spacing.m },
   gripBar: { height: 3, borderRadius: 2, backgroundColor: colors.gripBar },
   list: { flex: 1 },
   listContent: {},
   tail: { height: 120 },
-  step: { flexGrow: 0, marginTop: 15, marginHorizontal: 10 },
+  step: { flexGrow: 0, marginTop: spacing.ml, marginHorizontal: spacing.m },
   stepContent: { flexGrow: 1, justifyContent: 'space-evenly' },
   tile: { borderRadius: 15, marginHorizontal: 2 },
   tilePressed: { opacity: 0.7 },
@@ -190,19 +182,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  tileTitle: {
-    ...font(true),
-    color: colors.black,
-    fontSize: 12,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  tileTitle: { ...textStyles.caption, color: colors.black, textAlign: 'center', writingDirection: 'rtl' },
   badge: {
     position: 'absolute',
     top: 0,
     minWidth: 26,
     height: 26,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 13,
     borderWidth: 2,
     borderColor: colors.white,
@@ -210,5 +196,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...font(true), color: colors.white, fontSize: 12, lineHeight: 16 },
+  badgeText: { ...textStyles.caption, color: colors.white, lineHeight: 16 },
 });

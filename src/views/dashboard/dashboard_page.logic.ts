@@ -9,7 +9,7 @@ import { devLog } from '../../platform/dev_log';
 import { getSdkLevel } from '../../platform/sdk_level';
 import { APIRestService } from '../../services/api_rest_service';
 import { resetForSignOut, sessionResetSteps, type SessionResetSteps } from '../../services/session';
-import { showAlertDialogCustom } from '../widgets/alert_dialog';
+import { screenDialogs, type ScreenDialogs } from '../screen_kit/screen_dialogs';
 import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
 
 export const REFRESH_INTERVAL_MS = 40000;
@@ -24,6 +24,7 @@ export interface DashboardServices extends SessionResetSteps {
   getSdkLevel(): Promise<string | null>;
   goToSignIn(): void;
   exitApp(): void;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultDashboardServices: DashboardServices = {
@@ -42,6 +43,7 @@ export const defaultDashboardServices: DashboardServices = {
     replaceRoute('/loginPage');
   },
   exitApp,
+  dialogs: screenDialogs,
 };
 
 export const DashboardServicesContext = createContext<DashboardServices>(defaultDashboardServices);
@@ -107,16 +109,7 @@ export function useDashboard(): DashboardState {
   }, [services, stopTimers]);
 
   const showExitPrompt = useCallback(() => {
-    const handle = showAlertDialogCustom(
-      CONFIRM_TITLE,
-      EXIT_MESSAGE,
-      () => {
-        handle.close();
-        services.exitApp();
-      },
-      () => handle.close(),
-      false,
-    );
+    services.dialogs.confirm(CONFIRM_TITLE, EXIT_MESSAGE, () => services.exitApp());
   }, [services]);
 
   const canClose = canExitApp();
@@ -132,19 +125,12 @@ export function useDashboard(): DashboardState {
 
   const onLockPressed = useCallback(() => {
     if (signingOut.current) return;
-    const handle = showAlertDialogCustom(
-      CONFIRM_TITLE,
-      SIGN_OUT_MESSAGE,
-      () => {
-        handle.close();
-        if (signingOut.current) return;
-        signingOut.current = true;
-        setSigningOut(true);
-        void runSignOut(services, stopTimers);
-      },
-      () => handle.close(),
-      false,
-    );
+    services.dialogs.confirm(CONFIRM_TITLE, SIGN_OUT_MESSAGE, () => {
+      if (signingOut.current) return;
+      signingOut.current = true;
+      setSigningOut(true);
+      void runSignOut(services, stopTimers);
+    });
   }, [services, stopTimers]);
 
   return {

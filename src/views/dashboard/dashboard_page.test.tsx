@@ -15,7 +15,8 @@ import {
 } from './dashboard_page.logic';
 import { DashboardPage } from './dashboard_page';
 import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
-import { DialogHost } from '../widgets/alert_dialog';
+import { screenDialogs } from '../screen_kit/screen_dialogs';
+import { DialogHost } from '../widgets/dialogs/host';
 
 let database: TestDatabase;
 
@@ -56,6 +57,8 @@ function recordingServices(sdk: () => Promise<string | null> = async () => null)
     waitForStore: async () => undefined,
     goToSignIn: () => log.push('signIn'),
     exitApp: () => log.push('exit'),
+    // The real questions, drawn by the dialog host, answered by tapping.
+    dialogs: screenDialogs,
   };
   return { log, services };
 }

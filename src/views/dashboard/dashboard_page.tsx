@@ -7,7 +7,7 @@ import { SIGNING_OUT_TEXT, useDashboard } from './dashboard_page.logic';
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { CloseIcon, LockIcon } from '../widgets/line_icons';
-import { colors, font } from '../widgets/theme';
+import { colors, spacing, textStyles } from '../widgets/theme';
 
 const headerBackground = require('../../../assets/additional_page_top_background.png');
 const logo = require('../../../assets/logo_dark_new.png');
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   iconTap: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
   logoBox: { width: 140, alignItems: 'center' },
   logo: { width: 140, height: 50 },
-  bannerBox: { margin: 10 },
+  bannerBox: { margin: spacing.m },
   signingOut: {
     position: 'absolute',
     top: 0,
@@ -101,13 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signingOutText: {
-    ...font(true),
-    color: colors.black,
-    fontSize: 16,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  signingOutText: { ...textStyles.label, color: colors.black, textAlign: 'center', writingDirection: 'rtl' },
 });
 
 export default DashboardPage;

@@ -11,9 +11,12 @@ import {
   defaultShareRequestServices,
   RequestAction,
   RequestKind,
+  SHARE_REQUEST_TEXTS,
   ShareRequestScreen,
   thanksMessage,
 } from './requests/share_request_page.logic';
+import { MESSAGE_TITLE, THANKS_BUTTON } from '../screen_kit/texts';
+import { recordingDialogs } from '../../testing/recording_dialogs';
 
 // The screens' own dialogs and moves need the app's root; these tests hand in recording ones.
 jest.mock('../widgets/alert_dialog', () => ({}));
@@ -21,10 +24,11 @@ jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const ctx = setUpServiceTests();
 const control = () => ctx.standIn.control;
-let shown: string[] = [];
+const shown: string[] = [];
+const { dialogs } = recordingDialogs(shown);
 
 beforeEach(async () => {
-  shown = [];
+  shown.length = 0;
   await signInAsDemo();
   expect(await new APIRestService().getFullData()).toEqual({ error: false });
 });
@@ -32,8 +36,7 @@ beforeEach(async () => {
 const messageServices = (): MessageServices => ({
   sendNewMessage: (ticket) => new APIRestService().sendNewMessage(ticket),
   startSeenReport: () => undefined,
-  showServiceError: (message) => shown.push(`error: ${message}`),
-  showInputError: (message) => shown.push(`input: ${message}`),
+  dialogs,
 });
 
 /** The id member as the service wrote it. */
@@ -49,12 +52,7 @@ describe.each(UNREADABLE)('an accepted send answered with an id that is %s', (_n
     });
     const screen = new ShareRequestScreen(RequestKind.buy, {
       ...defaultShareRequestServices,
-      dialogs: {
-        prompt: () => shown.push('prompt'),
-        confirm: () => shown.push('confirm'),
-        info: (_title, message) => shown.push(`info: ${message}`),
-        progress: () => ({ close: () => undefined }),
-      },
+      dialogs,
     });
     screen.attach();
     const record = new RequestStock({
@@ -68,7 +66,11 @@ describe.each(UNREADABLE)('an accepted send answered with an id that is %s', (_n
     });
 
     expect(await screen['send'](record, RequestAction.new)).toBe('accepted');
-    expect(shown).toEqual([`info: ${thanksMessage(RequestKind.buy, RequestAction.new)}`]);
+    expect(shown).toEqual([
+      `progress ${MESSAGE_TITLE}: ${SHARE_REQUEST_TEXTS.progressText}`,
+      'progress closed',
+      `info ${MESSAGE_TITLE}: ${thanksMessage(RequestKind.buy, RequestAction.new)} [${THANKS_BUTTON}]`,
+    ]);
     expect(await rowsOf("SELECT id FROM request_stock WHERE count = '25'")).toEqual([]);
 
     // What the service kept, under its own id.

@@ -16,15 +16,15 @@ import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerPageShell } from '../widgets/page_shell';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
-import { colors, font } from '../widgets/theme';
+import { colors, font, fontSizes, spacing, textStyles } from '../widgets/theme';
 import { closesApp, NOTIFY_PARENT_ROUTE, onClosePressed } from './show_notify_screen.logic';
 
 export const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
 export const CLOSE_APP_LABEL = 'بستن برنامه';
 export const CLOSE_SCREEN_LABEL = 'بستن';
 
-const CARD_MARGIN = 10;
-const CARD_PADDING = 5;
+const CARD_MARGIN = spacing.m;
+const CARD_PADDING = spacing.s;
 const TEXT_INSET = 40;
 
 /** Shows the text of a tapped notification; a second back press leads to the dashboard. */
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   title: {
     ...font(true),
     color: colors.white,
-    fontSize: 24,
+    fontSize: fontSizes.header,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
     // 0x338F94FB, one down, blurred 20.
     boxShadow: `0px 1px 20px ${colors.cardShadow}`,
   },
-  body: { fontSize: 16, lineHeight: 32 },
-  bottomGap: { height: 20 },
+  body: { ...textStyles.body, lineHeight: fontSizes.body * 2 },
+  bottomGap: { height: spacing.l },
 });

@@ -26,7 +26,9 @@ import { openTestDatabase, type TestDatabase } from '../../testing/test_database
 import { DashboardServicesContext, type DashboardServices } from '../dashboard/dashboard_page.logic';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { SIGN_OUT_MESSAGE } from '../dashboard/dashboard_page.logic';
-import { DialogHost, isDialogOpen } from '../widgets/alert_dialog';
+import { screenDialogs } from '../screen_kit/screen_dialogs';
+import { DialogHost } from '../widgets/dialogs/host';
+import { isDialogOpen } from '../widgets/dialogs/stack';
 import { showSnackBar } from '../widgets/snack_bar';
 import {
   defaultSplashServices,
@@ -91,6 +93,7 @@ const dashboardServices: DashboardServices = {
   waitForStore: async () => undefined,
   goToSignIn: () => undefined,
   exitApp: () => undefined,
+  dialogs: screenDialogs,
 };
 
 function renderApp() {

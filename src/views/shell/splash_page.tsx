@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { runSplashSequence, SplashServicesContext, STARTING_TEXT } from './splash_page.logic';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { LottieAnimation } from '../widgets/lottie_animation';
-import { colors, font } from '../widgets/theme';
+import { colors, font, fontSizes, spacing } from '../widgets/theme';
 
 /** The home screen: logo, animation and "starting" text while the start-up checks run. */
 export function SplashPage() {
@@ -74,11 +74,11 @@ const styles = StyleSheet.create({
   },
   logo: { width: 200, height: 200 },
   animation: { width: 100, height: 100 },
-  gap: { height: 20 },
+  gap: { height: spacing.l },
   startingText: {
     ...font(true),
     color: colors.white,
-    fontSize: 18,
+    fontSize: fontSizes.large,
     textAlign: 'center',
     writingDirection: 'rtl',
   },

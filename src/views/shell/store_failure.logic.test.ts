@@ -1,6 +1,6 @@
 import type { RouteName } from '../../navigation/route_names';
 import type { StoreProblem, StoreStatus } from '../../services/store_ready';
-import type { DialogHandle } from '../widgets/alert_dialog';
+import type { DialogHandle } from '../widgets/dialogs/stack';
 import { watchStoreFailures, type StoreFailureServices } from './store_failure.logic';
 
 // The default services reach navigation, the store and dialogs; these tests hand in their own.

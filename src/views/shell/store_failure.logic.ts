@@ -9,12 +9,9 @@ import {
   type StoreProblem,
   type StoreStatus,
 } from '../../services/store_ready';
-import {
-  showScrollableInfoDialog,
-  showScrollableInfoDialogWithoutButton,
-  type DialogHandle,
-} from '../widgets/alert_dialog';
-import { ERROR_TITLE, MESSAGE_TITLE, TRY_AGAIN_BUTTON } from '../widgets/texts';
+import { showScrollableInfoDialog, showScrollableInfoDialogWithoutButton } from '../widgets/alert_dialog';
+import type { DialogHandle } from '../widgets/dialogs/stack';
+import { ERROR_TITLE, MESSAGE_TITLE, TRY_AGAIN_BUTTON } from '../screen_kit/texts';
 
 export const STORE_FAILED_MESSAGES: Record<StoreProblem, string> = {
   unavailable: 'باز کردن اطلاعات ذخیره شده ممکن نشد.\nدوباره تلاش کنید',

@@ -1,4 +1,4 @@
-import { hasErrors, validateFields, type FieldErrors } from '../widgets/field_rules';
+import { hasErrors, validateFields, type FieldErrors } from '../screen_kit/field_rules';
 import { LOGIN_RULES, type LoginField, type LoginValues } from './login_page.logic';
 
 export const ADDITIONAL_SNACK_TEXT = 'Processing Data';

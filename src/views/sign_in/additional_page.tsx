@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppIcon } from '../widgets/app_icon';
 import { checkAdditionalForm } from './additional_page.logic';
 import type { LoginField } from './login_page.logic';
-import type { FieldErrors } from '../widgets/field_rules';
+import type { FieldErrors } from '../screen_kit/field_rules';
 import { useSignInServices } from './sign_in_services';
 import {
   EyeButton,
@@ -19,7 +19,7 @@ import {
 import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PageShell } from '../widgets/page_shell';
-import { colors, font } from '../widgets/theme';
+import { colors, font, spacing } from '../widgets/theme';
 
 const headerPicture = require('../../../assets/additional_page_top_background.png');
 
@@ -88,7 +88,7 @@ function ContentPage() {
           testID="additional-password"
         />
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <SubmitBox
         label="ورود"
         onPress={() => setErrors(checkAdditionalForm({ userName, password }, services.showSnackBar))}

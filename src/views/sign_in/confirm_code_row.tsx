@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { showAlertDialogCustom, type DialogHandle } from '../widgets/alert_dialog';
+import { showAlertDialogCustom } from '../widgets/alert_dialog';
+import type { DialogHandle } from '../widgets/dialogs/stack';
 import { colors, font } from '../widgets/theme';
 import { clipboardCode, CODE_LENGTH, pastedCode } from './confirm_code_row.logic';
 

@@ -7,7 +7,7 @@ import { useSignInServices } from './sign_in_services';
 import { FormCard, Gap, LinkRow, LinkText, SignInHeader, SignInScroll } from './sign_in_layout';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { PageShell } from '../widgets/page_shell';
-import { colors, font, fontSizes } from '../widgets/theme';
+import { colors, sizes, spacing, textStyles } from '../widgets/theme';
 
 export function ConfirmPinCodePage() {
   return (
@@ -29,7 +29,7 @@ function ContentPage() {
           <ConfirmCodeRow value={currentText} onChange={setCurrentText} testID="confirm-code" />
         </View>
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <FadeAnimation delay={1}>
         {/* Has no action yet: there is nothing to check the code against. */}
         <LinearGradient
@@ -50,10 +50,10 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 5 },
-  codeBox: { padding: 8 },
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },
+  card: { padding: spacing.s },
+  codeBox: { padding: spacing.ms },
+  button: { height: 50, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: textStyles.button,
 });
 
 export default ConfirmPinCodePage;

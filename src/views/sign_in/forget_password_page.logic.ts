@@ -1,4 +1,4 @@
-import { exactLength } from '../widgets/field_rules';
+import { exactLength } from '../screen_kit/field_rules';
 import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
@@ -21,6 +21,6 @@ export function createForgetPasswordForm(
     rules: FORGET_PASSWORD_RULES,
     send: (values) => services.api().remember(values.code),
     onSuccess: () => services.replaceRoute('/loginPage'),
-    showError: services.showError,
+    dialogs: services.dialogs,
   });
 }

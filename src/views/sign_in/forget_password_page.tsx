@@ -12,8 +12,9 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useScreenStore } from '../widgets/screen_store';
+import { useScreenStore } from '../screen_kit/screen_store';
 import { PageShell } from '../widgets/page_shell';
+import { spacing } from '../widgets/theme';
 
 export function ForgetPasswordPage() {
   return (
@@ -47,7 +48,7 @@ function ContentPage() {
           testID="remember-code"
         />
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <SubmitBox label={state.submitLabel} onPress={submit} testID="remember-submit" />
       <Gap height={40} />
       <LinkRow gap={0}>

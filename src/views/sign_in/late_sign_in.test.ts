@@ -1,6 +1,7 @@
 // Sign-in and registration answered after the screen has gone, with the real client over HTTP.
 import { APIRestService } from '../../services/api_rest_service';
 import { DEMO_ACCOUNT, setUpServiceTests, settingsOf } from '../../testing/service_test_support';
+import { recordingDialogs } from '../../testing/recording_dialogs';
 import { createLoginForm } from './login_page.logic';
 import { createRegisterForm } from './register_page.logic';
 import type { SignInRoute, SignInServices } from './sign_in_services';
@@ -19,7 +20,7 @@ function services(routes: SignInRoute[], errors: string[]): SignInServices {
   return {
     api: () => new APIRestService(),
     replaceRoute: (route) => routes.push(route),
-    showError: (message) => errors.push(message),
+    dialogs: recordingDialogs(errors).dialogs,
     showSnackBar: () => {},
   };
 }

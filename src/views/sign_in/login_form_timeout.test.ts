@@ -2,6 +2,7 @@
 import { APIRestService } from '../../services/api_rest_service';
 import { setRequestTimeoutMsForTests } from '../../services/service_config';
 import { DEMO_ACCOUNT, setUpServiceTests } from '../../testing/service_test_support';
+import { recordingDialogs } from '../../testing/recording_dialogs';
 import { createLoginForm } from './login_page.logic';
 import type { SignInRoute, SignInServices } from './sign_in_services';
 
@@ -29,7 +30,7 @@ describe('the sign-in form, the service not answering', () => {
     const services: SignInServices = {
       api: () => new APIRestService(),
       replaceRoute: (route) => routes.push(route),
-      showError: (message) => errors.push(message),
+      dialogs: recordingDialogs(errors).dialogs,
       showSnackBar: () => {},
     };
     const form = createLoginForm(services);
@@ -38,7 +39,7 @@ describe('the sign-in form, the service not answering', () => {
 
     await sent;
     expect(ctx.standIn.control.requests().some((r) => r.path === '/apis/login')).toBe(true);
-    expect(errors).toEqual(['خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید']);
+    expect(errors).toEqual(['info خطا!: خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید [متوجه شدم]']);
     expect(form.state).toMatchObject({ isSending: false, submitLabel: 'ورود' });
     expect(routes).toEqual([]);
   });

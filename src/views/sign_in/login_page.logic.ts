@@ -1,4 +1,4 @@
-import { exactLength, longerThan } from '../widgets/field_rules';
+import { exactLength, longerThan } from '../screen_kit/field_rules';
 import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
@@ -27,6 +27,6 @@ export function createLoginForm(services: SignInServices): SendForm<LoginField, 
         .catch(() => undefined);
       services.replaceRoute('/dashboardPage');
     },
-    showError: services.showError,
+    dialogs: services.dialogs,
   });
 }

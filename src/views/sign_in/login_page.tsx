@@ -14,9 +14,10 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { _fieldFocusChange } from '../widgets/field_focus';
-import { useScreenStore } from '../widgets/screen_store';
+import { _fieldFocusChange } from '../screen_kit/field_focus';
+import { useScreenStore } from '../screen_kit/screen_store';
 import { PageShell } from '../widgets/page_shell';
+import { spacing } from '../widgets/theme';
 
 export function LoginPage() {
   return (
@@ -69,7 +70,7 @@ function ContentPage() {
           testID="login-password"
         />
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <SubmitBox label={state.submitLabel} onPress={submit} testID="login-submit" />
       <Gap height={40} />
       <LinkRow gap={50}>

@@ -1,4 +1,4 @@
-import { exactLength, longerThan, notEmpty } from '../widgets/field_rules';
+import { exactLength, longerThan, notEmpty } from '../screen_kit/field_rules';
 import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
@@ -52,6 +52,6 @@ export function createRegisterForm(
         ),
     // No download here: the dashboard starts its own when it opens.
     onSuccess: () => services.replaceRoute('/dashboardPage'),
-    showError: services.showError,
+    dialogs: services.dialogs,
   });
 }

@@ -7,7 +7,6 @@ import { RULES_DIALOG_MESSAGE } from './register_page.logic';
 import { SignInServicesContext } from './sign_in_services';
 import { drag } from '../../testing/drag_events';
 import { failed, fakeSignIn, ok, type FakeSignIn } from '../../testing/fake_services';
-import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 import { colors } from '../widgets/theme';
 
 jest.mock('../widgets/alert_dialog', () => ({
@@ -179,11 +178,6 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     await settle();
     fireEvent.press(screen.getByText('قوانین و مقررات'));
-    expect(showScrollableInfoDialog).toHaveBeenCalledWith(
-      'قوانین و مقررات',
-      RULES_DIALOG_MESSAGE,
-      'متوجه شدم',
-      expect.any(Function),
-    );
+    expect(fake.dialogs.shown).toEqual([`info قوانین و مقررات: ${RULES_DIALOG_MESSAGE} [متوجه شدم]`]);
   });
 });

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { _fieldFocusChange } from '../widgets/field_focus';
+import { _fieldFocusChange } from '../screen_kit/field_focus';
 import {
   createRegisterForm,
   RULES_DIALOG_MESSAGE,
@@ -19,14 +19,13 @@ import {
   SignInScroll,
   SubmitBox,
 } from './sign_in_layout';
-import { useScreenStore } from '../widgets/screen_store';
-import { showScrollableInfoDialog } from '../widgets/alert_dialog';
+import { useScreenStore } from '../screen_kit/screen_store';
 import { MySelectionItem } from '../widgets/my_selection_item';
 import { physicalRight } from '../widgets/edges';
 import { PageShell } from '../widgets/page_shell';
-import { colors } from '../widgets/theme';
+import { colors, spacing } from '../widgets/theme';
 import { WheelPicker } from '../widgets/wheel_picker';
-import { UNDERSTOOD_BUTTON } from '../widgets/texts';
+import { UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 
 export function RegisterPage() {
   return (
@@ -144,16 +143,16 @@ function ContentPage() {
           testID="register-mobile"
         />
       </FormCard>
-      <Gap height={30} />
+      <Gap height={spacing.xxl} />
       <SubmitBox label={state.submitLabel} onPress={submit} testID="register-submit" />
       <Gap height={40} />
       <LinkRow gap={60}>
         <LinkText
           label="قوانین و مقررات"
           delay={1.3}
-          onPress={() =>
-            showScrollableInfoDialog(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, UNDERSTOOD_BUTTON, () => {})
-          }
+          onPress={() => {
+            services.dialogs.info(RULES_DIALOG_TITLE, RULES_DIALOG_MESSAGE, UNDERSTOOD_BUTTON);
+          }}
         />
         <LinkText label="بازگشت" delay={1.3} onPress={() => services.replaceRoute('/loginPage')} />
       </LinkRow>
@@ -164,9 +163,9 @@ function ContentPage() {
 const styles = StyleSheet.create({
   // Lifted over the mobile row below while the wheel is open.
   pickerRow: {
-    paddingVertical: 8,
+    paddingVertical: spacing.ms,
     // 10 on the right-hand side whichever way the platform reads left and right.
-    ...('left' in physicalRight(10) ? { paddingLeft: 10 } : { paddingRight: 10 }),
+    ...('left' in physicalRight(spacing.m) ? { paddingLeft: spacing.m } : { paddingRight: spacing.m }),
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldLine,
     zIndex: 10,

@@ -1,7 +1,9 @@
 import type { APIResponse } from '../../model/api_response';
-import { runSend } from '../widgets/send_cycle';
-import { ScreenStore } from '../widgets/screen_store';
-import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../widgets/field_rules';
+import type { ScreenDialogs } from '../screen_kit/screen_dialogs';
+import { runSend } from '../screen_kit/send_cycle';
+import { ScreenStore } from '../screen_kit/screen_store';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../screen_kit/texts';
+import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../screen_kit/field_rules';
 
 export const SENDING_LABEL = 'درحال ارسال...';
 
@@ -19,7 +21,7 @@ export interface SendFormConfig<K extends string, V extends Record<K, string>> {
   send(values: V, stillWanted: () => boolean): Promise<APIResponse<unknown>>;
   /** Runs after the success label is shown, while the screen is still there. */
   onSuccess(): void;
-  showError(message: string): void;
+  dialogs: ScreenDialogs;
 }
 
 /** Busy flag, label and answer handling shared by the sign-in, reminder and registration forms. */
@@ -42,7 +44,7 @@ export class SendForm<K extends string, V extends Record<K, string>> extends Scr
       isAttached: () => this.isAttached,
       refused: (message) => {
         this.update({ submitLabel: this.config.idleLabel, isSending: false });
-        this.config.showError(message);
+        this.config.dialogs.info(ERROR_TITLE, message, UNDERSTOOD_BUTTON);
       },
       accepted: () => {
         this.update({ submitLabel: this.config.successLabel, isSending: false });

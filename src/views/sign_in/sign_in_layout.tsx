@@ -19,7 +19,7 @@ import {
 import { AppIcon, type IconName } from '../widgets/app_icon';
 import { physicalLeft, physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
-import { colors, font, fontSizes, touchArea } from '../widgets/theme';
+import { colors, font, rtlText, sizes, spacing, textStyles, touchArea } from '../widgets/theme';
 
 const pictures = {
   background: require('../../../assets/login_background.png'),
@@ -230,36 +230,33 @@ const styles = StyleSheet.create({
   // Below the longest picture (150) with a gap, and clear of the header's lower edge.
   titleBox: { position: 'absolute', top: titleTop, start: 0, end: 0, alignItems: 'center' },
   title: { ...font(true), color: colors.white, fontSize: 40, textAlign: 'center' },
-  body: { margin: 30 },
+  body: { margin: spacing.xxl },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     boxShadow: `0px 10px 20px ${colors.cardShadow}`,
   },
-  fieldRow: { paddingHorizontal: 8, paddingVertical: 4 },
+  fieldRow: { paddingHorizontal: spacing.ms, paddingVertical: spacing.xs },
   fieldLine: { borderBottomWidth: 1, borderBottomColor: colors.fieldLine },
   fieldInputRow: { flexDirection: 'row', alignItems: 'center' },
-  fieldIcon: { marginHorizontal: 4 },
+  fieldIcon: { marginHorizontal: spacing.xs },
   fieldInput: {
-    ...font(true),
+    ...textStyles.field,
+    ...rtlText,
     flex: 1,
     minHeight: 48,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'right',
     textAlignVertical: 'center',
-    writingDirection: 'rtl',
-    paddingVertical: 8,
+    paddingVertical: spacing.ms,
     outlineStyle: 'none',
   } as object,
   // Still at the field's right edge.
   leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
-  fieldError: { ...font(false), color: colors.errorRed, fontSize: 12, textAlign: 'right', paddingBottom: 4 },
-  submit: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  submitLabel: { ...font(true), color: colors.white, fontSize: fontSizes.button, textAlign: 'center' },
+  fieldError: { ...textStyles.error, textAlign: 'right', paddingBottom: spacing.xs },
+  submit: { height: 50, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
+  submitLabel: textStyles.button,
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  link: { ...font(true), color: colors.primary, fontSize: fontSizes.body },
+  link: { ...textStyles.label, color: colors.primary },
   // A touch target of at least 44 that takes no more room than the text.
-  linkHit: { paddingVertical: 10, marginVertical: -10 },
+  linkHit: { paddingVertical: spacing.m, marginVertical: -spacing.m },
   eye: touchArea(24),
 });

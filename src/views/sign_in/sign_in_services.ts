@@ -4,9 +4,8 @@ import { createContext, useContext } from 'react';
 import type { APIResponse } from '../../model/api_response';
 import { replaceRoute } from '../../navigation/navigation';
 import { APIRestService } from '../../services/api_rest_service';
-import { showScrollableInfoDialog } from '../widgets/alert_dialog';
+import { screenDialogs, type ScreenDialogs } from '../screen_kit/screen_dialogs';
 import { showSnackBar } from '../widgets/snack_bar';
-import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../widgets/texts';
 
 /** What the sign-in screens need of the service client. */
 export interface SignInApi {
@@ -31,16 +30,14 @@ export type SignInRoute = '/dashboardPage' | '/loginPage' | '/registerPage' | '/
 export interface SignInServices {
   api(): SignInApi;
   replaceRoute(name: SignInRoute): void;
-  showError(message: string): void;
+  dialogs: ScreenDialogs;
   showSnackBar(text: string): void;
 }
 
 export const defaultSignInServices: SignInServices = {
   api: () => new APIRestService(),
   replaceRoute: (name) => replaceRoute(name),
-  showError: (message) => {
-    showScrollableInfoDialog(ERROR_TITLE, message, UNDERSTOOD_BUTTON, () => {});
-  },
+  dialogs: screenDialogs,
   showSnackBar: (text) => showSnackBar(text),
 };
 

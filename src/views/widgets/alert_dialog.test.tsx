@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addBackPressListener, simulateBackPress } from '../../platform/back_press';
+import { DialogHost } from './dialogs/host';
+import { isDialogOpen, type DialogHandle } from './dialogs/stack';
 import {
-  DialogHost,
-  isDialogOpen,
   showAlertDialogCustom,
   showPromptDialogCustom,
   showScrollableInfoDialog,
   showScrollableInfoDialogWithoutButton,
-  type DialogHandle,
 } from './alert_dialog';
 
 const open: DialogHandle[] = [];

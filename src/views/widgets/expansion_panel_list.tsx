@@ -13,12 +13,12 @@ import {
   type ExpansionPanelItemType,
 } from './expansion_panel_list.logic';
 import { TextJustifyRTL } from './text_justify_rtl';
-import { colors, font } from './theme';
+import { colors, fontSizes, rtlText, spacing, textStyles } from './theme';
 
 export { ExpansionPanelItem, ExpansionPanelItemType, listTuturial } from './expansion_panel_list.logic';
 
 const OPEN_CLOSE_MS = 200;
-const BODY_INSET = 10;
+const BODY_INSET = spacing.m;
 
 /** The help accordion: nine built-in topics, complete at its first draw. */
 export function ExpansionPanelWidget() {
@@ -121,7 +121,7 @@ function PanelList({ items, bodyWidthLess, testID }: PanelListProps) {
 }
 
 const styles = StyleSheet.create({
-  inset: { margin: 10 },
+  inset: { margin: spacing.m },
   list: {
     backgroundColor: colors.white,
     borderRadius: 4,
@@ -133,17 +133,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   headerOpen: { paddingVertical: 16 },
   title: {
-    ...font(true),
+    ...textStyles.label,
+    ...rtlText,
     flex: 1,
     paddingHorizontal: 16,
-    fontSize: 16,
-    lineHeight: 16 * 1.2,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    lineHeight: fontSizes.body * 1.2,
   },
   // The arrow closes the header row: on its left in the right-to-left layout.
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: BODY_INSET, paddingBottom: BODY_INSET, paddingTop: 0 },
-  bodyText: { fontSize: 16, lineHeight: 24 },
+  bodyText: { ...textStyles.body, lineHeight: fontSizes.body * 1.5 },
 });

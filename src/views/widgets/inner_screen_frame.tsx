@@ -8,7 +8,7 @@ import { FadeAnimation } from './fade_animation';
 import { physicalRight } from './edges';
 import { BackArrowIcon } from './line_icons';
 import { InnerPageShell } from './page_shell';
-import { colors, font } from './theme';
+import { colors, font, fontSizes } from './theme';
 
 export const LOADING_TEXT = 'درحال دریافت اطلاعات ...';
 export const HEADER_HEIGHT = 100;
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   loadingText: {
     ...font(true),
     color: colors.black,
-    fontSize: 24,
+    fontSize: fontSizes.header,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
@@ -133,7 +133,13 @@ const styles = StyleSheet.create({
   // Without a size the web draws the picture at its own width, wider than the screen.
   bandPicture: { width: '100%', height: '100%' },
   titleBox: { alignItems: 'center', justifyContent: 'center' },
-  title: { ...font(true), color: colors.white, fontSize: 24, textAlign: 'center', writingDirection: 'rtl' },
+  title: {
+    ...font(true),
+    color: colors.white,
+    fontSize: fontSizes.header,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
   // 20 in from the right edge, raised 10 above the band; the whole tall strip answers the tap.
   arrowBox: { position: 'absolute', top: -10, width: 40, height: HEADER_HEIGHT },
   // The tap reaches a little past the 40-wide box, to the touch minimum.

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
 import { physicalRight } from './edges';
-import { colors, font } from './theme';
+import { colors, font, fontSizes } from './theme';
 
 export interface MySelectionItemProps {
   title: string;
@@ -50,6 +50,12 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 3px ${colors.shadowStrong}`,
   },
   item: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font(true), fontSize: 18, color: colors.text, textAlign: 'center', writingDirection: 'rtl' },
+  title: {
+    ...font(true),
+    fontSize: fontSizes.large,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
   arrow: { position: 'absolute', top: 0, bottom: 0, ...physicalRight(0), justifyContent: 'center' },
 });

@@ -11,9 +11,9 @@ import {
   setRegisteredRoutes,
 } from '../../navigation/navigation';
 import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';
+import { DialogHost } from './dialogs/host';
+import { isDialogOpen } from './dialogs/stack';
 import {
-  DialogHost,
-  isDialogOpen,
   showAlertDialogCustom,
   showScrollableInfoDialog,
   showScrollableInfoDialogWithoutButton,

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SidewaysList } from './sideways_list';
 import { columnWidths, type MeasuredColumn } from './simple_data_table.logic';
 import { useTextMeasure } from './text_measure';
-import { colors, font, layoutDirection } from './theme';
+import { colors, layoutDirection, rtlText, textStyles } from './theme';
 
 export type DataTableColumn = MeasuredColumn & {
   /** Centres the heading and the cells (the action column). */
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: 1, borderTopColor: colors.tableDivider },
   centred: { alignItems: 'center' },
   atEnd: { alignItems: 'flex-end' },
-  heading: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
-  text: { ...font(false), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  heading: { ...textStyles.label, ...rtlText },
+  text: { ...textStyles.body, ...rtlText, color: colors.text },
 });

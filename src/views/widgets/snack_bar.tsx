@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   text: {
     ...font(),
-    fontSize: fontSizes.snackBar,
+    fontSize: fontSizes.small,
     color: colors.white,
     textAlign: 'right',
     writingDirection: 'rtl',

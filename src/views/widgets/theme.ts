@@ -123,18 +123,30 @@ export function touchArea(size: number): ViewStyle {
 }
 
 export const fontSizes = {
+  /** Small print: a field's error, the menu tiles' and the tabs' labels, the badges. */
+  caption: 12,
+  /** The snack bar, the ticker, a thread's dates. */
+  small: 14,
   body: 16,
+  /** A picker's rows, the splash line, the date picker's actions. */
+  large: 18,
   title: 20,
   button: 20,
-  snackBar: 14,
+  /** An inner screen's header title and its loading text. */
+  header: 24,
 } as const;
 
-/** Gaps shared by several screens; a one-off size stays a literal beside its use. */
+/** The spacing scale of paddings, margins and gaps; a one-off size stays a literal beside its use. */
 export const spacing = {
+  xs: 4,
   s: 5,
+  sm: 6,
+  ms: 8,
   m: 10,
+  ml: 15,
   l: 20,
   xl: 24,
+  xxl: 30,
 } as const;
 
 export const sizes = {
@@ -151,5 +163,55 @@ export const sizes = {
   justifiedTextInset: 40,
 } as const;
 
-export const theme = { colors, fontFamily, fontFamilyBold, fontSizes, spacing, sizes, font } as const;
+/** Right-aligned, right-to-left text whatever the platform's own direction. */
+export const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const satisfies TextStyle;
+
+/** The app's text styles; a screen adds its colour, alignment and spacing where they differ. */
+export const textStyles = {
+  /** Running text: table cells, paragraphs, links. */
+  body: { ...font(), fontSize: fontSizes.body },
+  /** What is typed into a form's field. */
+  field: { ...font(true), fontSize: fontSizes.body, color: colors.text },
+  /** A field's caption, a table's heading, any bold text at the body size. */
+  label: { ...font(true), fontSize: fontSizes.body, color: colors.text },
+  /** A failed check's message under its field. */
+  error: { ...font(), fontSize: fontSizes.caption, color: colors.errorRed },
+  /** A dialog's title, and a failed screen's. */
+  title: { ...font(true), fontSize: fontSizes.title },
+  /** Small bold print: the menu tiles' and the tabs' labels, the badges. */
+  caption: { ...font(true), fontSize: fontSizes.caption },
+  /** A filled button's label. */
+  button: { ...font(true), fontSize: fontSizes.button, color: colors.white, textAlign: 'center' },
+} as const satisfies Record<string, TextStyle>;
+
+/** The white, rounded surfaces that hold a screen's parts. */
+export const surfaces = {
+  /** Raised well off the page: a record form's panel, the figures and tables of the payments and requests. */
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
+    elevation: 4,
+  },
+  /** Lying close on the page: the lists' and the information pages' cards. */
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    elevation: 2,
+    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
+  },
+} as const satisfies Record<string, ViewStyle>;
+
+export const theme = {
+  colors,
+  fontFamily,
+  fontFamilyBold,
+  fontSizes,
+  spacing,
+  sizes,
+  font,
+  rtlText,
+  textStyles,
+  surfaces,
+} as const;
 export default theme;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
-import { colors } from '../../widgets/theme';
+import { fontSizes, spacing, surfaces, textStyles } from '../../widgets/theme';
 import { ABOUT_US_TEXT } from './about_us_page.text';
 
 export const ABOUT_US_PAGE_TITLE = 'درباره ما';
@@ -38,16 +38,9 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    margin: 10,
-    padding: 5,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    elevation: 2,
-    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
-  },
-  text: { fontSize: 16, lineHeight: 32 },
-  gap: { height: 20 },
+  panel: { ...surfaces.card, margin: spacing.m, padding: spacing.s },
+  text: { ...textStyles.body, lineHeight: fontSizes.body * 2 },
+  gap: { height: spacing.l },
 });
 
 export default AboutUsPage;

@@ -1,4 +1,5 @@
 import { Etelaeieh } from '../../../model/etelaeieh';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 import {
   AnnouncementList,
   AnnouncementsScreen,
@@ -26,7 +27,7 @@ function heldServices() {
         pages.push({ type, resolve: (rows) => resolve({ rows, keys: rows.map((r) => [r.vzt_shw, r.id]) }) }),
       ),
     writeSeen: async () => undefined,
-    showAnnouncement: () => {},
+    dialogs: recordingDialogs().dialogs,
   };
   return { counts, pages, services };
 }

@@ -4,9 +4,9 @@ import { createContext } from 'react';
 import { Etelaeieh } from '../../../model/etelaeieh';
 import type { ListKey, ListPage } from '../../../repositories/list_page';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
-import { showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { PagedRows } from '../../widgets/paged_rows';
-import { ScreenStore } from '../../widgets/screen_store';
+import { PagedRows } from '../../screen_kit/paged_rows';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
+import { ScreenStore } from '../../screen_kit/screen_store';
 
 export const ANNOUNCEMENTS_PAGE_TITLE = 'اطلاعیه ها';
 export const COUNT_INTERVAL_MS = 5000;
@@ -24,18 +24,14 @@ export interface AnnouncementServices {
   readPage(type: AnnouncementType, after: ListKey | null, limit: number): Promise<ListPage<Etelaeieh>>;
   countUnseen(type: AnnouncementType): Promise<number>;
   writeSeen(record: Etelaeieh): Promise<void>;
-  /** The announcement's text; once it closes, by its button or by the back key, runs `onClosed`. */
-  showAnnouncement(title: string, text: string, onClosed: () => void): void;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultAnnouncementServices: AnnouncementServices = {
   readPage: (type, after, limit) => RepositoryEtelaeiehService.getEtelaeiehsWithTypePage(type, after, limit),
   countUnseen: (type) => RepositoryEtelaeiehService.getCountNewWithType(type),
   writeSeen: (record) => RepositoryEtelaeiehService.updateEtelaeiehSetShow(record),
-  showAnnouncement: (title, text, onClosed) => {
-    // Closed by the back key too, the list reads again: its envelope then agrees with the tab's count.
-    void showScrollableInfoDialog(title, text, SEEN_BUTTON, () => {}).closed.then(onClosed);
-  },
+  dialogs: screenDialogs,
 };
 
 export const AnnouncementServicesContext = createContext<AnnouncementServices>(defaultAnnouncementServices);
@@ -65,7 +61,8 @@ export function openAnnouncement(
   const seen = new Etelaeieh({ ...record, vzt_shw: 1 });
   // A failed write is not reported; the announcement simply stays unseen in the store.
   const written = services.writeSeen(seen).catch(() => undefined);
-  services.showAnnouncement(record.title ?? '', record.descp ?? '', () => {
+  // Closed by the back key too, the list reads again: its envelope then agrees with the tab's count.
+  void services.dialogs.info(record.title ?? '', record.descp ?? '', SEEN_BUTTON).closed.then(() => {
     void written.then(reload);
   });
 }

@@ -6,7 +6,7 @@ import { openTestDatabase, type TestDatabase } from '../../../testing/test_datab
 import { Etelaeieh } from '../../../model/etelaeieh';
 import { simulateBackPress } from '../../../platform/back_press';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
-import { PAGE_ROWS } from '../../widgets/paged_rows';
+import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { AnnouncementsPage } from './announcements_page';
 import {
   AnnouncementServicesContext,

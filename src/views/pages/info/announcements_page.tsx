@@ -7,8 +7,8 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { useScreenStore } from '../../widgets/screen_store';
-import { colors, font, touchArea } from '../../widgets/theme';
+import { useScreenStore } from '../../screen_kit/screen_store';
+import { colors, rtlText, sizes, spacing, surfaces, textStyles, touchArea } from '../../widgets/theme';
 import {
   ANNOUNCEMENTS_PAGE_TITLE,
   AnnouncementList,
@@ -189,34 +189,28 @@ function TextRow({ middle, testID }: { middle: readonly [string, string]; testID
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 10,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    elevation: 2,
-    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
-  },
-  tabBar: { padding: 10, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  card: { ...surfaces.card, margin: spacing.m },
+  tabBar: { padding: spacing.m, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tab: {
     height: 50,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     borderWidth: 2,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tabSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   tabIdle: { backgroundColor: colors.white, borderColor: colors.idleGrey },
-  tabLabel: { ...font(true), fontSize: 12, writingDirection: 'rtl' },
-  tableCard: { padding: 5 },
+  tabLabel: { ...textStyles.caption, writingDirection: 'rtl' },
+  tableCard: { padding: spacing.s },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
-  cell: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'flex-start' },
+  cell: { paddingHorizontal: spacing.ms, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
-  heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  heading: { ...textStyles.label, ...rtlText },
   centred: { alignSelf: 'center', textAlign: 'center' },
-  cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  cellText: { ...textStyles.body, ...rtlText, color: colors.text },
   // The eye with 5 of space around it in the row; the touch target reaches 44.
   eye: touchArea(42),
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
-import { colors, font } from '../../widgets/theme';
+import { colors, fontSizes, rtlText, spacing, surfaces, textStyles } from '../../widgets/theme';
 import { CONTACT_US_PAGE_TITLE, contactRows, openContactLink } from './contact_us_page.logic';
 
 export function ContactUsPage() {
@@ -59,23 +59,16 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    margin: 10,
-    padding: 10,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    elevation: 2,
-    boxShadow: `0px 1px 6px ${colors.cardShadow}`,
-  },
+  panel: { ...surfaces.card, margin: spacing.m, padding: spacing.m },
   column: { alignItems: 'flex-start' },
-  label: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
-  gap: { height: 10 },
+  label: { ...textStyles.label, ...rtlText },
+  gap: { height: spacing.m },
   // The whole width answers a tap, not only the text.
   // A touch target of at least 44 that takes no more room than the text.
-  linkArea: { alignSelf: 'stretch', paddingVertical: 10, marginVertical: -10 },
-  linkText: { ...font(false), fontSize: 16, color: colors.text, textAlign: 'left', writingDirection: 'ltr' },
-  address: { fontSize: 16, lineHeight: 24 },
-  bottomGap: { height: 20 },
+  linkArea: { alignSelf: 'stretch', paddingVertical: spacing.m, marginVertical: -spacing.m },
+  linkText: { ...textStyles.body, color: colors.text, textAlign: 'left', writingDirection: 'ltr' },
+  address: { ...textStyles.body, lineHeight: fontSizes.body * 1.5 },
+  bottomGap: { height: spacing.l },
 });
 
 export default ContactUsPage;

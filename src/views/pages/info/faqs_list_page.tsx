@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ExpansionFaqsPanelWidget } from '../../widgets/expansion_panel_list';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { spacing } from '../../widgets/theme';
 
 export const FAQS_PAGE_TITLE = 'پرسش های متداول';
 
@@ -28,7 +29,7 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 20 },
+  gap: { height: spacing.l },
 });
 
 export default FaqsListPage;

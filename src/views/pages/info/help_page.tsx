@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ExpansionPanelWidget } from '../../widgets/expansion_panel_list';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
+import { spacing } from '../../widgets/theme';
 
 export const HELP_PAGE_TITLE = 'آموزش';
 
@@ -23,7 +24,7 @@ function ContentPage() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 20 },
+  gap: { height: spacing.l },
 });
 
 export default HelpPage;

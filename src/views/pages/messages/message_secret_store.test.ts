@@ -3,6 +3,8 @@ import { ScreenArguments } from '../../../navigation/screen_arguments';
 import { failSecretReadsForTests } from '../../../platform/secure_storage';
 import { APIRestService, NETWORK_MESSAGE } from '../../../services/api_rest_service';
 import { DEMO_ACCOUNT, setUpServiceTests, signInAsDemo } from '../../../testing/service_test_support';
+import { messagesOf, recordingDialogs, type RecordingDialogs } from '../../../testing/recording_dialogs';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import type { MessageServices } from './message_services';
 import { NewMessageForm, SUBMIT_IDLE_LABEL } from './new_message_page.logic';
 import { ThreadView } from './show_message_page.logic';
@@ -11,19 +13,20 @@ import { ThreadView } from './show_message_page.logic';
 jest.mock('../../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const ctx = setUpServiceTests();
-let errors: string[];
+let dialogs: RecordingDialogs;
+/** The refusals shown, each in a "خطا!" message with the button "متوجه شدم"; any other dialog stays visible. */
+const errors = () => messagesOf([...dialogs.alerts, ...dialogs.infos], ERROR_TITLE, UNDERSTOOD_BUTTON);
 
 function realClient(): MessageServices {
   return {
     sendNewMessage: (t) => new APIRestService().sendNewMessage(t),
     startSeenReport: () => {},
-    showServiceError: (message) => errors.push(message),
-    showInputError: (message) => errors.push(`input: ${message}`),
+    dialogs: dialogs.dialogs,
   };
 }
 
 beforeEach(async () => {
-  errors = [];
+  dialogs = recordingDialogs();
   await signInAsDemo();
 });
 afterEach(() => failSecretReadsForTests(null));
@@ -68,13 +71,13 @@ it.each([
   const screen = open();
   failSecretReadsForTests(new Error('keystore unavailable'));
   await screen.send();
-  expect(errors).toEqual([NETWORK_MESSAGE]);
+  expect(errors()).toEqual([NETWORK_MESSAGE]);
   expect(screen.isIdle()).toBe(true);
   expect(sentTickets()).toEqual([]);
 
   failSecretReadsForTests(null);
   await screen.send();
-  expect(errors).toEqual([NETWORK_MESSAGE]);
+  expect(errors()).toEqual([NETWORK_MESSAGE]);
   expect(sentTickets()).toHaveLength(1);
   expect(screen.isSending()).toBe(false);
 });

@@ -4,17 +4,13 @@ import { createContext, useContext } from 'react';
 import type { APIResponse } from '../../../model/api_response';
 import type { Ticket } from '../../../model/ticket';
 import { APIRestService } from '../../../services/api_rest_service';
-import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
 
 export interface MessageServices {
   sendNewMessage(ticket: Ticket): Promise<APIResponse<Ticket>>;
   /** Starts the seen report; nobody waits for it or hears of it. */
   startSeenReport(): void;
-  /** A service error: "خطا!" with the answer's text. */
-  showServiceError(message: string): void;
-  /** An input error: "خطا!" with the one button "متوجه شدم". */
-  showInputError(message: string): void;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultMessageServices: MessageServices = {
@@ -23,18 +19,7 @@ export const defaultMessageServices: MessageServices = {
   startSeenReport: () => {
     new APIRestService().sendSeenAndNoSendData().catch(() => undefined);
   },
-  showServiceError: (message) => {
-    showScrollableInfoDialog(ERROR_TITLE, message, UNDERSTOOD_BUTTON, () => {});
-  },
-  showInputError: (message) => {
-    showAlertDialogCustom(
-      ERROR_TITLE,
-      message,
-      () => {},
-      () => {},
-      true,
-    );
-  },
+  dialogs: screenDialogs,
 };
 
 export const MessageServicesContext = createContext<MessageServices>(defaultMessageServices);

@@ -3,8 +3,8 @@ import { ScreenArguments } from '../../../navigation/screen_arguments';
 import { TICKET_DEPARTMENTS } from '../../../model/ticket';
 import type { Ticket } from '../../../model/ticket';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { PagedRows, type ReadPage } from '../../widgets/paged_rows';
-import { ScreenStore } from '../../widgets/screen_store';
+import { PagedRows, type ReadPage } from '../../screen_kit/paged_rows';
+import { ScreenStore } from '../../screen_kit/screen_store';
 
 export const MESSAGES_PAGE_TITLE = 'پیام ها';
 

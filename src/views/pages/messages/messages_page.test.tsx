@@ -6,7 +6,7 @@ import * as navigation from '../../../navigation/navigation';
 import type { ListPage } from '../../../repositories/list_page';
 import { openTestDatabase, type TestDatabase } from '../../../testing/test_database';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
-import { PAGE_ROWS } from '../../widgets/paged_rows';
+import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { MessagesPage } from './messages_page';
 import { departmentName, MessagesList, sortThreads } from './messages_page.logic';
 import {

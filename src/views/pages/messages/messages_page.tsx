@@ -7,7 +7,7 @@ import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
-import { colors, font, touchArea } from '../../widgets/theme';
+import { colors, rtlText, spacing, surfaces, textStyles, touchArea } from '../../widgets/theme';
 import {
   departmentName,
   hasUnseenReplies,
@@ -15,7 +15,7 @@ import {
   MessagesList,
   threadArguments,
 } from './messages_page.logic';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 
 // Fits a phone's width; longer texts wrap, and the table still scrolls sideways on narrower screens.
 const COLUMNS = [
@@ -142,11 +142,9 @@ function OutlineButton({ label, icon, onPress, testID }: OutlineButtonProps) {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 10,
-    padding: 10,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    elevation: 2,
+    ...surfaces.card,
+    margin: spacing.m,
+    padding: spacing.m,
     boxShadow: `0px 1px 6px ${colors.shadowMedium}`,
   },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -160,15 +158,15 @@ const styles = StyleSheet.create({
     borderColor: colors.seenGrey,
     borderRadius: 4,
   },
-  buttonLabel: { ...font(true), fontSize: 16, color: colors.black, writingDirection: 'rtl' },
+  buttonLabel: { ...textStyles.label, color: colors.black, writingDirection: 'rtl' },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
-  cell: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },
+  cell: { paddingHorizontal: spacing.xs, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
-  heading: { ...font(true), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  heading: { ...textStyles.label, ...rtlText },
   centred: { alignSelf: 'center', textAlign: 'center' },
-  cellText: { ...font(false), fontSize: 16, color: colors.text, writingDirection: 'rtl', textAlign: 'right' },
+  cellText: { ...textStyles.body, ...rtlText, color: colors.text },
   // A touch target of 44 around the 32 eye that takes no more room in the row than the eye.
   eye: touchArea(32),
 });

@@ -5,8 +5,9 @@ import { Ticket } from '../../../model/ticket';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend } from '../../widgets/send_cycle';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import type { MessageServices } from './message_services';
 
 export const NEW_MESSAGE_TITLE = 'پیام جدید';
@@ -116,7 +117,7 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
     const textError = messageText.trim() === '' ? TEXT_ERROR : null;
     this.update({ titleError, textError });
     if (titleError !== null || textError !== null) {
-      this.deps.services.showInputError(FORM_INCOMPLETE_MESSAGE);
+      this.deps.services.dialogs.alert(ERROR_TITLE, FORM_INCOMPLETE_MESSAGE);
       return Promise.resolve();
     }
     return this.submit();
@@ -151,7 +152,7 @@ export class NewMessageForm extends ScreenStore<NewMessageState> {
       },
       refused: (message) => {
         this.update({ isSending: false, submitLabel: SUBMIT_IDLE_LABEL });
-        this.deps.services.showServiceError(message);
+        this.deps.services.dialogs.info(ERROR_TITLE, message, UNDERSTOOD_BUTTON);
       },
       accepted: (answer) => {
         const head = answer.data;

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
-import { colors, font } from '../../widgets/theme';
+import { colors, MIN_TOUCH, rtlText, sizes, spacing, textStyles } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { useMessageServices } from './message_services';
 import {
   departmentLabels,
@@ -106,64 +106,42 @@ function FieldError({ message, testID }: { message: string | null; testID: strin
 
 const styles = StyleSheet.create({
   card: {
-    margin: 10,
-    padding: 15,
+    margin: spacing.m,
+    padding: spacing.ml,
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     elevation: 4,
     boxShadow: `0px 2px 10px ${colors.shadowFaint}`,
   },
-  label: {
-    ...font(true),
-    fontSize: 16,
-    color: colors.black,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    marginTop: 10,
-  },
+  label: { ...textStyles.label, ...rtlText, color: colors.black, marginTop: spacing.m },
   // Lifted over the fields below while the wheel is open.
   pickerRow: {
-    paddingVertical: 8,
+    paddingVertical: spacing.ms,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldLine,
     zIndex: 10,
   },
   field: {
-    ...font(true),
-    fontSize: 16,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingVertical: 8,
+    ...textStyles.field,
+    ...rtlText,
+    paddingVertical: spacing.ms,
     borderWidth: 0,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
   },
   // Up to seven lines of 16 pt text before it scrolls.
   multiline: { minHeight: 48, maxHeight: 7 * 28, textAlignVertical: 'top' },
   line: { height: 1, backgroundColor: colors.fieldLine },
-  error: {
-    ...font(false),
-    fontSize: 12,
-    color: colors.errorRed,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  gap: { height: 30 },
-  submitBox: { marginHorizontal: 10, marginBottom: 20 },
+  error: { ...textStyles.error, ...rtlText },
+  gap: { height: spacing.xxl },
+  submitBox: { marginHorizontal: spacing.m, marginBottom: spacing.l },
   submit: {
     height: 50,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: {
-    ...font(true),
-    fontSize: 20,
-    color: colors.white,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  submitLabel: { ...textStyles.button, writingDirection: 'rtl' },
 });
 
 export default NewMessagePage;

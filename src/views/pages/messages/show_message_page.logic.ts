@@ -4,8 +4,9 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { Ticket } from '../../../model/ticket';
 import { RepositoryEtelaeiehService } from '../../../repositories/repository_etelaeieh_service';
 import { RepositoryTicketService } from '../../../repositories/repository_ticket_service';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend } from '../../widgets/send_cycle';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import type { MessageServices } from './message_services';
 
 export const SHOW_MESSAGE_TITLE = 'مشاهده پیام';
@@ -193,7 +194,7 @@ export class ThreadView extends ScreenStore<ThreadViewState> {
       },
       refused: (message) => {
         this.update({ isSending: false });
-        this.services.showServiceError(message);
+        this.services.dialogs.info(ERROR_TITLE, message, UNDERSTOOD_BUTTON);
       },
       accepted: async () => {
         // Text typed while the follow-up was out is the next one: the field empties only if it holds this one.

@@ -19,8 +19,8 @@ import { physicalLeft } from '../../widgets/edges';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
-import { colors, font } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { colors, font, fontSizes, rtlText, sizes, spacing, textStyles } from '../../widgets/theme';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { useMessageServices } from './message_services';
 import { REPLY_HINT, SHOW_MESSAGE_TITLE, ThreadView, type MessageItemType } from './show_message_page.logic';
 
@@ -143,10 +143,10 @@ function Bubble({ entry, index }: { entry: MessageItemType; index: number }) {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 10,
-    padding: 10,
+    margin: spacing.m,
+    padding: spacing.m,
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     elevation: 3,
     boxShadow: `0px 2px 8px ${colors.shadowFaint}`,
   },
@@ -155,11 +155,8 @@ const styles = StyleSheet.create({
   replyRow: { flexDirection: 'row', alignItems: 'center' },
   replyField: {
     flex: 1,
-    ...font(true),
-    fontSize: 16,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...textStyles.field,
+    ...rtlText,
     maxHeight: 3 * 26,
     borderWidth: 0,
   },
@@ -167,30 +164,21 @@ const styles = StyleSheet.create({
   // The glyph points right; a right-to-left message goes to the left.
   sendIcon: { transform: [{ scaleX: -1 }] },
   bubble: {
-    borderRadius: 10,
-    paddingHorizontal: 10,
+    borderRadius: sizes.radius,
+    paddingHorizontal: spacing.m,
     paddingVertical: 12,
-    marginVertical: 8,
+    marginVertical: spacing.ms,
     alignItems: 'stretch',
   },
   mine: { backgroundColor: colors.myBubble },
   theirs: { backgroundColor: colors.theirBubble },
-  date: {
-    ...font(true),
-    fontSize: 14,
-    color: colors.dateGrey,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  dateGap: { height: 8 },
-  // Line height 1.5 times the 16 pt size.
-  paragraph: { fontSize: 16, lineHeight: 24, color: colors.text },
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  date: { ...font(true), fontSize: fontSizes.small, color: colors.dateGrey, ...rtlText },
+  dateGap: { height: spacing.ms },
+  paragraph: { ...textStyles.body, lineHeight: fontSizes.body * 1.5, color: colors.text },
+  rtl: rtlText,
   plain: {
-    ...font(true),
-    fontSize: 16,
-    lineHeight: 24,
-    color: colors.text,
+    ...textStyles.label,
+    lineHeight: fontSizes.body * 1.5,
     textAlign: 'center',
     writingDirection: 'rtl',
   },

@@ -6,7 +6,8 @@ import { TypeHesab } from '../../../model/type_hesab';
 import { RepositoryEtHesabService } from '../../../repositories/repository_ethesab_service';
 import { RepositoryTypeBankService } from '../../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../../repositories/repository_type_hesab_service';
-import { pendingSends, recordingDialogs } from '../../../testing/record_form_fakes';
+import { checkFailed, pendingSends, SENT, sendFailed } from '../../../testing/record_form_fakes';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 import {
   AccountInformationForm,
   defaultAccountServices,
@@ -110,7 +111,7 @@ describe('bank-account form', () => {
     });
     // Before any change the form is not even checked.
     await form.onSubmitPressed();
-    expect(shown).toEqual([`check: ${FORM_NOT_CHANGED_MESSAGE}`]);
+    expect(shown).toEqual([checkFailed(FORM_NOT_CHANGED_MESSAGE)]);
     expect(form.state.errors).toEqual({});
   });
 
@@ -153,7 +154,7 @@ describe('bank-account form', () => {
       expect(shown).toEqual([]);
     } else {
       expect(form.state.errors).toEqual({ shebaNumber: message });
-      expect(shown).toEqual([`check: ${FORM_INCOMPLETE_MESSAGE}`]);
+      expect(shown).toEqual([checkFailed(FORM_INCOMPLETE_MESSAGE)]);
       expect(sends.sent).toEqual([]);
     }
   });
@@ -178,7 +179,7 @@ describe('bank-account form', () => {
     await form.getData();
     form.pickBank(1);
     await press(form);
-    expect(shown).toEqual([`check: ${FORM_NOT_CHANGED_MESSAGE}`]);
+    expect(shown).toEqual([checkFailed(FORM_NOT_CHANGED_MESSAGE)]);
     form.pickAccountType(0);
     await press(form);
     expect(sends.sent[0]).toMatchObject({ id_bank: 12, id_type_hesab: 2 });
@@ -206,7 +207,7 @@ describe('bank-account form', () => {
     sends.answers[0].resolve(APIResponse.failure('خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید'));
     await first;
     expect(form.state.submitLabel).toBe('ثبت و ارسال اطلاعات');
-    expect(shown).toEqual(['failed: خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید']);
+    expect(shown).toEqual([sendFailed('خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید')]);
     expect(form.state.inputs.accountNumber).toBe(' 999 ');
     await press(form);
     expect(sends.sent.map((r) => r.shhesab)).toEqual(['999', '999']);
@@ -221,7 +222,7 @@ describe('bank-account form', () => {
     const tap = form.onSubmitPressed();
     sends.answers[0].resolve(APIResponse.success());
     await tap;
-    expect(shown).toEqual(['sent']);
+    expect(shown).toEqual([SENT]);
     expect(isFormShown(form.state)).toBe(false);
     for (let i = 0; i < 5 && !isFormShown(form.state); i += 1) await new Promise((r) => setImmediate(r));
     expect(form.state).toMatchObject({ bankIndex: 1, isChanged: false, isSending: false });

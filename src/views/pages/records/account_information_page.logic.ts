@@ -10,18 +10,17 @@ import { RepositoryEtHesabService } from '../../../repositories/repository_ethes
 import { RepositoryTypeBankService } from '../../../repositories/repository_type_bank_service';
 import { RepositoryTypeHesabService } from '../../../repositories/repository_type_hesab_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import { hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
+import { hasErrors, notEmpty, type FieldErrors, type FieldRule } from '../../screen_kit/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,
   changedCheck,
   storedFormText,
   validateInto,
-  type RecordFormDialogs,
   type RecordSenderState,
   type RecordTapOutcome,
 } from './record_form.logic';
-import { defaultRecordFormDialogs } from './record_form_dialogs';
 
 export type AccountField = 'branchName' | 'accountNumber' | 'shebaNumber' | 'holderName';
 export type AccountTexts = Record<AccountField, string>;
@@ -72,7 +71,7 @@ export interface AccountServices {
   readAccountTypes(): Promise<TypeHesab[]>;
   readAccounts(): Promise<EtHesab[]>;
   sendAccount(record: EtHesab): Promise<APIResponse<unknown>>;
-  dialogs: RecordFormDialogs;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultAccountServices: AccountServices = {
@@ -80,7 +79,7 @@ export const defaultAccountServices: AccountServices = {
   readAccountTypes: () => RepositoryTypeHesabService.getAllTypeHesabs(),
   readAccounts: () => RepositoryEtHesabService.getAllEtHesabs(),
   sendAccount: (record) => new APIRestService().updateEtHesab(record),
-  dialogs: defaultRecordFormDialogs,
+  dialogs: screenDialogs,
 };
 
 export const AccountServicesContext = createContext<AccountServices>(defaultAccountServices);

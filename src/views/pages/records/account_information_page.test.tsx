@@ -11,7 +11,8 @@ import { TypeBank } from '../../../model/type_bank';
 import { RepositoryEtHesabService } from '../../../repositories/repository_ethesab_service';
 import { RepositoryTypeBankService } from '../../../repositories/repository_type_bank_service';
 import { drag } from '../../../testing/drag_events';
-import { pendingSends, recordingDialogs } from '../../../testing/record_form_fakes';
+import { checkFailed, pendingSends, SENT } from '../../../testing/record_form_fakes';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import {
   AccountServicesContext,
@@ -87,7 +88,7 @@ describe('AccountInformationPage', () => {
     // Released on the row already chosen: no change yet.
     drag(bank, [6, 0]);
     fireEvent.press(screen.getByTestId('account-submit'));
-    expect(shown).toEqual(['check: اطلاعات فرم تغییر داده نشده است']);
+    expect(shown).toEqual([checkFailed('اطلاعات فرم تغییر داده نشده است')]);
 
     drag(bank, [6, -35]);
     expect(within(screen.getByTestId('account-bank-selector')).getByText('سپه')).toBeTruthy();
@@ -108,7 +109,7 @@ describe('AccountInformationPage', () => {
     ]);
 
     await act(async () => sends.answers[0].resolve(APIResponse.success()));
-    expect(shown.at(-1)).toBe('sent');
+    expect(shown.at(-1)).toBe(SENT);
     // The reload shows the stored record again: the bank it names, not the one just sent.
     await screen.findByTestId('account-bank-selector');
     expect(within(screen.getByTestId('account-bank-selector')).getByText('تجارت')).toBeTruthy();
@@ -124,6 +125,6 @@ describe('AccountInformationPage', () => {
     expect(screen.getByText('شماره حساب خود را وارد کنید')).toBeTruthy();
     expect(screen.getByTestId('account-holderName-error')).toBeTruthy();
     expect(screen.queryByTestId('account-branchName-error')).toBeNull();
-    expect(shown).toEqual(['check: اطلاعات فرم به صورت کامل وارد نشده است']);
+    expect(shown).toEqual([checkFailed('اطلاعات فرم به صورت کامل وارد نشده است')]);
   });
 });

@@ -5,10 +5,10 @@ import { devWarn } from '../../../platform/dev_log';
 import type { APIResponse } from '../../../model/api_response';
 import { RepositorySharedPreferencesService } from '../../../repositories/repository_shared_preferences_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend } from '../../widgets/send_cycle';
-import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
 export const CHANGE_PASSWORD_LABEL = 'تغییر رمز عبور';
 export const CHANGE_PASSWORD_SENDING_LABEL = 'درحال ارسال...';
@@ -80,37 +80,16 @@ export function validatePasswords(texts: PasswordTexts, storedPassword: string):
   return errors;
 }
 
-export interface ChangePasswordDialogs {
-  /** "خطا!" with one "متوجه شدم" button, over a form with failing fields. */
-  showFormIncomplete(): void;
-  showError(message: string): void;
-  showChanged(): void;
-}
-
-const nothing = () => {};
-
-export const defaultChangePasswordDialogs: ChangePasswordDialogs = {
-  showFormIncomplete: () => {
-    showAlertDialogCustom(ERROR_TITLE, FORM_INCOMPLETE, nothing, nothing, true);
-  },
-  showError: (message) => {
-    showScrollableInfoDialog(ERROR_TITLE, message, UNDERSTOOD_BUTTON, nothing);
-  },
-  showChanged: () => {
-    showScrollableInfoDialog(MESSAGE_TITLE, PASSWORD_CHANGED, UNDERSTOOD_BUTTON, nothing);
-  },
-};
-
 export interface ChangePasswordServices {
   readStoredPassword(): Promise<string>;
   changePassword(newPassword: string): Promise<APIResponse>;
-  dialogs: ChangePasswordDialogs;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultChangePasswordServices: ChangePasswordServices = {
   readStoredPassword: () => RepositorySharedPreferencesService.getValueOfSharedPreferences('password'),
   changePassword: (newPassword) => new APIRestService().changePassword(newPassword),
-  dialogs: defaultChangePasswordDialogs,
+  dialogs: screenDialogs,
 };
 
 export const ChangePasswordServicesContext = createContext<ChangePasswordServices>(
@@ -163,7 +142,8 @@ export class ChangePasswordForm extends ScreenStore<ChangePasswordState> {
   /** The button: a failing form also gets the dialog; a passing one is submitted. */
   onSubmitPressed(): Promise<boolean> {
     if (!this.validate()) {
-      this.services.dialogs.showFormIncomplete();
+      // The failing fields show their messages; the dialog's one "متوجه شدم" button only closes it.
+      this.services.dialogs.alert(ERROR_TITLE, FORM_INCOMPLETE);
       return Promise.resolve(false);
     }
     return this.submit();
@@ -181,7 +161,7 @@ export class ChangePasswordForm extends ScreenStore<ChangePasswordState> {
       isAttached: () => this.isAttached,
       refused: (message) => {
         this.update({ isSending: false, submitLabel: CHANGE_PASSWORD_LABEL });
-        this.services.dialogs.showError(message);
+        this.services.dialogs.info(ERROR_TITLE, message, UNDERSTOOD_BUTTON);
       },
       accepted: () => {
         this.storedPassword = newPassword;
@@ -191,7 +171,7 @@ export class ChangePasswordForm extends ScreenStore<ChangePasswordState> {
           texts: emptyTexts(),
           errors: {},
         });
-        this.services.dialogs.showChanged();
+        this.services.dialogs.info(MESSAGE_TITLE, PASSWORD_CHANGED, UNDERSTOOD_BUTTON);
       },
     });
     return true;

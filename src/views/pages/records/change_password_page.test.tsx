@@ -7,10 +7,14 @@ import { ChangePasswordServicesContext } from './change_password_page.logic';
 import {
   ChangePasswordForm,
   defaultChangePasswordServices,
+  FORM_INCOMPLETE,
   normalPassword,
+  PASSWORD_CHANGED,
   type ChangePasswordServices,
 } from './change_password_page.logic';
+import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 import { mountScreen, settle } from '../../../testing/mount_screen';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 
 const CURRENT_EMPTY = 'رمز عبور فعلی خود را وارد کنید';
 const NEW_EMPTY = 'رمز عبور جدید خود را وارد کنید';
@@ -20,9 +24,14 @@ const WRONG_CURRENT = 'رمز فعلی را صحیح وارد کنید';
 const SAME_AS_CURRENT = 'رمز عبور جدید نمی تواند با رمز عبور فعلی یکسان باشد';
 const REPEAT_DIFFERS = 'تکرار رمز عبور جدید و رمز عبور جدید یکسان نمی باشد';
 
+// The dialogs as the recording stand-in lists them.
+const INCOMPLETE = `alert ${ERROR_TITLE}: ${FORM_INCOMPLETE}`;
+const CHANGED = `info ${MESSAGE_TITLE}: ${PASSWORD_CHANGED} [${UNDERSTOOD_BUTTON}]`;
+const refused = (message: string) => `info ${ERROR_TITLE}: ${message} [${UNDERSTOOD_BUTTON}]`;
+
 /** The settings and the service client's write are real; the exchange itself waits for the test. */
 function fakeServices() {
-  const events: string[] = [];
+  const { shown: events, dialogs } = recordingDialogs();
   const sent: string[] = [];
   const answers: ((answer: APIResponse) => void)[] = [];
   const services: ChangePasswordServices = {
@@ -31,11 +40,7 @@ function fakeServices() {
       sent.push(newPassword);
       return new Promise((resolve) => answers.push(resolve));
     },
-    dialogs: {
-      showFormIncomplete: () => events.push('incomplete'),
-      showError: (message) => events.push(`error ${message}`),
-      showChanged: () => events.push('changed'),
-    },
+    dialogs,
   };
   return { services, events, sent, answers };
 }
@@ -100,7 +105,7 @@ describe('password rules', () => {
     expect(errors()).toEqual([null, null, null]);
     await press();
     expect(errors()).toEqual(expected);
-    expect(fake.events).toEqual(['incomplete']);
+    expect(fake.events).toEqual([INCOMPLETE]);
     expect(fake.sent).toEqual([]);
   });
 
@@ -155,7 +160,7 @@ describe('sending', () => {
     await RepositorySharedPreferencesService.setVariableToSharedPreferences('password', 'newpass1');
     await act(async () => fake.answers[0](APIResponse.success()));
     await settle();
-    expect(fake.events).toEqual(['changed']);
+    expect(fake.events).toEqual([CHANGED]);
     expect(label()).toBe('تغییر رمز عبور');
     for (const field of ['current', 'next', 'repeat']) {
       expect(screen.getByTestId(`change-password-${field}`).props.value).toBe('');
@@ -178,7 +183,7 @@ describe('sending', () => {
       fake.answers[0](APIResponse.failure('خطا در دریافت اطلاعات.\nرمز عبور نامعتبر است')),
     );
     await settle();
-    expect(fake.events).toEqual(['error خطا در دریافت اطلاعات.\nرمز عبور نامعتبر است']);
+    expect(fake.events).toEqual([refused('خطا در دریافت اطلاعات.\nرمز عبور نامعتبر است')]);
     expect(label()).toBe('تغییر رمز عبور');
     expect(screen.getByTestId('change-password-next').props.value).toBe('newpass1');
     fill('newpass1', 'other123', 'other123');
@@ -203,7 +208,7 @@ describe('sending', () => {
     await press();
     fill('', 'newpass1', 'newpass1');
     await press();
-    expect(fake.events).toEqual(['incomplete']);
+    expect(fake.events).toEqual([INCOMPLETE]);
     expect(fake.sent).toHaveLength(1);
   });
 

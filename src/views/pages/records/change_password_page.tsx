@@ -1,18 +1,17 @@
 // The password change: current password, new password and its repeat, checked here and sent to the service.
 import { useContext, useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { _fieldFocusChange } from '../../widgets/field_focus';
-import { FadeAnimation } from '../../widgets/fade_animation';
+import { _fieldFocusChange } from '../../screen_kit/field_focus';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { colors, font } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import {
   ChangePasswordForm,
   PASSWORD_FORM,
   ChangePasswordServicesContext,
   type PasswordField,
 } from './change_password_page.logic';
+import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton } from './record_form';
 
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);
@@ -34,50 +33,43 @@ export function ChangePasswordPage() {
 
   return (
     <InnerScreenFrame title="تغییر رمز عبور" parentRoute="/dashboardPage" testID="change-password-page">
-      <View style={styles.body}>
-        <FadeAnimation delay={1}>
-          <View style={styles.panel}>
-            <PasswordRow
-              name="current"
-              inputRef={currentPasswordFocus}
-              value={state.texts.current}
-              error={state.errors.current}
-              onChangeText={(text) => form.edit('current', text)}
-              onSubmitEditing={toNewPassword}
-            />
-            <PasswordRow
-              name="next"
-              inputRef={newPasswordFocus}
-              value={state.texts.next}
-              error={state.errors.next}
-              onChangeText={(text) => form.edit('next', text)}
-              onSubmitEditing={toRepeatPassword}
-            />
-            <PasswordRow
-              name="repeat"
-              inputRef={repeatPasswordFocus}
-              value={state.texts.repeat}
-              error={state.errors.repeat}
-              onChangeText={(text) => form.edit('repeat', text)}
-              onSubmitEditing={submitFromKeyboard}
-              last
-            />
-          </View>
-        </FadeAnimation>
-        <View style={styles.gap} />
-        <FadeAnimation delay={1}>
-          <Pressable
-            onPress={() => {
-              void form.onSubmitPressed();
-            }}
-            accessibilityRole="button"
-            style={styles.submit}
-            testID="change-password-submit"
-          >
-            <Text style={styles.submitLabel}>{state.submitLabel}</Text>
-          </Pressable>
-        </FadeAnimation>
-      </View>
+      <RecordBody>
+        <RecordPanel>
+          <PasswordRow
+            name="current"
+            inputRef={currentPasswordFocus}
+            value={state.texts.current}
+            error={state.errors.current}
+            onChangeText={(text) => form.edit('current', text)}
+            onSubmitEditing={toNewPassword}
+          />
+          <PasswordRow
+            name="next"
+            inputRef={newPasswordFocus}
+            value={state.texts.next}
+            error={state.errors.next}
+            onChangeText={(text) => form.edit('next', text)}
+            onSubmitEditing={toRepeatPassword}
+          />
+          <PasswordRow
+            name="repeat"
+            inputRef={repeatPasswordFocus}
+            value={state.texts.repeat}
+            error={state.errors.repeat}
+            onChangeText={(text) => form.edit('repeat', text)}
+            onSubmitEditing={submitFromKeyboard}
+            last
+          />
+        </RecordPanel>
+        <RecordGap />
+        <RecordSubmitButton
+          label={state.submitLabel}
+          onPress={() => {
+            void form.onSubmitPressed();
+          }}
+          testID="change-password-submit"
+        />
+      </RecordBody>
     </InnerScreenFrame>
   );
 }
@@ -103,74 +95,20 @@ function PasswordRow({
   last = false,
 }: PasswordRowProps) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.caption}>{PASSWORD_FORM[name].label}</Text>
-      <TextInput
-        ref={inputRef}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={PASSWORD_FORM[name].hint}
-        placeholderTextColor={colors.fieldBorder}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType={last ? 'done' : 'next'}
-        submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-        onSubmitEditing={onSubmitEditing}
-        accessibilityLabel={PASSWORD_FORM[name].label}
-        style={[styles.input, error ? styles.inputFailed : null]}
-        testID={`change-password-${name}`}
-      />
-      {error ? (
-        <Text style={styles.error} testID={`change-password-${name}-error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
+    <RecordField
+      label={PASSWORD_FORM[name].label}
+      hint={PASSWORD_FORM[name].hint}
+      value={value}
+      onChangeText={onChangeText}
+      error={error}
+      inputRef={inputRef}
+      secureTextEntry
+      returnKeyType={last ? 'done' : 'next'}
+      submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={onSubmitEditing}
+      testID={`change-password-${name}`}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: 20 },
-  gap: { height: 30 },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 10,
-    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
-    elevation: 4,
-  },
-  row: { paddingVertical: 6 },
-  caption: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
-  input: {
-    ...font(true),
-    fontSize: 16,
-    color: colors.text,
-    minHeight: 44,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.recordFieldLine,
-    paddingVertical: 6,
-    outlineStyle: 'none',
-  } as object,
-  inputFailed: { borderBottomColor: colors.errorRed },
-  error: {
-    ...font(false),
-    color: colors.errorRed,
-    fontSize: 12,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingTop: 4,
-  },
-  submit: {
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitLabel: { ...font(true), color: colors.white, fontSize: 20, textAlign: 'center' },
-});
 
 export default ChangePasswordPage;

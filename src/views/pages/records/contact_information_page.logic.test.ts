@@ -2,7 +2,8 @@ import { openTestDatabase, type TestDatabase } from '../../../testing/test_datab
 import { APIResponse } from '../../../model/api_response';
 import { EtErtebatat, type EtErtebatatFields } from '../../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
-import { pendingSends, recordingDialogs } from '../../../testing/record_form_fakes';
+import { checkFailed, pendingSends, SENT, sendFailed } from '../../../testing/record_form_fakes';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 import {
   CONTACT_FIELDS,
   ContactInformationForm,
@@ -70,7 +71,7 @@ describe('contact record form', () => {
     expect(form.state.isLoaded).toBe(true);
     expect(Object.values(form.state.inputs).every((t) => t === '')).toBe(true);
     await form.onSubmitPressed();
-    expect(shown).toEqual([`check: ${FORM_NOT_CHANGED_MESSAGE}`]);
+    expect(shown).toEqual([checkFailed(FORM_NOT_CHANGED_MESSAGE)]);
     expect(sends.sent).toEqual([]);
   });
 
@@ -128,7 +129,7 @@ describe('contact record form', () => {
     await press(form);
     expect(form.state.errors).toEqual(expected);
     if (Object.keys(expected).length > 0) {
-      expect(shown).toEqual([`check: ${FORM_INCOMPLETE_MESSAGE}`]);
+      expect(shown).toEqual([checkFailed(FORM_INCOMPLETE_MESSAGE)]);
       expect(sends.sent).toEqual([]);
     } else {
       expect(shown).toEqual([]);
@@ -178,7 +179,7 @@ describe('contact record form', () => {
     const first = form.onSubmitPressed();
     sends.answers[0].resolve(APIResponse.failure('خطا در دریافت اطلاعات.\nنه'));
     await first;
-    expect(shown).toEqual(['failed: خطا در دریافت اطلاعات.\nنه']);
+    expect(shown).toEqual([sendFailed('خطا در دریافت اطلاعات.\nنه')]);
     expect(form.state.inputs.city).toBe('شیراز');
     void form.onSubmitPressed();
     expect(sends.sent).toHaveLength(2);
@@ -192,7 +193,7 @@ describe('contact record form', () => {
     const tap = form.onSubmitPressed();
     sends.answers[0].resolve(APIResponse.success());
     await tap;
-    expect(shown).toEqual(['sent']);
+    expect(shown).toEqual([SENT]);
     expect(form.state.isLoaded).toBe(false);
     await new Promise((resolve) => setImmediate(resolve));
     expect(form.state).toMatchObject({ isLoaded: true, isChanged: false, isSending: false });

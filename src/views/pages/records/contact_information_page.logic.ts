@@ -8,6 +8,7 @@ import { EtErtebatat } from '../../../model/etertebatat';
 import { CONTACT_TABLE, columnNames } from '../../../model/tables';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
 import { APIRestService } from '../../../services/api_rest_service';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
 import {
   exactLength,
   hasErrors,
@@ -15,18 +16,16 @@ import {
   optionalLength,
   type FieldErrors,
   type FieldRule,
-} from '../../widgets/field_rules';
+} from '../../screen_kit/field_rules';
 import {
   FORM_INCOMPLETE_MESSAGE,
   RecordFormStore,
   changedCheck,
   storedFormText,
   validateInto,
-  type RecordFormDialogs,
   type RecordSenderState,
   type RecordTapOutcome,
 } from './record_form.logic';
-import { defaultRecordFormDialogs } from './record_form_dialogs';
 
 /** The record's fields in its order; the form shows them in the same order. */
 export const CONTACT_FIELDS = columnNames(CONTACT_TABLE);
@@ -145,13 +144,13 @@ const emptyTexts = (): ContactTexts => Object.fromEntries(CONTACT_FIELDS.map((k)
 export interface ContactServices {
   readContacts(): Promise<EtErtebatat[]>;
   sendContact(record: EtErtebatat): Promise<APIResponse<unknown>>;
-  dialogs: RecordFormDialogs;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultContactServices: ContactServices = {
   readContacts: () => RepositoryEtErtebatatService.getAllEtErtebatats(),
   sendContact: (record) => new APIRestService().updateEtErtebati(record),
-  dialogs: defaultRecordFormDialogs,
+  dialogs: screenDialogs,
 };
 
 export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);

@@ -8,7 +8,8 @@ import { openTestDatabase, type TestDatabase } from '../../../testing/test_datab
 import { APIResponse } from '../../../model/api_response';
 import { EtErtebatat } from '../../../model/etertebatat';
 import { RepositoryEtErtebatatService } from '../../../repositories/repository_etertebatat_service';
-import { pendingSends, recordingDialogs } from '../../../testing/record_form_fakes';
+import { checkFailed, pendingSends, SENT } from '../../../testing/record_form_fakes';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import {
   ContactServicesContext,
@@ -92,7 +93,7 @@ describe('ContactInformationPage', () => {
     );
     expect(screen.getByText('تلفن 1 را وارد کنید')).toBeTruthy();
     expect(screen.queryByTestId('contact-city-error')).toBeNull();
-    expect(shown).toEqual(['check: اطلاعات فرم به صورت کامل وارد نشده است']);
+    expect(shown).toEqual([checkFailed('اطلاعات فرم به صورت کامل وارد نشده است')]);
 
     const typed: Record<string, string> = {
       address: 'خیابان ۱',
@@ -112,7 +113,7 @@ describe('ContactInformationPage', () => {
     expect(sends.sent[0].tel_two).toBe('');
 
     await act(async () => sends.answers[0].resolve(APIResponse.success()));
-    expect(shown.at(-1)).toBe('sent');
+    expect(shown.at(-1)).toBe(SENT);
     // The store still holds no record: the texts of the send come back into the form.
     expect(await screen.findByTestId('contact-city')).toBeTruthy();
     expect(screen.getByTestId('contact-city').props.value).toBe('اصفهان');

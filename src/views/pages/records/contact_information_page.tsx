@@ -2,7 +2,7 @@
 import { useContext } from 'react';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import {
   CONTACT_FIELDS,
   CONTACT_FORM,

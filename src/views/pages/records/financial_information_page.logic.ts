@@ -8,8 +8,8 @@ import { parseInt64 } from '../../../model/whole_number';
 import type { ListKey, ListPage } from '../../../repositories/list_page';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
-import { PagedRows } from '../../widgets/paged_rows';
-import { ScreenStore } from '../../widgets/screen_store';
+import { PagedRows } from '../../screen_kit/paged_rows';
+import { ScreenStore } from '../../screen_kit/screen_store';
 
 export interface FinancialServices {
   readPersonalRecords(): Promise<EtFardi[]>;

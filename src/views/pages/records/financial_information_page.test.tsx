@@ -8,7 +8,7 @@ import type { ListPage } from '../../../repositories/list_page';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { RepositoryEtPardakhthaService } from '../../../repositories/repository_etpardakhtha_service';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
-import { PAGE_ROWS } from '../../widgets/paged_rows';
+import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { FinancialInformationPage } from './financial_information_page';
 import {
   FinancialInformationScreen,

@@ -6,8 +6,8 @@ import type { EtPardakhtha } from '../../../model/etpardakhtha';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
-import { colors, font, layoutDirection } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { layoutDirection, rtlText, spacing, surfaces, textStyles } from '../../widgets/theme';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { FinancialInformationScreen, FinancialServicesContext } from './financial_information_page.logic';
 import { SimpleDataTable, type DataTableColumn } from '../../widgets/simple_data_table';
 
@@ -76,24 +76,19 @@ export function FinancialInformationPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 20, gap: 15 },
+  body: { flex: 1, padding: spacing.l, gap: spacing.ml },
   fill: { flex: 1 },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
-    elevation: 4,
-  },
+  panel: surfaces.panel,
   figures: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 10,
-    gap: 8,
+    padding: spacing.m,
+    gap: spacing.ms,
   },
-  figure: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
-  tableBox: { paddingVertical: 5, overflow: 'hidden' },
+  figure: { ...textStyles.label, ...rtlText },
+  tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
 });
 
 export default FinancialInformationPage;

@@ -2,9 +2,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame, openDialog, type DialogHandle } from '../../widgets/alert_dialog';
+import { DialogFrame } from '../../widgets/dialogs/frame';
+import { openDialog, type DialogHandle } from '../../widgets/dialogs/stack';
 import { MySelectionItem } from '../../widgets/my_selection_item';
-import { colors, font, layoutDirection } from '../../widgets/theme';
+import { colors, font, fontSizes, layoutDirection, spacing } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { JALALI_MONTH_NAMES, jalaliMonthLength, type JalaliDate } from './jalali_date';
 
@@ -168,13 +169,18 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.m,
   },
-  action: { paddingHorizontal: 16, paddingVertical: 8 },
-  actionText: { ...font(true), fontSize: 18 },
-  columns: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 5, paddingBottom: 15 },
-  column: { flex: 1, marginHorizontal: 4 },
+  action: { paddingHorizontal: 16, paddingVertical: spacing.ms },
+  actionText: { ...font(true), fontSize: fontSizes.large },
+  columns: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.s,
+    paddingBottom: spacing.ml,
+  },
+  column: { flex: 1, marginHorizontal: spacing.xs },
   step: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 18, color: colors.primary },
+  stepText: { fontSize: fontSizes.large, color: colors.primary },
 });

@@ -2,8 +2,8 @@
 // each picture comes from, and the body the service takes. Nothing here reads or sends; the screen's store is
 // in personal_information_page.logic.ts.
 import { filesAddress } from '../../../services/service_config';
-import { exactLength, notEmpty, optionalLength, type FieldRule } from '../../widgets/field_rules';
-import { imageMimeType } from '../../widgets/picture_bytes';
+import { exactLength, notEmpty, optionalLength, type FieldRule } from '../../screen_kit/field_rules';
+import { imageMimeType } from './picture_bytes';
 import { RECORD_SUBMIT_LABEL, storedFormText } from './record_form.logic';
 
 export const NOT_ASSIGNED = 'اختصاص داده نشده';

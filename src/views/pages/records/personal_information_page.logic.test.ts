@@ -3,6 +3,8 @@ import { APIResponse } from '../../../model/api_response';
 import { EtFardi, type EtFardiFields } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
+import { messagesOf, recordingDialogs } from '../../../testing/recording_dialogs';
+import { ERROR_TITLE } from '../../screen_kit/texts';
 import type { JalaliDate } from './jalali_date';
 import {
   BAD_SERIES,
@@ -67,19 +69,25 @@ interface Fake {
   services: PersonalServices;
   sent: string[];
   answers: ((a: APIResponse) => void)[];
-  alerts: string[];
-  infos: [string, string, string][];
+  /** The failed checks' messages, each in a "خطا!" alert. */
+  readonly alerts: string[];
+  readonly infos: [string, string, string][];
   picks: (() => Promise<PickedImage | null>)[];
   datePicker: { initial: JalaliDate; confirm: (d: JalaliDate) => void } | null;
   failRead: boolean;
 }
 
 function fake(): Fake {
+  const dialogs = recordingDialogs();
   const f: Fake = {
     sent: [],
     answers: [],
-    alerts: [],
-    infos: [],
+    get alerts() {
+      return messagesOf(dialogs.alerts, ERROR_TITLE);
+    },
+    get infos() {
+      return dialogs.infos.map((i): [string, string, string] => [i.title, i.message, i.button]);
+    },
     picks: [],
     datePicker: null,
     failRead: false,
@@ -93,13 +101,7 @@ function fake(): Fake {
       return new Promise((resolve) => f.answers.push(resolve));
     },
     pickImage: () => (f.picks.shift() ?? (async () => null))(),
-    showAlert: (title, message) => {
-      expect(title).toBe('خطا!');
-      f.alerts.push(message);
-    },
-    showInfo: (title, message, button) => {
-      f.infos.push([title, message, button]);
-    },
+    dialogs: dialogs.dialogs,
     openDatePicker: (initial, confirm) => {
       f.datePicker = { initial, confirm };
     },

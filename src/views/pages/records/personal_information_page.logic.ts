@@ -9,9 +9,8 @@ import { pickImageFromGallery } from '../../../platform/image_picker';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
 import { APIRestService } from '../../../services/api_rest_service';
-import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
-import { hasErrors, validateFields } from '../../widgets/field_rules';
-import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { hasErrors, validateFields } from '../../screen_kit/field_rules';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
 import { formatJalaliDate, todayJalali, type JalaliDate } from './jalali_date';
 import { showJalaliDatePicker } from './jalali_date_picker';
 import {
@@ -32,21 +31,24 @@ import {
 } from './personal_fields';
 import {
   RECORD_SENDING_LABEL,
+  RECORD_SENT_MESSAGE,
   RECORD_SUBMIT_LABEL,
   RecordFormStore,
-  type RecordFormDialogs,
   type RecordTapOutcome,
   storedFormText,
 } from './record_form.logic';
 
 export const TITLE = 'اطلاعات فردی';
-export { RECORD_SUBMIT_LABEL as IDLE_LABEL, RECORD_SENDING_LABEL as SENDING_LABEL };
+export {
+  RECORD_SUBMIT_LABEL as IDLE_LABEL,
+  RECORD_SENDING_LABEL as SENDING_LABEL,
+  RECORD_SENT_MESSAGE as SENT_MESSAGE,
+};
 export const FORM_INCOMPLETE = 'اطلاعات فرم به صورت کامل وارد نشده است';
 export const NOT_CHANGED = 'اطلاعات تغییر نکرده است';
 export const NO_IMG_3X4 = 'تصویر 3 در 4 انتخاب نشده است';
 export const NO_IMG_SH = 'تصویر شناسنامه انتخاب نشده است';
 export const NO_IMG_MELI_CARD = 'تصویر کارت ملی انتخاب نشده است';
-export const SENT_MESSAGE = 'درخواست شما با موفقیت ارسال شد';
 
 const DATE_FIRST_YEAR = 1200;
 const DATE_LAST_YEAR = 1450;
@@ -56,9 +58,7 @@ export interface PersonalServices {
   updateEtFardi(json: string): Promise<APIResponse>;
   /** null when the user cancelled. */
   pickImage(): Promise<PickedImage | null>;
-  /** The single-button error dialog of a check. */
-  showAlert(title: string, message: string): void;
-  showInfo(title: string, message: string, buttonText: string): void;
+  dialogs: ScreenDialogs;
   /** Opens the Jalali date picker on `initial`; `onConfirm` runs only when the user confirms. */
   openDatePicker(initial: JalaliDate, onConfirm: (date: JalaliDate) => void): void;
   today(): JalaliDate;
@@ -68,18 +68,7 @@ export const defaultPersonalServices: PersonalServices = {
   readRecords: () => RepositoryEtFardiService.getAllEtFardis(),
   updateEtFardi: (json) => new APIRestService().updateEtFardi(json),
   pickImage: () => pickImageFromGallery(),
-  showAlert: (title, message) => {
-    showAlertDialogCustom(
-      title,
-      message,
-      () => {},
-      () => {},
-      true,
-    );
-  },
-  showInfo: (title, message, buttonText) => {
-    showScrollableInfoDialog(title, message, buttonText, () => {});
-  },
+  dialogs: screenDialogs,
   openDatePicker: (initial, onConfirm) => {
     showJalaliDatePicker(initial, DATE_FIRST_YEAR, DATE_LAST_YEAR, onConfirm);
   },
@@ -87,15 +76,6 @@ export const defaultPersonalServices: PersonalServices = {
 };
 
 export const PersonalServicesContext = createContext<PersonalServices>(defaultPersonalServices);
-
-/** The record forms' dialogs, through the screen's own services. */
-function personalDialogs(services: PersonalServices): RecordFormDialogs {
-  return {
-    showCheckFailed: (message) => services.showAlert(ERROR_TITLE, message),
-    showSendFailed: (message) => services.showInfo(ERROR_TITLE, message, UNDERSTOOD_BUTTON),
-    showSent: () => services.showInfo(MESSAGE_TITLE, SENT_MESSAGE, THANKS_BUTTON),
-  };
-}
 
 /**
  * The screen's state machine, driven by the screen and by tests alike; it sends through the record forms'
@@ -107,7 +87,7 @@ export class PersonalInformationForm extends RecordFormStore<PersonalState> {
   pickedImageFile: PickedImage | null = null;
 
   constructor(private readonly services: PersonalServices) {
-    super(personalDialogs(services), (senderState) => ({ ...initialState(), ...senderState }));
+    super(services.dialogs, (senderState) => ({ ...initialState(), ...senderState }));
   }
 
   /** Reads the record and rebuilds the form; a failed read leaves the loading text. */

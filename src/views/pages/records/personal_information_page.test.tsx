@@ -8,12 +8,9 @@ import { APIResponse } from '../../../model/api_response';
 import { EtFardi } from '../../../model/etfardi';
 import type { PickedImage } from '../../../platform/image_picker.types';
 import { RepositoryEtFardiService } from '../../../repositories/repository_etfardi_service';
-import {
-  DialogHost,
-  showAlertDialogCustom,
-  showScrollableInfoDialog,
-  type DialogHandle,
-} from '../../widgets/alert_dialog';
+import { DialogHost } from '../../widgets/dialogs/host';
+import { showAlertDialogCustom, showScrollableInfoDialog } from '../../widgets/alert_dialog';
+import type { DialogHandle } from '../../widgets/dialogs/stack';
 import { LOADING_TEXT } from '../../widgets/inner_screen_frame';
 import { CANCEL_TEXT, CONFIRM_TEXT, DATE_PICKER_TITLE, showJalaliDatePicker } from './jalali_date_picker';
 import { PersonalInformationPage } from './personal_information_page';
@@ -31,6 +28,7 @@ const Stack = createNativeStackNavigator();
 let database: TestDatabase;
 // Dialogs live outside the rendered tree; each test closes what it opened.
 const openHandles: DialogHandle[] = [];
+const nothing = () => {};
 
 interface Recording {
   services: PersonalServices;
@@ -48,19 +46,17 @@ function recording(): Recording {
       return new Promise((resolve) => r.answers.push(resolve));
     },
     pickImage: async () => r.nextPick,
-    showAlert: (title, message) => {
-      openHandles.push(
-        showAlertDialogCustom(
-          title,
-          message,
-          () => {},
-          () => {},
-          true,
-        ),
-      );
-    },
-    showInfo: (title, message, button) => {
-      openHandles.push(showScrollableInfoDialog(title, message, button, () => {}));
+    // The real dialogs, each kept so the test can close it.
+    dialogs: {
+      ...defaultPersonalServices.dialogs,
+      alert: (title, message) => {
+        openHandles.push(showAlertDialogCustom(title, message, nothing, nothing, true));
+      },
+      info: (title, message, button, onClosed = nothing) => {
+        const handle = showScrollableInfoDialog(title, message, button, onClosed);
+        openHandles.push(handle);
+        return handle;
+      },
     },
     openDatePicker: (initial, onConfirm) => {
       openHandles.push(showJalaliDatePicker(initial, 1200, 1450, onConfirm));

@@ -14,9 +14,19 @@ import {
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MySelectionItem } from '../../widgets/my_selection_item';
-import { useScreenStore } from '../../widgets/screen_store';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
-import { colors, font, layoutDirection } from '../../widgets/theme';
+import {
+  colors,
+  fontSizes,
+  layoutDirection,
+  MIN_TOUCH,
+  rtlText,
+  sizes,
+  spacing,
+  surfaces,
+  textStyles,
+} from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import {
   IMAGE_BUTTON_TEXTS,
@@ -286,34 +296,30 @@ function DocumentPicture({ kind, state, onPick }: { kind: ImageKind; state: Pers
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 10, paddingTop: 10 },
+  body: { paddingHorizontal: spacing.m, paddingTop: spacing.m },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 10,
-    elevation: 2,
+    ...surfaces.card,
+    padding: spacing.m,
     boxShadow: `0px 1px 6px ${colors.shadowFaint}`,
   },
-  gap30: { height: 30 },
-  readOnly: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', paddingVertical: 6 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  gap30: { height: spacing.xxl },
+  readOnly: { ...textStyles.label, textAlign: 'right', paddingVertical: spacing.sm },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   // The open wheel lies over the rows below it.
   raisedTwice: { zIndex: 20 },
   raised: { zIndex: 10 },
-  pickerLabel: { ...font(true), fontSize: 16, width: 80, color: colors.text, textAlign: 'right' },
-  field: { paddingVertical: 6 },
-  label: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', marginBottom: 4 },
+  pickerLabel: { ...textStyles.label, width: 80, textAlign: 'right' },
+  field: { paddingVertical: spacing.sm },
+  label: { ...textStyles.label, textAlign: 'right', marginBottom: spacing.xs },
   input: {
-    ...font(),
-    fontSize: 16,
+    ...textStyles.body,
+    ...rtlText,
     color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldBorder,
-    paddingVertical: 6,
+    paddingVertical: spacing.sm,
     // A touch target of at least 44, as on the other record forms.
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     textAlignVertical: 'center',
   },
   hint: { color: colors.hint },
@@ -321,29 +327,35 @@ const styles = StyleSheet.create({
   // As high as a text field: the line fills what the padding and the line under it leave of 44.
   dateText: { lineHeight: 31 },
   centred: { textAlign: 'center' },
-  error: { ...font(), fontSize: 13, color: colors.errorRed, textAlign: 'right', marginTop: 2 },
-  seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 6 },
+  error: { ...textStyles.error, fontSize: 13, textAlign: 'right', marginTop: 2 },
+  seriesRow: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: spacing.sm },
   seriesBox: { width: 100 },
-  notice: { ...font(true), fontSize: 16, lineHeight: 20, color: colors.noticeGrey },
-  picture: { height: 200, alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden', marginTop: 6 },
+  notice: { ...textStyles.label, lineHeight: fontSizes.body * 1.25, color: colors.noticeGrey },
+  picture: {
+    height: 200,
+    alignSelf: 'stretch',
+    borderRadius: sizes.radius,
+    overflow: 'hidden',
+    marginTop: spacing.sm,
+  },
   pickButton: {
     height: 45,
     backgroundColor: colors.primary,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 6,
+    marginTop: spacing.sm,
   },
-  pickText: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
-  separator: { height: 1, backgroundColor: colors.rowDivider, marginVertical: 10 },
+  pickText: textStyles.button,
+  separator: { height: 1, backgroundColor: colors.rowDivider, marginVertical: spacing.m },
   submit: {
     height: 50,
     backgroundColor: colors.primary,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
+  submitText: textStyles.button,
 });
 
 export default PersonalInformationPage;

@@ -7,7 +7,8 @@ import {
   changedCheck,
   storedFormText,
 } from './record_form.logic';
-import { recordingDialogs } from '../../../testing/record_form_fakes';
+import { checkFailed, SENT, sendFailed } from '../../../testing/record_form_fakes';
+import { recordingDialogs } from '../../../testing/recording_dialogs';
 
 jest.mock('../../widgets/alert_dialog', () => ({
   showAlertDialogCustom: jest.fn(),
@@ -57,7 +58,7 @@ describe('RecordSender', () => {
     await expect(
       sender.tap({ checks: [changedCheck(sender), second], send, reload: jest.fn() }),
     ).resolves.toBe('check-failed');
-    expect(shown).toEqual([`check: ${FORM_NOT_CHANGED_MESSAGE}`]);
+    expect(shown).toEqual([checkFailed(FORM_NOT_CHANGED_MESSAGE)]);
     expect(second).not.toHaveBeenCalled();
     expect(send).not.toHaveBeenCalled();
   });
@@ -82,10 +83,10 @@ describe('RecordSender', () => {
     failSecond = true;
     await expect(sender.tap({ checks, send, reload: jest.fn() })).resolves.toBe('check-failed');
     expect(send).toHaveBeenCalledTimes(1);
-    expect(shown).toEqual(['check: invalid']);
+    expect(shown).toEqual([checkFailed('invalid')]);
     answer.resolve(APIResponse.failure('خطا در دریافت اطلاعات.\nنه'));
     await expect(first).resolves.toBe('refused');
-    expect(shown).toEqual(['check: invalid', 'failed: خطا در دریافت اطلاعات.\nنه']);
+    expect(shown).toEqual([checkFailed('invalid'), sendFailed('خطا در دریافت اطلاعات.\nنه')]);
     expect(labels).toEqual([`${RECORD_SENDING_LABEL}/true`, `${RECORD_SUBMIT_LABEL}/false`]);
   });
 
@@ -110,13 +111,13 @@ describe('RecordSender', () => {
     });
     expect(outcome).toBe('accepted');
     expect(order).toEqual([`reload while ${RECORD_SUBMIT_LABEL}`]);
-    expect(shown).toEqual(['sent']);
+    expect(shown).toEqual([SENT]);
   });
 
   it('a rejected send reads as no answer', async () => {
     const { sender, shown } = setup();
     await sender.tap({ checks: [], send: () => Promise.reject(new Error('settings')), reload: jest.fn() });
-    expect(shown).toEqual(['failed: خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید']);
+    expect(shown).toEqual([sendFailed('خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید')]);
     expect(sender.state.isSending).toBe(false);
   });
 

@@ -2,9 +2,11 @@
 // the ordered checks of a tap and the answer's dialogs. Each screen keeps its own fields and load; this holds
 // only what the three share, so a test drives it without rendering.
 import type { APIResponse } from '../../../model/api_response';
-import { validateFields, type FieldErrors, type FieldRule } from '../../widgets/field_rules';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend, type SendOutcome } from '../../widgets/send_cycle';
+import { validateFields, type FieldErrors, type FieldRule } from '../../screen_kit/field_rules';
+import type { ScreenDialogs } from '../../screen_kit/screen_dialogs';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend, type SendOutcome } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
 export const RECORD_SUBMIT_LABEL = 'ثبت و ارسال اطلاعات';
 export const RECORD_SENDING_LABEL = 'درحال ارسال ...';
@@ -22,15 +24,6 @@ export function storedFormText(value: string | number | null | undefined): strin
   if (value === null || value === undefined) return '';
   const text = String(value);
   return text.trim().toLowerCase() === 'null' ? '' : text;
-}
-
-/** Where a record form reports; the real dialogs (record_form_dialogs) unless a test hands in others. */
-export interface RecordFormDialogs {
-  /** A failed check: "خطا!" with one "متوجه شدم" button that only closes it. */
-  showCheckFailed(message: string): void;
-  /** The service's refusal or the network text. */
-  showSendFailed(message: string): void;
-  showSent(): void;
 }
 
 /** One check of a tap: the message to show when it fails, null when it passes. */
@@ -61,7 +54,7 @@ export interface RecordSendOptions {
  * gone) changes nothing and opens no dialog.
  */
 export class RecordSender extends ScreenStore<RecordSenderState> {
-  constructor(private readonly dialogs: RecordFormDialogs) {
+  constructor(private readonly dialogs: ScreenDialogs) {
     super({ isChanged: false, isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
   }
 
@@ -80,7 +73,8 @@ export class RecordSender extends ScreenStore<RecordSenderState> {
     for (const check of checks) {
       const message = check();
       if (message !== null) {
-        this.dialogs.showCheckFailed(message);
+        // A failed check: one "متوجه شدم" button that only closes it.
+        this.dialogs.alert(ERROR_TITLE, message);
         return false;
       }
     }
@@ -96,12 +90,12 @@ export class RecordSender extends ScreenStore<RecordSenderState> {
       isAttached: () => this.isAttached,
       refused: (message) => {
         this.update({ isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
-        this.dialogs.showSendFailed(message);
+        this.dialogs.info(ERROR_TITLE, message, UNDERSTOOD_BUTTON);
       },
       accepted: () => {
         this.update({ isSending: false, submitLabel: RECORD_SUBMIT_LABEL });
         reload();
-        this.dialogs.showSent();
+        this.dialogs.info(MESSAGE_TITLE, RECORD_SENT_MESSAGE, THANKS_BUTTON);
       },
     });
   }
@@ -121,7 +115,7 @@ export class RecordSender extends ScreenStore<RecordSenderState> {
 export abstract class RecordFormStore<S extends RecordSenderState> extends ScreenStore<S> {
   readonly sender: RecordSender;
 
-  constructor(dialogs: RecordFormDialogs, initial: (senderState: RecordSenderState) => S) {
+  constructor(dialogs: ScreenDialogs, initial: (senderState: RecordSenderState) => S) {
     const sender = new RecordSender(dialogs);
     super(initial(sender.state));
     this.sender = sender;

@@ -1,6 +1,6 @@
-// Layout pieces of the record forms: the white panel, a captioned field, a captioned picker row and the
-// submit bar.
-import type { ReactNode } from 'react';
+// Layout pieces of the record forms and the password change: the white panel, a captioned field, a captioned
+// picker row and the submit bar.
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,11 +9,21 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { FadeAnimation } from '../../widgets/fade_animation';
-import { colors, font, fontSizes, layoutDirection } from '../../widgets/theme';
+import {
+  colors,
+  layoutDirection,
+  MIN_TOUCH,
+  rtlText,
+  sizes,
+  spacing,
+  surfaces,
+  textStyles,
+} from '../../widgets/theme';
 
 /** The white panel with rounded corners that holds a form's rows; it enters with the button. */
 export function RecordPanel({ children }: { children: ReactNode }) {
@@ -35,6 +45,12 @@ export interface RecordFieldProps {
   /** A text written left to right (an e-mail address, a phone or sheba number): so laid out once typed. */
   leftToRight?: boolean;
   testID?: string;
+  /** The password change's fields: hidden, and the keyboard's action key moves on or sends. */
+  inputRef?: Ref<TextInput>;
+  secureTextEntry?: boolean;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
+  onSubmitEditing?(): void;
 }
 
 /** A bold caption above a one-line field with only a thin line under it; a failed rule's text below. */
@@ -48,19 +64,29 @@ export function RecordField({
   maxLength,
   leftToRight = false,
   testID,
+  inputRef,
+  secureTextEntry,
+  returnKeyType,
+  submitBehavior,
+  onSubmitEditing,
 }: RecordFieldProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.caption}>{label}</Text>
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={colors.fieldBorder}
         keyboardType={keyboardType}
         maxLength={maxLength}
+        secureTextEntry={secureTextEntry}
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
+        onSubmitEditing={onSubmitEditing}
         accessibilityLabel={label}
         style={[
           styles.input,
@@ -125,60 +151,38 @@ export function RecordGap() {
 }
 
 /** The panel's inner margin on every side. */
-export const RECORD_PANEL_PADDING = 10;
+export const RECORD_PANEL_PADDING = spacing.m;
 
 const styles = StyleSheet.create({
-  body: { padding: 20 },
-  gap: { height: 30 },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: RECORD_PANEL_PADDING,
-    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
-    elevation: 4,
-  },
-  row: { paddingVertical: 6 },
-  caption: {
-    ...font(true),
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  body: { padding: spacing.l },
+  gap: { height: spacing.xxl },
+  panel: { ...surfaces.panel, padding: RECORD_PANEL_PADDING },
+  row: { paddingVertical: spacing.sm },
+  caption: { ...textStyles.label, ...rtlText },
   input: {
-    ...font(true),
-    fontSize: fontSizes.body,
-    color: colors.text,
-    minHeight: 44,
-    textAlign: 'right',
+    ...textStyles.field,
+    ...rtlText,
+    minHeight: MIN_TOUCH,
     textAlignVertical: 'center',
-    writingDirection: 'rtl',
     borderBottomWidth: 1,
     borderBottomColor: colors.recordFieldLine,
-    paddingVertical: 6,
+    paddingVertical: spacing.sm,
     outlineStyle: 'none',
   } as object,
   // Still at the form's right edge: "ali@example.com" reads so, not "example.com@ali". An empty field's hint
   // stays right to left.
   leftToRight: { writingDirection: 'ltr', textAlign: 'right' },
   inputFailed: { borderBottomColor: colors.errorRed },
-  error: {
-    ...font(false),
-    color: colors.errorRed,
-    fontSize: 12,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    paddingTop: 4,
-  },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  error: { ...textStyles.error, ...rtlText, paddingTop: spacing.xs },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   pickerCaption: { width: 80 },
   pickerBox: { flex: 1 },
   submit: {
     height: 50,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { ...font(true), color: colors.white, fontSize: 20, textAlign: 'center' },
+  submitLabel: textStyles.button,
 });

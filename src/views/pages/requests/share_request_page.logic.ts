@@ -8,17 +8,12 @@ import { RequestStock } from '../../../model/request_stock';
 import { parseInt64 } from '../../../model/whole_number';
 import type { ListKey, ListPage } from '../../../repositories/list_page';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
-import { PagedRows } from '../../widgets/paged_rows';
+import { PagedRows } from '../../screen_kit/paged_rows';
 import { APIRestService } from '../../../services/api_rest_service';
-import {
-  showAlertDialogCustom,
-  showPromptDialogCustom,
-  showScrollableInfoDialog,
-  showScrollableInfoDialogWithoutButton,
-} from '../../widgets/alert_dialog';
-import { ScreenStore } from '../../widgets/screen_store';
-import { runSend, type SendOutcome, type StoreWriter } from '../../widgets/send_cycle';
-import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../widgets/texts';
+import { screenDialogs, type ScreenDialogs } from '../../screen_kit/screen_dialogs';
+import { ScreenStore } from '../../screen_kit/screen_store';
+import { runSend, type SendOutcome, type StoreWriter } from '../../screen_kit/send_cycle';
+import { ERROR_TITLE, MESSAGE_TITLE, THANKS_BUTTON, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
 /** `typ_req`: what a request asks for. */
 export const RequestKind = { buy: 1, sell: 2 } as const;
@@ -105,51 +100,6 @@ export function thanksMessage(kind: RequestKindValue, action: RequestActionValue
   return `سهامدار گرامی؛\n${KIND_TEXTS[kind].thanks[action]}باتشکر.\nامور سهام`;
 }
 
-/** The dialogs these screens open; the real ones unless a test hands in others. */
-export interface ShareRequestDialogs {
-  prompt(
-    title: string,
-    firstHint: string,
-    secondHint: string,
-    firstText: string,
-    secondText: string,
-    buttonText: string,
-    onConfirm: (first: string, second: string) => void,
-  ): void;
-  /** Yes / no; the answer closes the question before the callback runs. */
-  confirm(title: string, message: string, onYes: () => void, onNo: () => void): void;
-  info(title: string, message: string, buttonText: string): void;
-  /** The progress dialog without a button; closed through what this returns. */
-  progress(title: string, message: string): { close(): void };
-}
-
-const nothing = () => {};
-
-export const defaultShareRequestDialogs: ShareRequestDialogs = {
-  prompt: (title, firstHint, secondHint, firstText, secondText, buttonText, onConfirm) => {
-    showPromptDialogCustom(title, firstHint, secondHint, firstText, secondText, buttonText, onConfirm, true);
-  },
-  confirm: (title, message, onYes, onNo) => {
-    const handle = showAlertDialogCustom(
-      title,
-      message,
-      () => {
-        handle.close();
-        onYes();
-      },
-      () => {
-        handle.close();
-        onNo();
-      },
-      false,
-    );
-  },
-  info: (title, message, buttonText) => {
-    showScrollableInfoDialog(title, message, buttonText, nothing);
-  },
-  progress: (title, message) => showScrollableInfoDialogWithoutButton(title, message, nothing),
-};
-
 export interface ShareRequestServices {
   /**
    * Up to `limit` requests of the list after the one at `after` (from the top when null), with the count of
@@ -161,7 +111,7 @@ export interface ShareRequestServices {
   updateRequest(record: RequestStock, store: StoreWriter): Promise<void>;
   deleteRequest(id: number, store: StoreWriter): Promise<void>;
   send(record: RequestStock, action: RequestActionValue): Promise<APIResponse<RequestStock>>;
-  dialogs: ShareRequestDialogs;
+  dialogs: ScreenDialogs;
 }
 
 export const defaultShareRequestServices: ShareRequestServices = {
@@ -171,7 +121,7 @@ export const defaultShareRequestServices: ShareRequestServices = {
   updateRequest: (record, store) => RepositoryRequestStockService.updateRequestStock(record, store),
   deleteRequest: (id, store) => RepositoryRequestStockService.deleteRequestStockId(id, store),
   send: (record, action) => new APIRestService().sendBuySellRequest(record, action),
-  dialogs: defaultShareRequestDialogs,
+  dialogs: screenDialogs,
 };
 
 export const ShareRequestServicesContext = createContext<ShareRequestServices>(defaultShareRequestServices);
@@ -303,7 +253,6 @@ export class ShareRequestScreen extends ScreenStore<ShareRequestState> {
         const selected = this.selectedRequest;
         if (selected) void this.send(selected, RequestAction.withdrawal);
       }),
-      nothing,
     );
   }
 

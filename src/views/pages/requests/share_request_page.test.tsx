@@ -7,8 +7,9 @@ import { APIResponse } from '../../../model/api_response';
 import type { AppRouteName } from '../../../navigation/route_names';
 import { RequestStock } from '../../../model/request_stock';
 import { RepositoryRequestStockService } from '../../../repositories/repository_request_stock_service';
-import { DialogHost, isDialogOpen } from '../../widgets/alert_dialog';
-import { PAGE_ROWS } from '../../widgets/paged_rows';
+import { DialogHost } from '../../widgets/dialogs/host';
+import { isDialogOpen } from '../../widgets/dialogs/stack';
+import { PAGE_ROWS } from '../../screen_kit/paged_rows';
 import { BuyPage } from './buy_page';
 import { SellPage } from './sell_page';
 import {
@@ -97,11 +98,15 @@ function fakeServices() {
       },
       confirm: (title, message, yes, no) => {
         events.push('confirm');
-        confirms.push({ title, message, yes: () => act(() => yes()), no: () => act(() => no()) });
+        confirms.push({ title, message, yes: () => act(() => yes()), no: () => act(() => no?.()) });
       },
       info: (title, message, button) => {
         events.push(`info ${title}`);
         infos.push({ title, message, button });
+        return { closed: new Promise<void>(() => {}) };
+      },
+      alert: (title) => {
+        events.push(`alert ${title}`);
       },
       progress: () => {
         events.push('progress open');

@@ -6,8 +6,8 @@ import type { RequestStock } from '../../../model/request_stock';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { MyTools } from '../../widgets/my_tools';
-import { colors, font, layoutDirection } from '../../widgets/theme';
-import { useScreenStore } from '../../widgets/screen_store';
+import { colors, layoutDirection, rtlText, sizes, spacing, surfaces, textStyles } from '../../widgets/theme';
+import { useScreenStore } from '../../screen_kit/screen_store';
 import {
   KIND_TEXTS,
   ShareRequestScreen,
@@ -112,39 +112,34 @@ function ActionButton({ label, color, onPress }: { label: string; color: string;
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 20, gap: 15 },
+  body: { flex: 1, padding: spacing.l, gap: spacing.ml },
   fill: { flex: 1 },
-  box: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    boxShadow: `0px 10px 20px ${colors.cardShadow}`,
-    elevation: 4,
-  },
+  box: surfaces.panel,
   countBox: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 10,
+    padding: spacing.m,
   },
-  tableBox: { paddingVertical: 5, overflow: 'hidden' },
-  count: { ...font(true), fontSize: 16, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
+  count: { ...textStyles.label, ...rtlText },
   newButton: {
     height: 50,
-    paddingHorizontal: 20,
-    borderRadius: 10,
+    paddingHorizontal: spacing.l,
+    borderRadius: sizes.radius,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  newLabel: { ...font(true), fontSize: 20, color: colors.white, textAlign: 'center' },
+  newLabel: textStyles.button,
   actions: { flexDirection: 'row', alignItems: 'center' },
   actionGap: { width: ACTION_GAP },
   actionButton: {
     width: ACTION_WIDTH,
     height: 50,
-    borderRadius: 10,
+    borderRadius: sizes.radius,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { ...font(true), fontSize: 16, color: colors.white, textAlign: 'center' },
+  actionLabel: { ...textStyles.label, color: colors.white, textAlign: 'center' },
 });

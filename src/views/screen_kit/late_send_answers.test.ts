@@ -5,6 +5,7 @@ import { ScreenArguments } from '../../navigation/screen_arguments';
 import { APIRestService } from '../../services/api_rest_service';
 import { resetForSignOut, sessionResetSteps } from '../../services/session';
 import type { StandInEndpoint } from '../../../tools/stand-in/server.mjs';
+import { recordingDialogs } from '../../testing/recording_dialogs';
 import { rowsOf, setUpServiceTests, settingsOf, signInAsDemo } from '../../testing/service_test_support';
 import type { MessageServices } from '../pages/messages/message_services';
 import { MessagesList } from '../pages/messages/messages_page.logic';
@@ -19,11 +20,10 @@ import {
   RequestAction,
   RequestKind,
   ShareRequestScreen,
-  type ShareRequestDialogs,
 } from '../pages/requests/share_request_page.logic';
 
 // The screens' own dialogs and moves need the app's root; these tests hand in recording ones.
-jest.mock('./alert_dialog', () => ({}));
+jest.mock('../widgets/alert_dialog', () => ({}));
 jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const ctx = setUpServiceTests();
@@ -34,20 +34,15 @@ const COUNT = '777';
 const NEW_PASSWORD = 'first-new-pass';
 
 /** What a screen showed or where it went; nothing of a late answer should reach it. */
-let shown: string[] = [];
+const shown: string[] = [];
+const { dialogs } = recordingDialogs(shown);
+// A request's progress message opens with its send and closes as the answer comes, whatever became of the screen.
+const shownForAnswer = () => shown.filter((line) => !line.startsWith('progress '));
 
 const messageServices: MessageServices = {
   sendNewMessage: (ticket) => new APIRestService().sendNewMessage(ticket),
   startSeenReport: () => undefined,
-  showServiceError: (message) => shown.push(`error: ${message}`),
-  showInputError: (message) => shown.push(`input: ${message}`),
-};
-
-const requestDialogs: ShareRequestDialogs = {
-  prompt: () => shown.push('prompt'),
-  confirm: () => shown.push('confirm'),
-  info: (_title, message) => shown.push(`info: ${message}`),
-  progress: () => ({ close: () => undefined }),
+  dialogs,
 };
 
 interface Sending {
@@ -105,7 +100,7 @@ const cases: [string, SendCase][] = [
       start: async () => {
         const screen = new ShareRequestScreen(RequestKind.buy, {
           ...defaultShareRequestServices,
-          dialogs: requestDialogs,
+          dialogs,
         });
         screen.attach();
         const record = new RequestStock({
@@ -129,11 +124,7 @@ const cases: [string, SendCase][] = [
       start: async () => {
         const form = new ChangePasswordForm({
           ...defaultChangePasswordServices,
-          dialogs: {
-            showFormIncomplete: () => shown.push('incomplete'),
-            showError: (message) => shown.push(`error: ${message}`),
-            showChanged: () => shown.push('changed'),
-          },
+          dialogs,
         });
         form.attach();
         await form.getData();
@@ -160,7 +151,7 @@ async function storeSnapshot() {
 }
 
 beforeEach(async () => {
-  shown = [];
+  shown.length = 0;
   await signInAsDemo();
   expect(await new APIRestService().getFullData()).toEqual({ error: false });
 });
@@ -194,7 +185,7 @@ describe.each(cases)('%s answered late', (_name, sendCase) => {
     buys.attach();
     await buys.getData();
     expect(buys.state.requestList.map((r) => r.count)).not.toContain(COUNT);
-    expect(shown).toEqual([]);
+    expect(shownForAnswer()).toEqual([]);
   });
 
   it('after the screen went, with the same sign-in, is still kept', async () => {
@@ -205,6 +196,6 @@ describe.each(cases)('%s answered late', (_name, sendCase) => {
     expect(ctx.standIn.control.release(sendCase.endpoint)).toBe(1);
     await sending.done;
     expect((await sendCase.trace()).length).toBe(1);
-    expect(shown).toEqual([]);
+    expect(shownForAnswer()).toEqual([]);
   });
 });
