@@ -7,7 +7,7 @@ import { RepositoryEtelaeiehService } from '../../repositories/repository_etelae
 import { RepositoryEtPardakhthaService } from '../../repositories/repository_etpardakhtha_service';
 import { RepositoryRequestStockService } from '../../repositories/repository_request_stock_service';
 import { RepositoryTicketService } from '../../repositories/repository_ticket_service';
-import { PAGE_ROWS } from '../widgets/paged_rows';
+import { PAGE_ROWS } from '../screen_kit/paged_rows';
 import { AnnouncementList } from './info/announcements_page.logic';
 import { MessagesList, sortThreads } from './messages/messages_page.logic';
 import { FinancialInformationScreen } from './records/financial_information_page.logic';
