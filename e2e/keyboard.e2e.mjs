@@ -190,6 +190,15 @@ describe('the main road by keyboard', () => {
 
 /** Tabs through every control of the page once round, noting each reached without a ring. */
 async function sweep(page, screen, rings) {
+  // The screen itself, not the stand-in shown while its code or its data is on the way.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="screen-loading"]') &&
+      !document.body.innerText.includes('درحال دریافت اطلاعات ...') &&
+      document.querySelector('input, button, [tabindex="0"]') !== null,
+    null,
+    { timeout: 30000, polling: 100 },
+  );
   await settled(page);
   await page.evaluate(() => {
     for (const e of document.querySelectorAll('[data-ring-seen]')) e.removeAttribute('data-ring-seen');
