@@ -2,7 +2,7 @@
 // top, the rows scroll below it, and the whole table scrolls sideways when wider than its box. A shade on an
 // edge shows that columns lie beyond it; the table opens at its reading start (the right edge).
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -46,6 +46,8 @@ export interface SidewaysListProps<T> {
    * so a fast scroll goes straight to them instead of waiting for each batch of rows to be laid out.
    */
   rowHeight?: number;
+  /** Each row's height where rows wrap, known before they are built: the list places rows as with `rowHeight`. */
+  rowHeights?: readonly number[];
   headingHeight?: number;
   testID?: string;
 }
@@ -69,10 +71,12 @@ export function SidewaysList<T>({
   extraData,
   onEndReached,
   rowHeight,
+  rowHeights,
   headingHeight = 0,
   testID,
 }: SidewaysListProps<T>) {
   const sideways = useRef<ScrollView>(null);
+  const itemLayout = useItemLayout(rowHeight, rowHeights, headingHeight);
   const [box, setBox] = useState(0);
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);
@@ -155,15 +159,7 @@ export function SidewaysList<T>({
             }
             stickyHeaderIndices={[0]}
             ListEmptyComponent={placeholder ? <>{placeholder}</> : null}
-            getItemLayout={
-              rowHeight === undefined
-                ? undefined
-                : (_: unknown, index: number) => ({
-                    length: rowHeight,
-                    offset: headingHeight + rowHeight * index,
-                    index,
-                  })
-            }
+            getItemLayout={itemLayout}
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
@@ -186,6 +182,37 @@ export function SidewaysList<T>({
       ) : null}
     </View>
   );
+}
+
+type ItemLayout = (data: unknown, index: number) => { length: number; offset: number; index: number };
+
+/** Where each row lies, from one height for all rows or each row's own; undefined when the rows tell it. */
+function useItemLayout(
+  rowHeight: number | undefined,
+  rowHeights: readonly number[] | undefined,
+  headingHeight: number,
+): ItemLayout | undefined {
+  // Each row's top below the heading: one pass per new set of heights.
+  const tops = useMemo(() => {
+    if (rowHeights === undefined) return null;
+    const out = new Float64Array(rowHeights.length + 1);
+    for (let i = 0; i < rowHeights.length; i++) out[i + 1] = out[i] + rowHeights[i];
+    return out;
+  }, [rowHeights]);
+  return useMemo(() => {
+    if (rowHeight !== undefined)
+      return (_: unknown, index: number) => ({
+        length: rowHeight,
+        offset: headingHeight + rowHeight * index,
+        index,
+      });
+    if (tops === null) return undefined;
+    const last = tops.length - 1;
+    return (_: unknown, index: number) => {
+      const i = Math.min(Math.max(0, index), last);
+      return { length: tops[Math.min(i + 1, last)] - tops[i], offset: headingHeight + tops[i], index };
+    };
+  }, [rowHeight, tops, headingHeight]);
 }
 
 /** A soft shadow along an edge beyond which columns are hidden; it lets taps through. */

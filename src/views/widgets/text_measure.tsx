@@ -12,6 +12,7 @@ import { measureFromWordWidths, wordsToMeasure, type MeasureText } from './text_
 import {
   rtlMark,
   type JustifiedRunProps,
+  type MeasureHeights,
   type TextMeasure,
   type TextMeasureModule,
 } from './text_measure.types';
@@ -88,6 +89,11 @@ export function useTextMeasure(text: string, style: TextStyle): TextMeasure {
   return { measure: ready ? result.measure : null, probe };
 }
 
+/** Native layout tells a wrapped text's height only once drawn. */
+export function useTextHeights(_style: TextStyle): MeasureHeights | null {
+  return null;
+}
+
 /** One text for the line; each blank is a nested span whose letter spacing makes it as wide as the gap. */
 export function JustifiedRun({ words, gap, spaceWidth, style }: JustifiedRunProps) {
   const gapStyle = { letterSpacing: gap - spaceWidth };
@@ -111,4 +117,4 @@ const styles = StyleSheet.create({
   probeText: { position: 'absolute', top: 0, right: 0 },
 });
 
-({ useTextMeasure, JustifiedRun }) satisfies TextMeasureModule;
+({ useTextMeasure, useTextHeights, JustifiedRun }) satisfies TextMeasureModule;

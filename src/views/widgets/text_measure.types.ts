@@ -20,9 +20,20 @@ export interface JustifiedRunProps {
   style: StyleProp<TextStyle>;
 }
 
+/** A text and the width of the box it wraps in. */
+export interface TextBox {
+  text: string;
+  width: number;
+}
+
+/** Each text's height wrapped in its box, as the platform lays it out. */
+export type MeasureHeights = (boxes: readonly TextBox[]) => number[];
+
 /** What the native and the web text_measure modules offer. */
 export interface TextMeasureModule {
   useTextMeasure: (text: string, style: TextStyle) => TextMeasure;
+  /** Heights of wrapped texts in one style before they are drawn, or null where the platform cannot tell. */
+  useTextHeights: (style: TextStyle) => MeasureHeights | null;
   /** One line as one text run, its words placed right to left with the given gaps. */
   JustifiedRun: (props: JustifiedRunProps) => ReactNode;
 }

@@ -5,6 +5,8 @@ import { measureFromWords, type MeasureText } from './text_justify_rtl.logic';
 import {
   rtlMark,
   type JustifiedRunProps,
+  type MeasureHeights,
+  type TextBox,
   type TextMeasure,
   type TextMeasureModule,
 } from './text_measure.types';
@@ -95,6 +97,55 @@ export function useTextMeasure(_text: string, style: TextStyle): TextMeasure {
   return { measure, probe: null };
 }
 
+/**
+ * Heights from the page's own layout: the texts are set in hidden cells styled as the app's cells and texts
+ * are drawn (kept blanks, wrapping at the cell's width), all at once, so a batch costs one layout. Known heights are kept.
+ */
+function layoutHeights(font: string, letterSpacing: number): MeasureHeights {
+  const known = new Map<string, number>();
+  const keyOf = (box: TextBox) => `${box.width}\u0000${box.text}`;
+  return (boxes) => {
+    const fresh = new Map<string, TextBox>();
+    for (const box of boxes) {
+      const key = keyOf(box);
+      if (!known.has(key)) fresh.set(key, box);
+    }
+    if (fresh.size > 0 && typeof document !== 'undefined' && document.body) {
+      const host = document.createElement('div');
+      host.setAttribute('aria-hidden', 'true');
+      host.style.cssText = 'position:absolute;top:0;left:-100000px;visibility:hidden;contain:layout style';
+      const cells: [string, HTMLElement][] = [];
+      for (const [key, box] of fresh) {
+        // A text in a cell takes its own width up to the cell's: a word longer than the cell runs past it.
+        const cell = document.createElement('div');
+        cell.style.cssText = `display:flex;flex-direction:column;align-items:flex-start;width:${box.width}px`;
+        const text = document.createElement('div');
+        text.style.cssText =
+          `box-sizing:border-box;font:${font};letter-spacing:${letterSpacing}px;` +
+          'white-space:pre-wrap;overflow-wrap:break-word;direction:rtl;text-align:right';
+        text.textContent = box.text;
+        cell.appendChild(text);
+        host.appendChild(cell);
+        cells.push([key, text]);
+      }
+      document.body.appendChild(host);
+      for (const [key, cell] of cells) known.set(key, cell.getBoundingClientRect().height);
+      host.remove();
+    }
+    return boxes.map((box) => known.get(keyOf(box)) ?? 0);
+  };
+}
+
+export function useTextHeights(style: TextStyle): MeasureHeights | null {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const font = cssFont(flat);
+  const letterSpacing = typeof flat.letterSpacing === 'number' ? flat.letterSpacing : 0;
+  const generation = useFaceLoaded(flat.fontFamily, font);
+  // Heights laid out in the fallback face are dropped once the style's own face loads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => layoutHeights(font, letterSpacing), [font, letterSpacing, generation]);
+}
+
 /** One text for the line; CSS word spacing widens (or narrows) every blank to the gap. */
 export function JustifiedRun({ words, gap, spaceWidth, style }: JustifiedRunProps) {
   // Not in React Native's style type; react-native-web passes it to CSS as word-spacing.
@@ -102,4 +153,4 @@ export function JustifiedRun({ words, gap, spaceWidth, style }: JustifiedRunProp
   return <Text style={[style, spacing]}>{words.join(`${rtlMark} `)}</Text>;
 }
 
-({ useTextMeasure, JustifiedRun }) satisfies TextMeasureModule;
+({ useTextMeasure, useTextHeights, JustifiedRun }) satisfies TextMeasureModule;

@@ -7,6 +7,11 @@ import type { Etelaeieh } from '../../../model/etelaeieh';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
+import {
+  useWrappedHeadingHeight,
+  useWrappedRowHeights,
+  type WrappedRowShape,
+} from '../../widgets/wrapped_rows';
 import { useScreenStore } from '../../screen_kit/screen_store';
 import { colors, rtlText, sizes, spacing, surfaces, textStyles, touchArea } from '../../widgets/theme';
 import {
@@ -27,6 +32,28 @@ const COLUMNS = [
   { label: 'عنوان', width: 150 },
   { label: 'امکانات', width: 70 },
 ] as const;
+
+const ICON_SIZE = 32;
+// The eye's box: its touch target less the margin it gives back.
+const EYE_BOX = 42;
+const ROW_HEIGHT = 48;
+const HEADING_HEIGHT = 56;
+
+/** Inner width of a column's cell: its width less the padding on both sides. */
+const innerWidth = (column: (typeof COLUMNS)[number]) => column.width - 2 * spacing.ms;
+
+// The date and the title wrap; the icons keep their size.
+const ROW_SHAPE: WrappedRowShape<Etelaeieh> = {
+  texts: (record) => [
+    { text: record.dt_sabt ?? '', width: innerWidth(COLUMNS[1]) },
+    { text: record.title ?? '', width: innerWidth(COLUMNS[2]) },
+  ],
+  fixedHeight: Math.max(ICON_SIZE, EYE_BOX),
+  minHeight: ROW_HEIGHT,
+  border: StyleSheet.hairlineWidth,
+};
+
+const HEADING_LABELS = COLUMNS.map((column) => ({ text: column.label, width: innerWidth(column) }));
 
 export function AnnouncementsPage() {
   return <ContentPage />;
@@ -106,6 +133,9 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
       void store.getData();
     },
   );
+  const records = rows.kind === 'records' ? rows.records : NO_RECORDS;
+  const rowHeights = useWrappedRowHeights(records, ROW_SHAPE, styles.cellText);
+  const headingHeight = useWrappedHeadingHeight(HEADING_LABELS, HEADING_HEIGHT, styles.heading);
   const heading = (
     <View style={styles.row}>
       {COLUMNS.map((column, index) => (
@@ -119,7 +149,9 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
     <FadeAnimation delay={0.5} style={[styles.card, styles.tableCard, styles.fill]}>
       <SidewaysList
         heading={heading}
-        data={rows.kind === 'records' ? rows.records : []}
+        data={records}
+        rowHeights={headingHeight === undefined ? undefined : rowHeights}
+        headingHeight={headingHeight}
         renderRow={(record) => <AnnouncementRow record={record} open={open} />}
         keyOf={(record, index) => `${record.id ?? 'x'}-${index}`}
         placeholder={_placeholder(rows)}
@@ -130,6 +162,8 @@ function AnnouncementTable({ type }: { type: AnnouncementType }) {
     </FadeAnimation>
   );
 }
+
+const NO_RECORDS: Etelaeieh[] = [];
 
 function _placeholder(rows: AnnouncementRows) {
   if (rows.kind === 'loading')
@@ -145,7 +179,7 @@ function AnnouncementRow({ record, open }: { record: Etelaeieh; open: (record: E
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
         <AppIcon
           name={isUnseen(record) ? 'mail' : 'drafts'}
-          size={32}
+          size={ICON_SIZE}
           color={isUnseen(record) ? colors.unseenOrange : colors.seenGrey}
           accessibilityLabel={isUnseen(record) ? 'دیده نشده' : 'دیده شده'}
           testID={isUnseen(record) ? `announcement-unseen-${record.id}` : `announcement-seen-${record.id}`}
@@ -165,7 +199,7 @@ function AnnouncementRow({ record, open }: { record: Etelaeieh; open: (record: E
           accessibilityLabel="مشاهده اطلاعیه"
           testID={`announcement-open-${record.id}`}
         >
-          <AppIcon name="visibility" size={32} color={colors.seenGrey} />
+          <AppIcon name="visibility" size={ICON_SIZE} color={colors.seenGrey} />
         </Pressable>
       </View>
     </View>
@@ -204,15 +238,19 @@ const styles = StyleSheet.create({
   tabLabel: { ...textStyles.caption, writingDirection: 'rtl' },
   tableCard: { padding: spacing.s },
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: HEADING_HEIGHT },
+  dataRow: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rowDivider,
+    minHeight: ROW_HEIGHT,
+  },
   cell: { paddingHorizontal: spacing.ms, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
   heading: { ...textStyles.label, ...rtlText },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...textStyles.body, ...rtlText, color: colors.text },
   // The eye with 5 of space around it in the row; the touch target reaches 44.
-  eye: touchArea(42),
+  eye: touchArea(EYE_BOX),
 });
 
 export default AnnouncementsPage;

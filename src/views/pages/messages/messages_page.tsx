@@ -7,6 +7,11 @@ import type { Ticket } from '../../../model/ticket';
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { SidewaysList } from '../../widgets/sideways_list';
+import {
+  useWrappedHeadingHeight,
+  useWrappedRowHeights,
+  type WrappedRowShape,
+} from '../../widgets/wrapped_rows';
 import { colors, rtlText, spacing, surfaces, textStyles, touchArea } from '../../widgets/theme';
 import {
   departmentName,
@@ -26,6 +31,28 @@ const COLUMNS = [
   { label: 'امکانات', width: 60 },
 ] as const;
 
+// The status icon and the eye take this much of the row's height.
+const ICON_SIZE = 32;
+const ROW_HEIGHT = 48;
+const HEADING_HEIGHT = 56;
+
+/** Inner width of a column's cell: its width less the padding on both sides. */
+const innerWidth = (column: (typeof COLUMNS)[number]) => column.width - 2 * spacing.xs;
+
+// The date, the department and the title wrap; the icons keep their size.
+const ROW_SHAPE: WrappedRowShape<Ticket> = {
+  texts: (head) => [
+    { text: head.date ?? '', width: innerWidth(COLUMNS[1]) },
+    { text: departmentName(head.typ_question), width: innerWidth(COLUMNS[2]) },
+    { text: head.title ?? '', width: innerWidth(COLUMNS[3]) },
+  ],
+  fixedHeight: ICON_SIZE,
+  minHeight: ROW_HEIGHT,
+  border: StyleSheet.hairlineWidth,
+};
+
+const HEADING_LABELS = COLUMNS.map((column) => ({ text: column.label, width: innerWidth(column) }));
+
 export function MessagesPage() {
   return <ContentPage />;
 }
@@ -37,6 +64,8 @@ function ContentPage() {
       void list.load();
     },
   );
+  const rowHeights = useWrappedRowHeights(state.threadList, ROW_SHAPE, styles.cellText);
+  const headingHeight = useWrappedHeadingHeight(HEADING_LABELS, HEADING_HEIGHT, styles.heading);
   return (
     <InnerScreenFrame
       title={MESSAGES_PAGE_TITLE}
@@ -74,6 +103,8 @@ function ContentPage() {
             </View>
           }
           data={state.threadList}
+          rowHeights={headingHeight === undefined ? undefined : rowHeights}
+          headingHeight={headingHeight}
           onEndReached={() => void list.more()}
           renderRow={(head) => _buildListRowData(head)}
           keyOf={(head, index) => `${head.id ?? 'x'}-${index}`}
@@ -93,7 +124,7 @@ function _buildListRowData(head: Ticket) {
       <View style={[styles.cell, { width: COLUMNS[0].width }]}>
         <AppIcon
           name={unseen ? 'mail' : 'drafts'}
-          size={32}
+          size={ICON_SIZE}
           color={unseen ? colors.unseenOrange : colors.seenGrey}
           accessibilityLabel={unseen ? 'پاسخ خوانده نشده' : 'بدون پاسخ تازه'}
           testID={unseen ? `thread-unseen-${head.id}` : `thread-seen-${head.id}`}
@@ -116,7 +147,7 @@ function _buildListRowData(head: Ticket) {
           style={styles.eye}
           testID={`thread-open-${head.id}`}
         >
-          <AppIcon name="visibility" size={32} color={colors.seenGrey} />
+          <AppIcon name="visibility" size={ICON_SIZE} color={colors.seenGrey} />
         </Pressable>
       </View>
     </View>
@@ -160,15 +191,19 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { ...textStyles.label, color: colors.black, writingDirection: 'rtl' },
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  dataRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rowDivider, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: HEADING_HEIGHT },
+  dataRow: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rowDivider,
+    minHeight: ROW_HEIGHT,
+  },
   cell: { paddingHorizontal: spacing.xs, justifyContent: 'center', alignItems: 'flex-start' },
   centreCell: { alignItems: 'center' },
   heading: { ...textStyles.label, ...rtlText },
   centred: { alignSelf: 'center', textAlign: 'center' },
   cellText: { ...textStyles.body, ...rtlText, color: colors.text },
   // A touch target of 44 around the 32 eye that takes no more room in the row than the eye.
-  eye: touchArea(32),
+  eye: touchArea(ICON_SIZE),
 });
 
 export default MessagesPage;
