@@ -83,8 +83,8 @@ const tables = {
 
 /**
  * In the page: moves the table's rows by `move` ('end', 'top' or 'step') each frame and records where each row
- * drawn lies in the scrolled content, until the last row is on screen. Resolves with every row's place and
- * the rows found at two different places.
+ * drawn lies in the scrolled content, until the last row is on screen. Resolves with every row's place, the
+ * rows found at two different places, the rows drawn so far and the content's height.
  */
 function walk({ table, prefix, last, move }) {
   return new Promise((resolve) => {
@@ -133,8 +133,7 @@ function walk({ table, prefix, last, move }) {
     const step = () => {
       record();
       if (move !== 'top' && lastShown()) {
-        const end = scroller.scrollHeight;
-        resolve({ places: seen, moved, end });
+        resolve({ places: seen, moved, end: scroller.scrollHeight, drawn: Object.keys(seen) });
         return;
       }
       if (move === 'top') {
@@ -202,8 +201,15 @@ describe('wrapped rows', () => {
       globalThis.__rowsMoved = [];
     });
     const args = { table: list.table, prefix: list.prefix, last: order.at(-1) };
-    // Straight to the end first, then down from the top through every row.
-    await page.evaluate(walk, { ...args, move: 'end' });
+    // Straight to the end first: the list places the last rows without building those above them.
+    const jump = await page.evaluate(walk, { ...args, move: 'end' });
+    const middle = order.slice(order.length / 3, (2 * order.length) / 3);
+    assert.deepEqual(
+      middle.filter((id) => jump.drawn.includes(id)),
+      [],
+      'rows in the middle were built on the way to the end',
+    );
+    // Then down from the top through every row.
     const { places, moved, end } = await page.evaluate(walk, { ...args, move: 'top' });
     const headingHeight = await page
       .getByTestId(`${list.table}-heading`)
