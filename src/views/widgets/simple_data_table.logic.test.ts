@@ -1,4 +1,4 @@
-import { columnWidths } from './simple_data_table.logic';
+import { columnWidths, RunningWidths } from './simple_data_table.logic';
 
 // Headings 10 per character, cells 8 per character; 14 of padding on each side.
 const measures = {
@@ -41,5 +41,47 @@ describe('columnWidths', () => {
       measures,
     );
     expect(widths).toEqual([162 + 1 + 28, 25 + 1 + 28]);
+  });
+});
+
+describe('RunningWidths', () => {
+  const columns = [{ heading: 'سال' }, { heading: 'مب' }];
+  const page = (from: number, count: number, first = 'x') =>
+    Array.from({ length: count }, (_, i) => [`${first}${from + i}`, 'y']);
+
+  function counted() {
+    const cells: string[] = [];
+    const running = new RunningWidths(columns, {
+      ...measures,
+      cell: (t: string) => {
+        cells.push(t);
+        return measures.cell(t);
+      },
+    });
+    return { running, cells };
+  }
+
+  it('measures only the rows a new page adds, and widens the columns as the full measure does', () => {
+    const { running, cells } = counted();
+    const first = page(0, 50);
+    running.widthsOf(first);
+    cells.length = 0;
+    const grown = [...first, ...page(50, 200), ['abcdefghijklmnop', 'y']];
+    expect(running.widthsOf(grown)).toEqual(columnWidths(columns, grown, measures));
+    expect(cells).toHaveLength(2 * 201);
+  });
+
+  it.each([
+    ['an earlier row changed', (rows: string[][]) => [['x', 'y'], ...rows.slice(1)]],
+    ['the list got shorter', (rows: string[][]) => rows.slice(0, 10)],
+    ['an earlier row lost its widest cell', (rows: string[][]) => rows.map((r) => [r[0].slice(0, 2), r[1]])],
+  ])('measures every row again when %s', (_name, change) => {
+    const { running, cells } = counted();
+    const rows = [...page(0, 20), ['abcdefghijklmnop', 'y']];
+    running.widthsOf(rows);
+    cells.length = 0;
+    const changed = change(rows);
+    expect(running.widthsOf(changed)).toEqual(columnWidths(columns, changed, measures));
+    expect(cells.length).toBeGreaterThanOrEqual(changed.length);
   });
 });

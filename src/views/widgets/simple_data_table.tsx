@@ -6,7 +6,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { SidewaysList } from './sideways_list';
-import { columnWidths, type MeasuredColumn } from './simple_data_table.logic';
+import { RunningWidths, type MeasuredColumn } from './simple_data_table.logic';
 import { useTextMeasure } from './text_measure';
 import { colors, layoutDirection, rtlText, textStyles } from './theme';
 
@@ -55,20 +55,21 @@ export function SimpleDataTable({
   );
   const headingMeasure = useTextMeasure(headingTexts, styles.heading as TextStyle);
   const cellMeasure = useTextMeasure(cellTexts, styles.text as TextStyle);
-  const widths = useMemo(
+  const running = useMemo(
     () =>
       headingMeasure.measure && cellMeasure.measure
-        ? columnWidths(
-            columns,
-            rows.map((row) => row.map(cellText)),
-            {
-              heading: headingMeasure.measure,
-              cell: cellMeasure.measure,
-              padding: CELL_PADDING,
-            },
-          )
+        ? new RunningWidths(columns, {
+            heading: headingMeasure.measure,
+            cell: cellMeasure.measure,
+            padding: CELL_PADDING,
+          })
         : null,
-    [columns, rows, headingMeasure.measure, cellMeasure.measure],
+    [columns, headingMeasure.measure, cellMeasure.measure],
+  );
+  // Each page's rows are measured once: the widths go on from those of the rows shown before.
+  const widths = useMemo(
+    () => running?.widthsOf(rows.map((row) => row.map(cellText))) ?? null,
+    [running, rows],
   );
 
   // Until the texts are measured (a moment on native platforms) the cells take their own widths.
