@@ -1,7 +1,7 @@
 // Time until each list screen's first row is visible with 50,000 stored rows against 10 in the same run, in
 // Chromium on the web build against the stand-in, and a fling through the 50,000 rows to the last one. Needs a
 // web build for E2E_PORT (see README); run with npm run bench:lists (BENCH_ROWS sets the large size, BENCH_LISTS
-// picks lists by name). The clock runs from the tile's press to the first frame in which the first row is on
+// picks lists by name, BENCH_WIDTH the phone's width). The clock runs from the tile's press to the first frame in which the first row is on
 // screen and no longer wholly transparent (inside the entrance fade it is in the page but unseen); the moment it
 // entered the page is printed beside it. Prints min / median per list and size, the JS heap after each list is
 // shown, and `ratio X` (large / 10 by the minimum, the largest of the lists).
@@ -20,6 +20,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = [10, Number(process.env.BENCH_ROWS ?? 50000)];
 const FLING_S = 20;
 const FLING_GOAL_S = 30;
+// The phone's width in CSS pixels (BENCH_WIDTH; 412 unless told).
+const WIDTH = Number(process.env.BENCH_WIDTH ?? 412);
 
 // Route, the first row's selector, and the rows the stand-in holds for it.
 const ALL_LISTS = [
@@ -290,6 +292,7 @@ async function run(n) {
   const app = await startApp({ open: false });
   try {
     const { page, standIn } = app;
+    await page.setViewportSize({ width: WIDTH, height: page.viewportSize().height });
     const tables = { ...Object.assign({}, ...ALL_LISTS.map((l) => l.rows(n))), etelaeieh: [] };
     tables.etelaeieh = [...ALL_LISTS[0].rows(n).etelaeieh, ...replies(n)];
     for (const [table, rows] of Object.entries(tables))
@@ -375,7 +378,7 @@ await closeBrowser();
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 let worst = 0;
 let worstHeap = 0;
-console.log(`first row visible, runs: ${RUNS} (min / median; in the page, min)`);
+console.log(`first row visible at ${WIDTH} px, runs: ${RUNS} (min / median; in the page, min)`);
 for (const list of LISTS) {
   const bySize = samples[list.name];
   const parts = SIZES.map((n) => {
