@@ -17,7 +17,7 @@ import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerPageShell } from '../widgets/page_shell';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
 import { colors, font, fontSizes, spacing, textStyles } from '../widgets/theme';
-import { closesApp, NOTIFY_PARENT_ROUTE, onClosePressed } from './show_notify_screen.logic';
+import { closesApp, onClosePressed } from './show_notify_screen.logic';
 
 export const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
 export const CLOSE_APP_LABEL = 'بستن برنامه';
@@ -43,7 +43,7 @@ export function ShowNotifyScreen() {
   };
 
   return (
-    <InnerPageShell parentRoute={NOTIFY_PARENT_ROUTE} testID="notify-show-page">
+    <InnerPageShell testID="notify-show-page">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <FadeAnimation delay={1}>
           <ImageBackground

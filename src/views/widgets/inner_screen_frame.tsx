@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../../navigation/navigation';
-import type { AppRouteName } from '../../navigation/route_names';
+import { useParentRoute } from '../../navigation/parent_routes';
 import { FadeAnimation } from './fade_animation';
 import { physicalRight } from './edges';
 import { BackArrowIcon } from './line_icons';
@@ -19,8 +19,6 @@ export interface InnerScreenFrameProps {
   title: string;
   /** The header title's size; 24 unless a screen says otherwise. */
   titleFontSize?: number;
-  /** Where both the arrow and a second back press lead. */
-  parentRoute: AppRouteName;
   /** False while the screen's first store read is out: only the loading text shows (the back rule still works). */
   loaded?: boolean;
   /** False for a body that scrolls by itself (a list); the header then stays on top. */
@@ -32,15 +30,16 @@ export interface InnerScreenFrameProps {
 export function InnerScreenFrame({
   title,
   titleFontSize,
-  parentRoute,
   loaded = true,
   scroll = true,
   children,
   testID,
 }: InnerScreenFrameProps) {
+  // Where both the arrow and a second back press lead.
+  const parentRoute = useParentRoute();
   if (!loaded) {
     return (
-      <InnerPageShell parentRoute={parentRoute} testID={testID}>
+      <InnerPageShell testID={testID}>
         <LoadingText />
       </InnerPageShell>
     );
@@ -49,7 +48,7 @@ export function InnerScreenFrame({
     <InnerScreenHeader title={title} titleFontSize={titleFontSize} onBack={() => replaceRoute(parentRoute)} />
   );
   return (
-    <InnerPageShell parentRoute={parentRoute} testID={testID}>
+    <InnerPageShell testID={testID}>
       {scroll ? (
         <ScrollView
           style={styles.fill}

@@ -18,7 +18,7 @@ function ContentPage() {
   // Lines are measured against the panel's inner width, known after its first layout.
   const [innerWidth, setInnerWidth] = useState(0);
   return (
-    <InnerScreenFrame title={ABOUT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="about-us-page">
+    <InnerScreenFrame title={ABOUT_US_PAGE_TITLE} testID="about-us-page">
       <FadeAnimation delay={1} style={styles.panel}>
         <View onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)} testID="about-us-panel">
           {innerWidth > 40 ? (

@@ -41,7 +41,6 @@ function ContentPage() {
   return (
     <InnerScreenFrame
       title={ANNOUNCEMENTS_PAGE_TITLE}
-      parentRoute="/dashboardPage"
       scroll={false}
       testID="announcements-page"
     >

@@ -17,7 +17,6 @@ function ContentPage() {
     <InnerScreenFrame
       title={FAQS_PAGE_TITLE}
       titleFontSize={20}
-      parentRoute="/messagesPage"
       testID="faqs-page"
     >
       <FadeAnimation delay={1}>

@@ -14,7 +14,7 @@ export function HelpPage() {
 
 function ContentPage() {
   return (
-    <InnerScreenFrame title={HELP_PAGE_TITLE} parentRoute="/dashboardPage" testID="help-page">
+    <InnerScreenFrame title={HELP_PAGE_TITLE} testID="help-page">
       <FadeAnimation delay={1}>
         <ExpansionPanelWidget />
       </FadeAnimation>

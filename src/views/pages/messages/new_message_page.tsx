@@ -37,7 +37,6 @@ function ContentPage() {
   return (
     <InnerScreenFrame
       title={NEW_MESSAGE_TITLE}
-      parentRoute="/messagesPage"
       loaded={state.isLoaded}
       testID="new-message-page"
     >

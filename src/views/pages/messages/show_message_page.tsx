@@ -47,7 +47,6 @@ function ContentPage({ args }: { args: ScreenArguments | null }) {
   return (
     <InnerScreenFrame
       title={SHOW_MESSAGE_TITLE}
-      parentRoute="/messagesPage"
       scroll={false}
       testID="show-message-page"
     >

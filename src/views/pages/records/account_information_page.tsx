@@ -63,7 +63,6 @@ function ContentPage() {
   return (
     <InnerScreenFrame
       title="اطلاعات حساب"
-      parentRoute="/dashboardPage"
       loaded={isFormShown(state)}
       testID="account-info-page"
     >

@@ -32,7 +32,7 @@ export function ChangePasswordPage() {
   };
 
   return (
-    <InnerScreenFrame title="تغییر رمز عبور" parentRoute="/dashboardPage" testID="change-password-page">
+    <InnerScreenFrame title="تغییر رمز عبور" testID="change-password-page">
       <RecordBody>
         <RecordPanel>
           <PasswordRow

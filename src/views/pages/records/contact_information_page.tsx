@@ -26,7 +26,6 @@ function ContentPage() {
   return (
     <InnerScreenFrame
       title="اطلاعات ارتباطی"
-      parentRoute="/dashboardPage"
       loaded={state.isLoaded}
       testID="contact-info-page"
     >

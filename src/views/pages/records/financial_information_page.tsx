@@ -41,7 +41,6 @@ export function FinancialInformationPage() {
   return (
     <InnerScreenFrame
       title="اطلاعات مالی"
-      parentRoute="/dashboardPage"
       loaded={state.isLoaded}
       scroll={false}
       testID="financial-info-page"

@@ -70,7 +70,6 @@ function ContentPage() {
   return (
     <InnerScreenFrame
       title={TITLE}
-      parentRoute="/dashboardPage"
       loaded={state.isLoaded}
       testID="personal-page"
     >

@@ -42,7 +42,6 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   return (
     <InnerScreenFrame
       title={KIND_TEXTS[kind].title}
-      parentRoute="/dashboardPage"
       scroll={false}
       testID="share-request-page"
     >
