@@ -7,7 +7,7 @@ import { messagesOf, recordingDialogs, type RecordingDialogs } from './recording
 /** The service client's text, copied so tests do not load the client. */
 export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
 
-export interface Pending {
+interface Pending {
   resolve(answer: APIResponse<unknown>): void;
   reject(error: unknown): void;
 }

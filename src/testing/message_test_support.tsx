@@ -20,7 +20,7 @@ export function withMessageServices(services: MessageServices) {
   };
 }
 
-export interface PendingSend {
+interface PendingSend {
   ticket: Ticket;
   answer(response: APIResponse<Ticket>): Promise<void>;
 }

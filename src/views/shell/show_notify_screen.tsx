@@ -19,7 +19,7 @@ import { TextJustifyRTL } from '../widgets/text_justify_rtl';
 import { colors, font, fontSizes, spacing, textStyles } from '../widgets/theme';
 import { closesApp, onClosePressed } from './show_notify_screen.logic';
 
-export const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
+const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
 export const CLOSE_APP_LABEL = 'بستن برنامه';
 export const CLOSE_SCREEN_LABEL = 'بستن';
 
@@ -84,7 +84,6 @@ export function ShowNotifyScreen() {
   );
 }
 
-export default ShowNotifyScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

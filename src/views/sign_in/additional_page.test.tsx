@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { AdditionalPage } from './additional_page';
 import { SignInServicesContext } from './sign_in_services';

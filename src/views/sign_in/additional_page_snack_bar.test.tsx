@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { AdditionalPage } from './additional_page';
 import { ADDITIONAL_SNACK_TEXT } from './additional_page.logic';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { setClipboardTextForTests } from '../../platform/clipboard';
 import { ConfirmPinCodePage } from './confirm_pin_code_page';

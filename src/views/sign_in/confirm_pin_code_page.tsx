@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmCodeRow } from './confirm_code_row';
@@ -56,4 +56,3 @@ const styles = StyleSheet.create({
   buttonLabel: textStyles.button,
 });
 
-export default ConfirmPinCodePage;

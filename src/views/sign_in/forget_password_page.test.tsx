@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { ForgetPasswordPage } from './forget_password_page';
 import { SignInServicesContext } from './sign_in_services';

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { createLoginForm } from './login_page.logic';
@@ -85,4 +85,3 @@ function ContentPage() {
   );
 }
 
-export default LoginPage;

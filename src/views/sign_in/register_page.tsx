@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { _fieldFocusChange } from '../screen_kit/field_focus';
@@ -172,4 +172,3 @@ const styles = StyleSheet.create({
   },
 });
 
-export default RegisterPage;

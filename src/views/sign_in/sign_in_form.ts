@@ -7,13 +7,13 @@ import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../
 
 export const SENDING_LABEL = 'درحال ارسال...';
 
-export interface SendFormState<K extends string> {
+interface SendFormState<K extends string> {
   submitLabel: string;
   isSending: boolean;
   errors: FieldErrors<K>;
 }
 
-export interface SendFormConfig<K extends string, V extends Record<K, string>> {
+interface SendFormConfig<K extends string, V extends Record<K, string>> {
   idleLabel: string;
   successLabel: string;
   rules: Record<K, FieldRule>;

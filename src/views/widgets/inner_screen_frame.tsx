@@ -11,11 +11,11 @@ import { InnerPageShell } from './page_shell';
 import { colors, font, fontSizes } from './theme';
 
 export const LOADING_TEXT = 'درحال دریافت اطلاعات ...';
-export const HEADER_HEIGHT = 100;
+const HEADER_HEIGHT = 100;
 
 const headerBackground = require('../../../assets/additional_page_top_background.png');
 
-export interface InnerScreenFrameProps {
+interface InnerScreenFrameProps {
   title: string;
   /** The header title's size; 24 unless a screen says otherwise. */
   titleFontSize?: number;
@@ -77,13 +77,13 @@ export function LoadingText() {
   );
 }
 
-export interface InnerScreenHeaderProps {
+interface InnerScreenHeaderProps {
   title: string;
   titleFontSize?: number;
   onBack(): void;
 }
 
-export function InnerScreenHeader({ title, titleFontSize, onBack }: InnerScreenHeaderProps) {
+function InnerScreenHeader({ title, titleFontSize, onBack }: InnerScreenHeaderProps) {
   return (
     <FadeAnimation delay={1} style={styles.band}>
       <ImageBackground
@@ -145,4 +145,3 @@ const styles = StyleSheet.create({
   arrowTap: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
 });
 
-export default InnerScreenFrame;

@@ -13,7 +13,7 @@ import Animated, {
 
 import { physicalRight } from './edges';
 
-export interface MarqueeTextProps {
+interface MarqueeTextProps {
   text: string;
   moveMs: number;
   pauseMs: number;
@@ -88,4 +88,3 @@ const styles = StyleSheet.create({
   text: { position: 'absolute', writingDirection: 'rtl', textAlign: 'right' },
 });
 
-export default MarqueeText;

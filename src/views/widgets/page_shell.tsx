@@ -10,7 +10,7 @@ import { createBackRule } from './page_shell.logic';
 import { showSnackBar } from './snack_bar';
 import { colors } from './theme';
 
-export interface PageShellProps {
+interface PageShellProps {
   children?: ReactNode;
   testID?: string;
 }

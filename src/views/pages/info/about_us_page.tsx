@@ -8,7 +8,7 @@ import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import { fontSizes, spacing, surfaces, textStyles } from '../../widgets/theme';
 import { ABOUT_US_TEXT } from './about_us_page.text';
 
-export const ABOUT_US_PAGE_TITLE = 'درباره ما';
+const ABOUT_US_PAGE_TITLE = 'درباره ما';
 
 export function AboutUsPage() {
   return <ContentPage />;
@@ -43,4 +43,3 @@ const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
 
-export default AboutUsPage;

@@ -71,4 +71,3 @@ const styles = StyleSheet.create({
   bottomGap: { height: spacing.l },
 });
 
-export default ContactUsPage;

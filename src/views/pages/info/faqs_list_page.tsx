@@ -6,7 +6,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { spacing } from '../../widgets/theme';
 
-export const FAQS_PAGE_TITLE = 'پرسش های متداول';
+const FAQS_PAGE_TITLE = 'پرسش های متداول';
 
 export function FaqsListPage() {
   return <ContentPage />;
@@ -31,4 +31,3 @@ const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
 
-export default FaqsListPage;

@@ -6,7 +6,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { spacing } from '../../widgets/theme';
 
-export const HELP_PAGE_TITLE = 'آموزش';
+const HELP_PAGE_TITLE = 'آموزش';
 
 export function HelpPage() {
   return <ContentPage />;
@@ -27,4 +27,3 @@ const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
 
-export default HelpPage;

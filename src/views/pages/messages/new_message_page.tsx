@@ -21,7 +21,7 @@ export function NewMessagePage() {
 }
 
 /** Rows of the open department picker, row i for `departmentLabels[i]`. */
-export function _buildItemForSelTypeDeparteman() {
+function _buildItemForSelTypeDeparteman() {
   return departmentLabels.map((title) => <MySelectionItem key={title} title={title} isForList />);
 }
 
@@ -143,4 +143,3 @@ const styles = StyleSheet.create({
   submitLabel: { ...textStyles.button, writingDirection: 'rtl' },
 });
 
-export default NewMessagePage;

@@ -35,12 +35,12 @@ export function AccountInformationPage() {
 }
 
 /** Rows of the open bank picker, row i for `bankTitles[i]`. */
-export function _buildItemForSelTypeBank(bankTitles: readonly string[]) {
+function _buildItemForSelTypeBank(bankTitles: readonly string[]) {
   return bankTitles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
 }
 
 /** Rows of the open account-type picker, row i for `accountTypeTitles[i]`. */
-export function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) {
+function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) {
   return accountTypeTitles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
 }
 
@@ -144,4 +144,3 @@ const styles = StyleSheet.create({
   typeRow: { zIndex: 10 },
 });
 
-export default AccountInformationPage;

@@ -111,4 +111,3 @@ function PasswordRow({
   );
 }
 
-export default ChangePasswordPage;

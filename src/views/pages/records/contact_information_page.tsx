@@ -62,4 +62,3 @@ function ContentPage() {
   );
 }
 
-export default ContactInformationPage;

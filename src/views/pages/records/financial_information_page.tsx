@@ -90,4 +90,3 @@ const styles = StyleSheet.create({
   tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
 });
 
-export default FinancialInformationPage;

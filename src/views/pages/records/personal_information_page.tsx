@@ -43,7 +43,7 @@ import { PersonalInformationForm, PersonalServicesContext, TITLE } from './perso
 
 const placeholder = require('../../../../assets/image_placeholder.png');
 
-export const MELI_CODE_NOTICE =
+const MELI_CODE_NOTICE =
   'توجه داشته باشید که کد ملی شما همان نام کاربری شما نیز می باشد و در صورت تغییر؛ پس از تایید شدن؛ نام کاربری شما به کد ملی وارد شده تغییر خواهد یافت';
 
 export function PersonalInformationPage() {
@@ -56,7 +56,7 @@ export function _buildItemForSelSex() {
 }
 
 /** Rows of the open nationality picker, row i for `nationalityTitles[i]`. */
-export function _buildItemForSelTabeiat() {
+function _buildItemForSelTabeiat() {
   return nationalityTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
 }
 
@@ -357,4 +357,3 @@ const styles = StyleSheet.create({
   submitText: textStyles.button,
 });
 
-export default PersonalInformationPage;

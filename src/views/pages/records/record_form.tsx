@@ -34,7 +34,7 @@ export function RecordPanel({ children }: { children: ReactNode }) {
   );
 }
 
-export interface RecordFieldProps {
+interface RecordFieldProps {
   label: string;
   hint: string;
   value: string;

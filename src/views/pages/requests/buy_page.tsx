@@ -6,4 +6,3 @@ export function BuyPage() {
   return <ShareRequestContent kind={RequestKind.buy} />;
 }
 
-export default BuyPage;

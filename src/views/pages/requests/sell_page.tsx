@@ -6,4 +6,3 @@ export function SellPage() {
   return <ShareRequestContent kind={RequestKind.sell} />;
 }
 
-export default SellPage;
