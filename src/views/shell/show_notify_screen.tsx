@@ -16,7 +16,7 @@ import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerPageShell } from '../widgets/page_shell';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
-import { colors, font, fontSizes, spacing, textStyles } from '../widgets/theme';
+import { colors, fontSizes, spacing, textStyles } from '../widgets/theme';
 import { closesApp, onClosePressed } from './show_notify_screen.logic';
 
 const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
@@ -92,13 +92,7 @@ const styles = StyleSheet.create({
   closeBox: { position: 'absolute', top: -10, ...physicalRight(20), width: 40, height: 100 },
   // The tap reaches a little past the 40-wide box, to the touch minimum.
   closeButton: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    ...font(true),
-    color: colors.white,
-    fontSize: fontSizes.header,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  title: { ...textStyles.heading, color: colors.white },
   card: {
     margin: CARD_MARGIN,
     padding: CARD_PADDING,

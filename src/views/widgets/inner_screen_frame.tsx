@@ -8,7 +8,7 @@ import { FadeAnimation } from './fade_animation';
 import { physicalRight } from './edges';
 import { BackArrowIcon } from './line_icons';
 import { InnerPageShell } from './page_shell';
-import { colors, font, fontSizes } from './theme';
+import { colors, textStyles } from './theme';
 
 export const LOADING_TEXT = 'درحال دریافت اطلاعات ...';
 const HEADER_HEIGHT = 100;
@@ -120,25 +120,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: {
-    ...font(true),
-    color: colors.black,
-    fontSize: fontSizes.header,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  loadingText: { ...textStyles.heading, color: colors.black },
   band: { height: HEADER_HEIGHT },
   bandFill: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   // Without a size the web draws the picture at its own width, wider than the screen.
   bandPicture: { width: '100%', height: '100%' },
   titleBox: { alignItems: 'center', justifyContent: 'center' },
-  title: {
-    ...font(true),
-    color: colors.white,
-    fontSize: fontSizes.header,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  title: { ...textStyles.heading, color: colors.white },
   // 20 in from the right edge, raised 10 above the band; the whole tall strip answers the tap.
   arrowBox: { position: 'absolute', top: -10, width: 40, height: HEADER_HEIGHT },
   // The tap reaches a little past the 40-wide box, to the touch minimum.

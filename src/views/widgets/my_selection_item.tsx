@@ -38,6 +38,11 @@ function _buildItem(title: string) {
   );
 }
 
+/** The rows of an open picker's list, row i for `titles[i]` (titles may repeat). */
+export function selectionRows(titles: readonly string[]) {
+  return titles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
+}
+
 const styles = StyleSheet.create({
   box: { height: 60, alignSelf: 'stretch', justifyContent: 'center' },
   card: {

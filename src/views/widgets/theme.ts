@@ -176,6 +176,8 @@ export const textStyles = {
   label: { ...font(true), fontSize: fontSizes.body, color: colors.text },
   /** A failed check's message under its field. */
   error: { ...font(), fontSize: fontSizes.caption, color: colors.errorRed },
+  /** An inner screen's header title, and the loading text in the screen's place. */
+  heading: { ...font(true), fontSize: fontSizes.header, textAlign: 'center', writingDirection: 'rtl' },
   /** A dialog's title, and a failed screen's. */
   title: { ...font(true), fontSize: fontSizes.title },
   /** Small bold print: the menu tiles' and the tabs' labels, the badges. */

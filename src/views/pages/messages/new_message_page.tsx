@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { MySelectionItem } from '../../widgets/my_selection_item';
+import { MySelectionItem, selectionRows } from '../../widgets/my_selection_item';
 import { colors, MIN_TOUCH, rtlText, sizes, spacing, textStyles } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { useScreenStore } from '../../screen_kit/screen_store';
@@ -22,7 +22,7 @@ export function NewMessagePage() {
 
 /** Rows of the open department picker, row i for `departmentLabels[i]`. */
 function _buildItemForSelTypeDeparteman() {
-  return departmentLabels.map((title) => <MySelectionItem key={title} title={title} isForList />);
+  return selectionRows(departmentLabels);
 }
 
 function ContentPage() {

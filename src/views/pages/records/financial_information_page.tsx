@@ -89,4 +89,3 @@ const styles = StyleSheet.create({
   figure: { ...textStyles.label, ...rtlText },
   tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
 });
-

@@ -13,7 +13,7 @@ import {
 
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { MySelectionItem } from '../../widgets/my_selection_item';
+import { MySelectionItem, selectionRows } from '../../widgets/my_selection_item';
 import { useScreenStore } from '../../screen_kit/screen_store';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import {
@@ -51,13 +51,13 @@ export function PersonalInformationPage() {
 }
 
 /** Rows of the open sex picker, row i for `sexTitles[i]`. */
-export function _buildItemForSelSex() {
-  return sexTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+function _buildItemForSelSex() {
+  return selectionRows(sexTitles);
 }
 
 /** Rows of the open nationality picker, row i for `nationalityTitles[i]`. */
 function _buildItemForSelTabeiat() {
-  return nationalityTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+  return selectionRows(nationalityTitles);
 }
 
 function ContentPage() {
@@ -68,11 +68,7 @@ function ContentPage() {
     (store) => store.getData(),
   );
   return (
-    <InnerScreenFrame
-      title={TITLE}
-      loaded={state.isLoaded}
-      testID="personal-page"
-    >
+    <InnerScreenFrame title={TITLE} loaded={state.isLoaded} testID="personal-page">
       {/* Each load builds the form anew from the state. */}
       <View key={state.formGeneration} style={styles.body}>
         <FadeAnimation delay={1}>
@@ -356,4 +352,3 @@ const styles = StyleSheet.create({
   },
   submitText: textStyles.button,
 });
-
