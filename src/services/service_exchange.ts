@@ -7,6 +7,7 @@ import { isJsonObject, memberOf, readExactJson, type Json, type JsonMembers } fr
 import { JsonReadError } from './json_readings';
 import { QueryList } from './query_list';
 import { operationBase } from './service_config';
+import { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_texts';
 
 /** The user record that sign-in, registration and the full download store, in this order. */
 export const USER_RECORD_KEYS: readonly string[] = [
@@ -21,8 +22,6 @@ export const USER_RECORD_KEYS: readonly string[] = [
   'isenable',
 ];
 
-export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
-export const SERVICE_ERROR_PREFIX = 'خطا در دریافت اطلاعات.\n';
 
 /** The service refused with its own text. */
 class ServiceError extends Error {

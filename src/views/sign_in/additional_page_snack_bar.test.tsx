@@ -5,7 +5,7 @@ import { ADDITIONAL_SNACK_TEXT } from './additional_page.logic';
 import { mountScreen } from '../../testing/mount_screen';
 import { SnackBarHost, hideSnackBar } from '../widgets/snack_bar';
 
-jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));
+jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {} }));
 
 afterEach(async () => {
   act(() => hideSnackBar());

@@ -10,10 +10,7 @@ jest.mock('../widgets/alert_dialog', () => ({
 }));
 jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 // The screens get fake services through the context; the real client is never loaded.
-jest.mock('../../services/api_rest_service', () => ({
-  APIRestService: class {},
-  NETWORK_MESSAGE: 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید',
-}));
+jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {} }));
 jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const USER_ERROR = 'نام کاربری را وارد کنید';
