@@ -55,7 +55,7 @@ const countLine = async (page) =>
 /**
  * Scrolls the table from its top to its end and gives each row's count text in row order. Rows are read in
  * order: the view moves on only past rows already read, so none is passed before it was drawn. Ends once the
- * row the count line names as the last one has been read, or 30 s after a list that ends before it.
+ * row the count line names as the last one has been read, or 120 s after a list that ends before it.
  */
 async function scrollToEnd(page) {
   await page.evaluate(() => {
@@ -87,7 +87,7 @@ async function scrollToEnd(page) {
       return false;
     },
     TABLE,
-    { polling: 50, timeout: 30000 },
+    { polling: 50, timeout: 120000 },
   );
   await reachedCount.catch((error) => {
     if (error?.name !== 'TimeoutError') throw error;
@@ -102,7 +102,7 @@ describe('an open list across a download', () => {
     standIn.control.addRows(
       DEMO_ACCOUNT.username,
       'listrequest_stock',
-      Array.from({ length: 600 }, (_, i) => buyRequest(10000 + i * 10)),
+      Array.from({ length: 1400 }, (_, i) => buyRequest(10000 + i * 10)),
     );
     // The page's timers run on a clock the test moves on; until then it runs as time passes.
     await page.clock.install();
@@ -116,20 +116,20 @@ describe('an open list across a download', () => {
     await page.getByTestId(`${TABLE}-row-0`).waitFor({ timeout: 15000 });
     assert.equal(await countLine(page), before.length);
 
-    // The list has read its first page and, once it was drawn, a second one. The download adds a newer request
-    // above them and removes three of the first page; below the second page it adds two older requests and
-    // removes two.
+    // The list has read its first page and, once it was drawn, a second one (a third, read ahead, would end at
+    // row 1,250). The download adds a newer request above them and removes three of the first page; far below it
+    // adds two older requests and removes two.
     const shown = before.slice(0, 50);
-    assert.ok(before[249].id > 10505, 'the changes below fall past the second page');
+    assert.ok(before[1249].id > 10505, 'the changes below fall past a third page');
     standIn.control.addRows(
       DEMO_ACCOUNT.username,
       'listrequest_stock',
-      [16500, 10505, 10015].map(buyRequest),
+      [24500, 10505, 10015].map(buyRequest),
     );
     standIn.control.removeRows(
       DEMO_ACCOUNT.username,
       'listrequest_stock',
-      [15990, 15800, 15600, 10300, 10010],
+      [23990, 23800, 23600, 10300, 10010],
     );
     await page.clock.fastForward(REFRESH_MS);
     await downloaded(page, standIn);
@@ -147,7 +147,7 @@ describe('an open list across a download', () => {
     await page.getByTestId('inner-screen-back').first().click();
     await page.waitForURL(/\/dashboardPage$/, { timeout: 15000 });
     await page.getByTestId('menu-tile-buyPage').click();
-    await page.getByTestId(`${TABLE}-cell-0-1`).filter({ hasText: '16500' }).waitFor({ timeout: 15000 });
+    await page.getByTestId(`${TABLE}-cell-0-1`).filter({ hasText: '24500' }).waitFor({ timeout: 15000 });
     assert.equal(await countLine(page), buyList(standIn).length);
     assert.deepEqual(errors, []);
   });

@@ -51,4 +51,27 @@ describe('SidewaysList reading ahead', () => {
     scrollTo(3000, READ_AHEAD_ROWS - 1);
     expect(onEndReached).toHaveBeenCalledTimes(3);
   });
+
+  it("takes the list's own end signal once per page, however early it comes, and asks afresh after a reload", () => {
+    const onEndReached = jest.fn();
+    render(list(50, onEndReached));
+    const endSignal = () => {
+      act(() => {
+        screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 });
+      });
+    };
+    scrollTo(50, 40);
+    // Sent while the rows' size is still the placeholder's: the page is the one already asked for.
+    endSignal();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    screen.rerender(list(250, onEndReached));
+    endSignal();
+    endSignal();
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    // Emptied and read again with as many rows: the first rows drawn read ahead at once.
+    screen.rerender(list(0, onEndReached));
+    screen.rerender(list(250, onEndReached));
+    scrollTo(250, 240);
+    expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
 });

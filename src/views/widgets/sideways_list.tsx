@@ -2,7 +2,7 @@
 // top, the rows scroll below it, and the whole table scrolls sideways when wider than its box. A shade on an
 // edge shows that columns lie beyond it; the table opens at its reading start (the right edge).
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   I18nManager,
@@ -91,25 +91,30 @@ export function SidewaysList<T>({
   // The rows scroll inside the sideways scroller; keys that scroll up and down reach them from it.
   const rows = useRef<FlatList<T>>(null);
   const rowsScroll = useRef({ offset: 0, box: 0, content: 0 });
-  // The number of rows for which the next page was last asked: once per page, not at every scroll event.
+  // The number of rows for which the next page was last asked: once per page, whichever signal comes first
+  // (the first rows drawn, the scroll nearing the end, the list's own end signal, which may come from sizes not
+  // yet measured). A list emptied for a reload asks afresh.
   const askedAt = useRef(-1);
-  const askOnce = (count: number) => {
-    askedAt.current = count;
-    onEndReached?.();
+  const shownCount = placeholder ? 0 : data.length;
+  useEffect(() => {
+    if (shownCount === 0) askedAt.current = -1;
+  }, [shownCount]);
+  const askOnce = () => {
+    if (!onEndReached || shownCount === 0 || askedAt.current === shownCount) return;
+    askedAt.current = shownCount;
+    onEndReached();
   };
   const onRowsScroll = (offset: number) => {
     rowsScroll.current.offset = offset;
     const { box: h, content: c } = rowsScroll.current;
-    const count = placeholder ? 0 : data.length;
-    if (!onEndReached || count === 0 || c <= 0 || askedAt.current === count) return;
-    const rowsBelow = ((c - h - offset) / c) * count;
-    if (rowsBelow < READ_AHEAD_ROWS) askOnce(count);
+    if (c <= 0) return;
+    const rowsBelow = ((c - h - offset) / c) * shownCount;
+    if (rowsBelow < READ_AHEAD_ROWS) askOnce();
   };
   // The first rows drawn: the next page is read at once, so a scroll that starts fast finds rows below.
   const onRowsSize = (height: number) => {
     rowsScroll.current.content = height;
-    const count = placeholder ? 0 : data.length;
-    if (onEndReached && count > 0 && askedAt.current === -1) askOnce(count);
+    if (askedAt.current === -1) askOnce();
   };
   const onKeyDown = (e: KeyEventLike) => {
     const key = e.key ?? e.nativeEvent?.key ?? '';
@@ -167,7 +172,7 @@ export function SidewaysList<T>({
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
-            onEndReached={onEndReached}
+            onEndReached={onEndReached ? askOnce : undefined}
             onEndReachedThreshold={1}
             style={styles.fill}
             onScroll={(e) => onRowsScroll(e.nativeEvent.contentOffset.y)}
