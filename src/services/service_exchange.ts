@@ -22,7 +22,6 @@ export const USER_RECORD_KEYS: readonly string[] = [
   'isenable',
 ];
 
-
 /** The service refused with its own text. */
 class ServiceError extends Error {
   constructor(readonly serviceText: string) {

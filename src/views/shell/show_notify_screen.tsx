@@ -84,7 +84,6 @@ export function ShowNotifyScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },

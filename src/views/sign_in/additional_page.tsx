@@ -120,4 +120,3 @@ const styles = StyleSheet.create({
   },
   title: { ...font(true), color: colors.white, fontSize: 30, textAlign: 'center' },
 });
-

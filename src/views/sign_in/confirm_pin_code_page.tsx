@@ -55,4 +55,3 @@ const styles = StyleSheet.create({
   button: { height: 50, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: textStyles.button,
 });
-

@@ -84,4 +84,3 @@ function ContentPage() {
     </SignInScroll>
   );
 }
-

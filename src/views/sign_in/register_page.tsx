@@ -171,4 +171,3 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
 });
-

@@ -43,4 +43,3 @@ export function FadeAnimation({ delay, children, style }: FadeAnimationProps) {
 
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;
 }
-

@@ -44,4 +44,3 @@ export function FadeAnimation({ delay, children, style }: FadeAnimationProps) {
 
   return <Animated.View style={[style, { opacity, transform: [{ translateY }] }]}>{children}</Animated.View>;
 }
-

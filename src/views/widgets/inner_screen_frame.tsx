@@ -132,4 +132,3 @@ const styles = StyleSheet.create({
   // The tap reaches a little past the 40-wide box, to the touch minimum.
   arrowTap: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
 });
-

@@ -87,4 +87,3 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, bottom: 0 },
   text: { position: 'absolute', writingDirection: 'rtl', textAlign: 'right' },
 });
-

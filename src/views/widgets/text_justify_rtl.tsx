@@ -147,4 +147,3 @@ const styles = StyleSheet.create({
   // its longest word (a flex item's least width is that word on the web) and breaks it where it must.
   line: { writingDirection: 'rtl', flexShrink: 1, minWidth: 0, overflowWrap: 'anywhere' } as TextStyle,
 });
-

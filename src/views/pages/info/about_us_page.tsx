@@ -42,4 +42,3 @@ const styles = StyleSheet.create({
   text: { ...textStyles.body, lineHeight: fontSizes.body * 2 },
   gap: { height: spacing.l },
 });
-

@@ -70,4 +70,3 @@ const styles = StyleSheet.create({
   address: { ...textStyles.body, lineHeight: fontSizes.body * 1.5 },
   bottomGap: { height: spacing.l },
 });
-

@@ -14,11 +14,7 @@ export function FaqsListPage() {
 
 function ContentPage() {
   return (
-    <InnerScreenFrame
-      title={FAQS_PAGE_TITLE}
-      titleFontSize={20}
-      testID="faqs-page"
-    >
+    <InnerScreenFrame title={FAQS_PAGE_TITLE} titleFontSize={20} testID="faqs-page">
       <FadeAnimation delay={1}>
         <ExpansionFaqsPanelWidget />
       </FadeAnimation>
@@ -30,4 +26,3 @@ function ContentPage() {
 const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
-

@@ -26,4 +26,3 @@ function ContentPage() {
 const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
-

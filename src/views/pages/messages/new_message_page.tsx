@@ -35,11 +35,7 @@ function ContentPage() {
   );
 
   return (
-    <InnerScreenFrame
-      title={NEW_MESSAGE_TITLE}
-      loaded={state.isLoaded}
-      testID="new-message-page"
-    >
+    <InnerScreenFrame title={NEW_MESSAGE_TITLE} loaded={state.isLoaded} testID="new-message-page">
       <FadeAnimation delay={1} style={styles.card}>
         <Text style={styles.label}>بخش مربوطه (اجباری):</Text>
         <View style={styles.pickerRow}>
@@ -142,4 +138,3 @@ const styles = StyleSheet.create({
   },
   submitLabel: { ...textStyles.button, writingDirection: 'rtl' },
 });
-
