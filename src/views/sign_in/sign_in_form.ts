@@ -5,7 +5,7 @@ import { ScreenStore } from '../screen_kit/screen_store';
 import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../screen_kit/field_rules';
 
-export const SENDING_LABEL = 'درحال ارسال...';
+const SENDING_LABEL = 'درحال ارسال...';
 
 interface SendFormState<K extends string> {
   submitLabel: string;

@@ -133,7 +133,7 @@ function RecordSubmitButton({ label, onPress, testID }: { label: string; onPress
   );
 }
 
-export interface RecordBodyProps {
+interface RecordBodyProps {
   /** The panel. */
   children: ReactNode;
   submitLabel: string;
