@@ -34,7 +34,11 @@ function finish() {
 
 /** Runs the files one after another in this process's lane. */
 function runHere() {
-  const stream = run({ files: files.map((f) => path.join(here, f)), concurrency: 1, timeout: 10 * 60 * 1000 });
+  const stream = run({
+    files: files.map((f) => path.join(here, f)),
+    concurrency: 1,
+    timeout: 10 * 60 * 1000,
+  });
   stream.on('test:pass', (event) => {
     if (event.details?.type === 'suite') return;
     if (event.skip || event.todo) counts.skipped += 1;
@@ -80,13 +84,19 @@ async function runInLanes() {
   await buildLanes(laneEnvs);
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'e2e-lanes-'));
   // Longest files first (their size stands in for their time), so no lane is left with a long one at the end.
-  const queue = [...files].sort((a, b) => statSync(path.join(here, b)).size - statSync(path.join(here, a)).size);
+  const queue = [...files].sort(
+    (a, b) => statSync(path.join(here, b)).size - statSync(path.join(here, a)).size,
+  );
   const lane = async (env, index) => {
     for (let file = queue.shift(); file; file = queue.shift()) {
       const result = path.join(scratch, `${file}.json`);
       const started = Date.now();
       console.log(`[lane ${index}] ${file}`);
-      const { text } = await spawnLogged(process.execPath, [path.join(here, 'run.mjs'), file, '--out', result], env);
+      const { text } = await spawnLogged(
+        process.execPath,
+        [path.join(here, 'run.mjs'), file, '--out', result],
+        env,
+      );
       const seconds = Math.round((Date.now() - started) / 1000);
       console.log(`\n── ${file} (lane ${index}, ${seconds} s)\n${text}`);
       let fileCounts = { passed: 0, failed: 1, skipped: 0 };

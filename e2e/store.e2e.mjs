@@ -50,7 +50,9 @@ describe('the store across starts', () => {
       app = await startApp({ testName: `store ${losePool ? 'lost' : 'kept'}` });
       const { page, standIn, baseUrl } = app;
       // A text holding U+0000 is kept whole, past the zero.
-      standIn.control.addRows(null, 'faqs', [{ title: 'پرسش\u0000 پس از صفر', descp: 'پاسخ\u0000 پس از صفر' }]);
+      standIn.control.addRows(null, 'faqs', [
+        { title: 'پرسش\u0000 پس از صفر', descp: 'پاسخ\u0000 پس از صفر' },
+      ]);
       const faqs = standIn.control.rows(null, 'faqs');
       assert.ok(faqs.length > 0);
       await signIn(page, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);

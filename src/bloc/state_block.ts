@@ -1,9 +1,9 @@
 import { StateProvider } from './state_provider';
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** A stream with one listener at a time; values added before anyone listens wait for the listener. */
-export interface FlagStream {
+interface FlagStream {
   listen(listener: (value: boolean) => void): Unsubscribe;
 }
 

@@ -17,7 +17,6 @@ import { sqliteDriver } from './sqlite_driver';
 import { createTableSql } from './table_sql';
 
 export const DATABASE_NAME = 'qestrano_db';
-export { SCHEMA_VERSION };
 
 const INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS notify_to_report ON notify(id) WHERE enable = 1 AND del = 0 AND sent = 0 AND vzt_shw = 1',

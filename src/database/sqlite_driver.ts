@@ -92,7 +92,7 @@ function openConnection(file: string, syncToDisk: boolean): SqlConnection {
   });
 }
 
-export interface NodeSqliteDriverOptions {
+interface NodeSqliteDriverOptions {
   /** Folder that stands for the platform's databases folder; a fresh folder per process when left out. */
   folder?: string;
   /** Keeps every database in memory: deleting is a no-op, and a closed database is gone. */

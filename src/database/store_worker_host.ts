@@ -6,7 +6,7 @@ import { type StoreReply, type StoreRequest, toFailure } from './store_worker_pr
 /** A job the page can ask of the worker, run with the databases the worker holds open. */
 export type StoreJob = (args: never, store: OpenDatabases) => unknown;
 
-export interface OpenDatabases {
+interface OpenDatabases {
   /** The statements of the open database `id`, on the worker's own thread. */
   executor(id: number): SqlExecutor;
 }

@@ -8,7 +8,7 @@ export interface StoreRequest {
 }
 
 /** A failure as it crosses to the page: the fields that tell a refused row from a failed store. */
-export interface StoreFailure {
+interface StoreFailure {
   name: string;
   message: string;
   code?: unknown;

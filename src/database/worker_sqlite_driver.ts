@@ -22,7 +22,7 @@ export class StoreLostError extends Error {
  * How the page learns that a worker ended without a word (it closed itself, or the browser stopped it): the
  * worker takes a lock of its own, and the page's request for that lock is granted when the worker is gone.
  */
-export interface EndWatch {
+interface EndWatch {
   /** A lock name for a new worker. */
   name(): string;
   /** Runs `ended` once the holder of `name` is gone. */
@@ -233,7 +233,7 @@ export interface OpenRetry {
  * A dropped request for the worker's script or its wasm, or a file pool another page has not let go of yet (a
  * reload while the old page's worker still holds it): each try starts a fresh worker, pausing longer each time.
  */
-export const OPEN_RETRY: OpenRetry = {
+const OPEN_RETRY: OpenRetry = {
   attempts: 5,
   delayMs: (attempt) => 300 * 2 ** (attempt - 1),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

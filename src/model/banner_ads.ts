@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { BANNER_TABLE, type RowFields } from './tables';
 
-export type BannerAdsFields = RowFields<typeof BANNER_TABLE>;
+type BannerAdsFields = RowFields<typeof BANNER_TABLE>;
 
 /** A dashboard banner: a picture (`isImage` 1), a text line (0) or both (2). */
 export class BannerAds implements BannerAdsFields {

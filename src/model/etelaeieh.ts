@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { ANNOUNCEMENT_TABLE, type RowFields } from './tables';
 
-export type EtelaeiehFields = RowFields<typeof ANNOUNCEMENT_TABLE>;
+type EtelaeiehFields = RowFields<typeof ANNOUNCEMENT_TABLE>;
 
 /** An announcement (`typ` 1) or a reply of the company within a thread (`typ` 2). */
 export class Etelaeieh implements EtelaeiehFields {

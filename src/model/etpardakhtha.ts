@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { PAYMENT_TABLE, type RowFields } from './tables';
 
-export type EtPardakhthaFields = RowFields<typeof PAYMENT_TABLE>;
+type EtPardakhthaFields = RowFields<typeof PAYMENT_TABLE>;
 
 /** One payment made to the shareholder. */
 export class EtPardakhtha implements EtPardakhthaFields {

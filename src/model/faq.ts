@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { FAQ_TABLE, type RowFields } from './tables';
 
-export type FaqFields = RowFields<typeof FAQ_TABLE>;
+type FaqFields = RowFields<typeof FAQ_TABLE>;
 
 /** A question (`title`) and its answer (`descp`). */
 export class Faq implements FaqFields {

@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { NOTIFY_TABLE, type RowFields } from './tables';
 
-export type NotifyFields = RowFields<typeof NOTIFY_TABLE>;
+type NotifyFields = RowFields<typeof NOTIFY_TABLE>;
 
 /** A notice to the shareholder, raised as a local notification. */
 export class Notify implements NotifyFields {

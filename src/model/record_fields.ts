@@ -11,7 +11,7 @@ function kindOf(value: unknown): string {
 }
 
 /** An integer field: a whole number, or null when the key is missing or null. */
-export function readInteger(map: Record<string, unknown>, key: string, record: string): number | null {
+function readInteger(map: Record<string, unknown>, key: string, record: string): number | null {
   const value = valueOf(map, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -19,7 +19,7 @@ export function readInteger(map: Record<string, unknown>, key: string, record: s
 }
 
 /** A text field: a string, or null when the key is missing or null. */
-export function readText(map: Record<string, unknown>, key: string, record: string): string | null {
+function readText(map: Record<string, unknown>, key: string, record: string): string | null {
   const value = valueOf(map, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;

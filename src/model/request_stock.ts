@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { REQUEST_STOCK_TABLE, type RowFields } from './tables';
 
-export type RequestStockFields = RowFields<typeof REQUEST_STOCK_TABLE>;
+type RequestStockFields = RowFields<typeof REQUEST_STOCK_TABLE>;
 
 /** A request to buy (`typ_req` 1) or sell (`typ_req` 2) shares; `id` 0 until the service has answered. */
 export class RequestStock implements RequestStockFields {

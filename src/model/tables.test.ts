@@ -18,7 +18,9 @@ describe.each(TABLES.map((table) => [table.table, table] as const))('%s', (_name
     const tableSince = (table as TableDescription).since ?? 1;
     expect(tableSince).toBeGreaterThanOrEqual(1);
     expect(
-      columns.filter((column) => column.since !== undefined && (column.since < 2 || column.since < tableSince)),
+      columns.filter(
+        (column) => column.since !== undefined && (column.since < 2 || column.since < tableSince),
+      ),
     ).toEqual([]);
   });
 

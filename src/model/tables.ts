@@ -4,7 +4,7 @@
 //
 // Names are the service's own: the same word is the JSON key, the record's field and the column.
 
-export type ColumnKind = 'integer' | 'text';
+type ColumnKind = 'integer' | 'text';
 
 /**
  * How the full download's merge reads a column from an item of the answer:
@@ -15,7 +15,7 @@ export type ColumnKind = 'integer' | 'text';
  * - `{ forced }`: the value every merged row gets;
  * - `none`: no field of the record; neither the merge nor a repository writes it (it keeps its default).
  */
-export type MergeReading =
+type MergeReading =
   | 'whole'
   | 'text'
   | 'textForm'
@@ -330,14 +330,14 @@ export const TABLES = [
   FAQ_TABLE,
 ] as const;
 
-export type AnyTable = (typeof TABLES)[number];
-export type ByIdTable = Extract<AnyTable, { shape: 'byId' }>;
-export type OneRowTable = Extract<AnyTable, { shape: 'oneRow' }>;
+type AnyTable = (typeof TABLES)[number];
+type ByIdTable = Extract<AnyTable, { shape: 'byId' }>;
+type OneRowTable = Extract<AnyTable, { shape: 'oneRow' }>;
 export type ByIdTableKey = ByIdTable['key'];
 export type OneRowTableKey = OneRowTable['key'];
 
 /** The column names of a table, in its order. */
-export type ColumnName<T extends TableDescription> = T['columns'][number]['name'];
+type ColumnName<T extends TableDescription> = T['columns'][number]['name'];
 
 /** The fields of a table's record: each column it holds, a whole number or a text, or null. */
 export type RowFields<T extends TableDescription> = {

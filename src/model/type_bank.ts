@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { BANK_TABLE, type RowFields } from './tables';
 
-export type TypeBankFields = RowFields<typeof BANK_TABLE>;
+type TypeBankFields = RowFields<typeof BANK_TABLE>;
 
 /** A bank of the lookup list. */
 export class TypeBank implements TypeBankFields {

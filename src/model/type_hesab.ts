@@ -1,7 +1,7 @@
 import { readRow, rowOf } from './record_fields';
 import { ACCOUNT_TYPE_TABLE, type RowFields } from './tables';
 
-export type TypeHesabFields = RowFields<typeof ACCOUNT_TYPE_TABLE>;
+type TypeHesabFields = RowFields<typeof ACCOUNT_TYPE_TABLE>;
 
 /** An account type of the lookup list. */
 export class TypeHesab implements TypeHesabFields {

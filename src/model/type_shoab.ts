@@ -1,9 +1,9 @@
 import { readRow, rowOf } from './record_fields';
 import { BRANCH_TABLE, type RowFields } from './tables';
 
-export type TypeShoabFields = RowFields<typeof BRANCH_TABLE>;
+type TypeShoabFields = RowFields<typeof BRANCH_TABLE>;
 
-export type TypeShoabJson = Pick<TypeShoabFields, 'id' | 'title' | 'del'>;
+type TypeShoabJson = Pick<TypeShoabFields, 'id' | 'title' | 'del'>;
 
 /** A bank branch of the lookup list. */
 export class TypeShoab implements TypeShoabFields {

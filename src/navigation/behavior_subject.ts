@@ -1,8 +1,8 @@
 // A broadcast stream that keeps its latest value: a listener that subscribes late gets that value first.
 import { devWarn } from '../platform/dev_log';
 
-export type Listener<T> = (value: T) => void;
-export type ErrorListener = (error: unknown) => void;
+type Listener<T> = (value: T) => void;
+type ErrorListener = (error: unknown) => void;
 
 export class BehaviorSubject<T> {
   private latest: { value: T } | null = null;

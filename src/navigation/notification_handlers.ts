@@ -13,16 +13,16 @@ import { HOME_ROUTE } from './route_names';
 import { ScreenArguments } from './screen_arguments';
 
 export { OPEN_APP_PAYLOAD };
-export const ACCEPT_BUTTON_TEXT = 'قبول';
+const ACCEPT_BUTTON_TEXT = 'قبول';
 
-export function handleSelectedNotification(payload: string | null): void {
+function handleSelectedNotification(payload: string | null): void {
   // The platform has already brought the app to the front; the screen on show stays.
   if (payload === OPEN_APP_PAYLOAD) return;
   // A notice without a text still opens the screen, with nothing to show.
   replaceRoute('/notifyShow', new ScreenArguments(0, '', '', payload ?? ''));
 }
 
-export function acceptReceivedNotification(notification: ReceivedNotification): void {
+function acceptReceivedNotification(notification: ReceivedNotification): void {
   devLog(`notification ${notification.id} accepted`);
   if (notification.payload === OPEN_APP_PAYLOAD) {
     replaceRoute(HOME_ROUTE);
@@ -39,7 +39,7 @@ export function acceptReceivedNotification(notification: ReceivedNotification): 
   );
 }
 
-export function handleReceivedNotification(notification: ReceivedNotification): void {
+function handleReceivedNotification(notification: ReceivedNotification): void {
   // An iOS alert; Alert drops a missing title or message by itself.
   Alert.alert(
     notification.title ?? '',

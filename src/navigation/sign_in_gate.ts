@@ -3,7 +3,7 @@ import { resetBeforeSignIn, sessionResetSteps, type SessionResetSteps } from '..
 import { setSignInGate } from './navigation';
 import { forgetSessionNotifications } from './notification_handlers';
 
-export const signInResetSteps: SessionResetSteps = {
+const signInResetSteps: SessionResetSteps = {
   ...sessionResetSteps,
   beginReset: () => {
     sessionResetSteps.beginReset();

@@ -3,7 +3,7 @@ import { RequestStock } from '../model/request_stock';
 import { REQUEST_STOCK_TABLE } from '../model/tables';
 import { writeById } from './by_id_table';
 import { readListPage, type ListKey, type ListPage, type ListQuery } from './list_page';
-import { bindInteger, executorOf, exists, readAll, readFirst, write } from './repository_support';
+import { bindInteger, exists, readAll, readFirst, write } from './repository_support';
 
 /** The live requests of one kind in the list's order; `id` is the service's and may repeat, so `rowid` settles
  * ties. */
@@ -38,15 +38,6 @@ export class RepositoryRequestStockService {
     conn?: SqlExecutor,
   ): Promise<ListPage<RequestStock>> {
     return readListPage(requestList(typ), after, limit, RequestStock.fromJson, { counted: true, conn });
-  }
-
-  /** How many rows `getAllRequestStocksByType` reads. */
-  static async getCountRequestStocksByType(typ: number, conn?: SqlExecutor): Promise<number> {
-    const rows = await executorOf(conn).query(
-      'SELECT COUNT(*) AS n FROM request_stock WHERE typ_req = ? AND del = 0',
-      [bindInteger(typ, 'typ')],
-    );
-    return Number(rows[0]?.n ?? 0);
   }
 
   static getRequestStock(id: number, conn?: SqlExecutor): Promise<RequestStock | null> {

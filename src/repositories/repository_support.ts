@@ -72,7 +72,7 @@ export async function exists(sql: string, id: number, conn?: SqlExecutor): Promi
 }
 
 /** A text field without a value is stored as the text "null", as the service's own rows are. */
-export function bindText(value: string | null | undefined): string {
+function bindText(value: string | null | undefined): string {
   return value ?? 'null';
 }
 

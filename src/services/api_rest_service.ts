@@ -26,7 +26,7 @@ import { fullDownloadAddress, runFullDownload } from './sync/full_download';
 import { raiseUnseenNotices } from './sync/notice_reminders';
 import { sendSeenReports } from './sync/seen_reports';
 
-export { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_exchange';
+export { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_texts';
 
 const always = () => true;
 

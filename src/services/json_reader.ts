@@ -15,9 +15,6 @@ export type JsonValue =
   | { readonly kind: 'array'; readonly items: JsonValue[] }
   | { readonly kind: 'object'; readonly members: Map<string, JsonValue> };
 
-export type JsonObject = Extract<JsonValue, { kind: 'object' }>;
-export type JsonArray = Extract<JsonValue, { kind: 'array' }>;
-
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
@@ -229,17 +226,4 @@ export function readJson(text: string): JsonValue {
   skipSpace();
   if (pos !== length) fail('Unexpected text after the value');
   return value;
-}
-
-/** A member of an object, undefined when absent. */
-export function member(object: JsonObject, name: string): JsonValue | undefined {
-  return object.members.get(name);
-}
-
-export function isObject(value: JsonValue | undefined): value is JsonObject {
-  return value !== undefined && value.kind === 'object';
-}
-
-export function isArray(value: JsonValue | undefined): value is JsonArray {
-  return value !== undefined && value.kind === 'array';
 }

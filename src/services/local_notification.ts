@@ -13,13 +13,13 @@ export interface NotificationRequest {
   payload: string | null;
 }
 
-export interface NotificationPresenter {
+interface NotificationPresenter {
   /** Completes when the platform service has taken the notification. */
   show(request: NotificationRequest): Promise<void>;
 }
 
 /** The platform's notification service (native, web, or the Node recorder), which has no empty texts. */
-export const platformPresenter: NotificationPresenter = {
+const platformPresenter: NotificationPresenter = {
   show: (request) =>
     presentNotification({
       channelId: request.channelId,
@@ -41,7 +41,7 @@ export function setNotificationPresenter(next: NotificationPresenter | null): No
   return previous;
 }
 
-export class LocalNotification {
+class LocalNotification {
   showNotification(
     channelId: string,
     channelName: string,

@@ -9,15 +9,17 @@ import {
 } from './notification_texts';
 
 const raised = () =>
-  getRaisedNotifications().map(({ channelId, channelName, channelDescription, id, title, body, payload }) => ({
-    channelId,
-    channelName,
-    channelDescription,
-    id,
-    title,
-    body,
-    payload,
-  }));
+  getRaisedNotifications().map(
+    ({ channelId, channelName, channelDescription, id, title, body, payload }) => ({
+      channelId,
+      channelName,
+      channelDescription,
+      id,
+      title,
+      body,
+      payload,
+    }),
+  );
 
 beforeEach(() => {
   setNotificationPresenter(null);

@@ -3,25 +3,25 @@
 import type { NotificationRequest } from './local_notification';
 
 /** A channel's id, and its name and description (the same text). */
-export interface NotificationChannel {
+interface NotificationChannel {
   channelId: string;
   channelName: string;
   channelDescription: string;
 }
 
-export const NOTICE_CHANNEL: NotificationChannel = {
+const NOTICE_CHANNEL: NotificationChannel = {
   channelId: '110',
   channelName: 'New Notify',
   channelDescription: 'New Notify',
 };
 
-export const BANNER_CHANNEL: NotificationChannel = {
+const BANNER_CHANNEL: NotificationChannel = {
   channelId: '130',
   channelName: 'New Banner',
   channelDescription: 'New Banner',
 };
 
-export const ANNOUNCEMENT_CHANNEL: NotificationChannel = {
+const ANNOUNCEMENT_CHANNEL: NotificationChannel = {
   channelId: '140',
   channelName: 'New Etelaieh',
   channelDescription: 'New Etelaieh',
@@ -58,7 +58,7 @@ export const REPLY_NOTIFICATION: NotificationRequest = {
 };
 
 /** The members of a notice its notification shows. */
-export interface NoticeTexts {
+interface NoticeTexts {
   id: number | null;
   title: string | null;
   descp: string | null;

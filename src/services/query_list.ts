@@ -1,6 +1,6 @@
 // The query string of an operation address: ordered pairs, empty values left out.
 
-export type QueryValue = string | number | null | undefined;
+type QueryValue = string | number | null | undefined;
 
 /** Percent-encodes a value as a query component of its UTF-8 form, a space written as "+". */
 export function encodeQueryComponent(value: string): string {
@@ -10,7 +10,7 @@ export function encodeQueryComponent(value: string): string {
 }
 
 /** Lone surrogates have no UTF-8 form; they travel as U+FFFD, as a UTF-8 encoder writes them. */
-export function toWellFormed(value: string): string {
+function toWellFormed(value: string): string {
   let out = '';
   for (let i = 0; i < value.length; i++) {
     const unit = value.charCodeAt(i);

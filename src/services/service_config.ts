@@ -37,7 +37,7 @@ let warned = false;
  * host: every call then fails as if the network were down, so a misconfigured build sends no credentials anywhere.
  * Read on every call (Expo inlines the expression at build time; tests set it before the first request).
  */
-export function serviceOrigin(): string | null {
+function serviceOrigin(): string | null {
   const origin = resolveServiceOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
   if (origin === null && !warned) {
     warned = true;
@@ -85,7 +85,7 @@ export function filesAddress(name: string | null | undefined): string | null {
   }
 }
 
-export function isSafeFileName(name: string | null | undefined): name is string {
+function isSafeFileName(name: string | null | undefined): name is string {
   if (typeof name !== 'string' || name.trim() === '' || name === '.') return false;
   if (/[/\\?#]/.test(name) || name.includes('..')) return false;
   if (/^[a-z][a-z0-9+.-]*:/i.test(name)) return false;

@@ -7,6 +7,7 @@ import { isJsonObject, memberOf, readExactJson, type Json, type JsonMembers } fr
 import { JsonReadError } from './json_readings';
 import { QueryList } from './query_list';
 import { operationBase } from './service_config';
+import { NETWORK_MESSAGE, SERVICE_ERROR_PREFIX } from './service_texts';
 
 /** The user record that sign-in, registration and the full download store, in this order. */
 export const USER_RECORD_KEYS: readonly string[] = [
@@ -21,9 +22,6 @@ export const USER_RECORD_KEYS: readonly string[] = [
   'isenable',
 ];
 
-export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
-export const SERVICE_ERROR_PREFIX = 'خطا در دریافت اطلاعات.\n';
-
 /** The service refused with its own text. */
 class ServiceError extends Error {
   constructor(readonly serviceText: string) {
@@ -32,10 +30,10 @@ class ServiceError extends Error {
 }
 
 /** What a call does with its answer once `AnswerReader` has read it (by default the answer's object). */
-export type AnswerHandler<T, A = JsonMembers> = (answer: A) => Promise<APIResponse<T>>;
+type AnswerHandler<T, A = JsonMembers> = (answer: A) => Promise<APIResponse<T>>;
 
 /** Reads a 200 answer; what it throws reads as the network message (or, for ServiceError, the service's text). */
-export type AnswerReader<A> = (answer: HttpAnswer) => Promise<A>;
+type AnswerReader<A> = (answer: HttpAnswer) => Promise<A>;
 
 export function networkFailure<T>(): APIResponse<T> {
   return APIResponse.failure<T>(NETWORK_MESSAGE);
@@ -68,7 +66,7 @@ export function dataObject(answer: JsonMembers): JsonMembers {
  * "error" the service's text, anything unreadable the network message. The address is built inside, so a
  * refused origin, or a failed read of the credentials, reads as no answer. `read` reads a 200 answer.
  */
-export async function exchange<T, A>(
+async function exchange<T, A>(
   send: () => Promise<HttpAnswer>,
   onSuccess: AnswerHandler<T, A>,
   read: AnswerReader<A>,
@@ -97,7 +95,7 @@ export async function credentials(): Promise<QueryList> {
 }
 
 /** A query, or a read that builds it (such as the credentials), run inside the call so its failure is an answer. */
-export type QuerySource = QueryList | (() => Promise<QueryList>);
+type QuerySource = QueryList | (() => Promise<QueryList>);
 
 async function resolveQuery(source: QuerySource): Promise<QueryList> {
   return typeof source === 'function' ? source() : source;

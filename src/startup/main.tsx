@@ -44,7 +44,7 @@ setNotificationPresenter({ show: presentNotification });
  * The refresh routine, run by the periodic task and once at start-up. The operations run interleaved, none
  * waiting for another; the returned promise settles when all have, so a background run is not cut short.
  */
-export function _fetchDataFromAPIs(): Promise<void> {
+function _fetchDataFromAPIs(): Promise<void> {
   return refresh(Promise.resolve());
 }
 

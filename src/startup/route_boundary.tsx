@@ -30,7 +30,7 @@ export interface RouteBoundaryServices {
   replaceRoute(name: BackTarget): void;
 }
 
-export const defaultRouteBoundaryServices: RouteBoundaryServices = {
+const defaultRouteBoundaryServices: RouteBoundaryServices = {
   readEnableFlag: () => Settings.getValueOfSharedPreferences('isenable'),
   replaceRoute: (name) => {
     replaceRoute(name);
@@ -48,7 +48,7 @@ interface BoundaryState {
   attempt: number;
 }
 
-export class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<BoundaryState> {

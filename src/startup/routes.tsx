@@ -10,7 +10,7 @@ import { installSignInGate } from '../navigation/sign_in_gate';
 import { APP_ROUTE_NAMES, HOME_ROUTE, type AppRouteName } from '../navigation/route_names';
 
 /** Route name to screen, in the table's order. */
-export const appRoutes: ReadonlyMap<AppRouteName, ComponentType> = new Map(
+const appRoutes: ReadonlyMap<AppRouteName, ComponentType> = new Map(
   APP_ROUTE_NAMES.map((name) => [name, screens[name]] as const),
 );
 

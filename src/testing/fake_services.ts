@@ -1,13 +1,10 @@
-// Recording stand-ins for what the sign-in screens reach outside themselves.
+// Recording stand-ins for what the sign-in screens reach outside themselves; loading them loads no service client.
 import { APIResponse } from '../model/api_response';
 import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../views/screen_kit/texts';
 import type { SignInApi, SignInRoute, SignInServices } from '../views/sign_in/sign_in_services';
 import { messagesOf, recordingDialogs, type RecordingDialogs } from './recording_dialogs';
 
-/** The service client's text, copied so tests do not load the client. */
-export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
-
-export interface Pending {
+interface Pending {
   resolve(answer: APIResponse<unknown>): void;
   reject(error: unknown): void;
 }

@@ -11,7 +11,7 @@ import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../views/screen_kit/texts';
 import { settle } from './mount_screen';
 import { messagesOf, recordingDialogs } from './recording_dialogs';
 
-export const NETWORK_MESSAGE = 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید';
+export { NETWORK_MESSAGE } from '../views/screen_kit/texts';
 
 /** Gives the message screens the given services. */
 export function withMessageServices(services: MessageServices) {
@@ -20,7 +20,7 @@ export function withMessageServices(services: MessageServices) {
   };
 }
 
-export interface PendingSend {
+interface PendingSend {
   ticket: Ticket;
   answer(response: APIResponse<Ticket>): Promise<void>;
 }

@@ -12,7 +12,7 @@ import type { ScreenArgumentsParams } from '../navigation/screen_arguments';
 import { simulateBackPress } from '../platform/back_press';
 import { DialogHost } from '../views/widgets/dialogs/host';
 
-export interface MountOptions {
+interface MountOptions {
   /** Providers around the whole tree (the screen's services). */
   wrap?: (tree: ReactElement) => ReactElement;
   /** The route parameters the screen opens with. */

@@ -2,7 +2,7 @@
 // the prompts, questions and message buttons wait for the test to answer them.
 import type { ScreenDialogs } from '../views/screen_kit/screen_dialogs';
 
-export interface RecordedPrompt {
+interface RecordedPrompt {
   title: string;
   hints: [string, string];
   texts: [string, string];
@@ -10,7 +10,7 @@ export interface RecordedPrompt {
   confirm(first: string, second: string): void;
 }
 
-export interface RecordedQuestion {
+interface RecordedQuestion {
   title: string;
   message: string;
   yes(): void;

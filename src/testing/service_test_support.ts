@@ -11,7 +11,7 @@ import { RecordingNotificationPresenter, setNotificationPresenter } from '../ser
 
 export { DEMO_ACCOUNT };
 
-export interface ServiceTestContext {
+interface ServiceTestContext {
   standIn: StandIn;
   notifications: RecordingNotificationPresenter;
   database: TestDatabase;

@@ -14,7 +14,8 @@ export class Trickles {
   #watchers = new Set();
 
   plan(endpoint, pieces) {
-    if (!(Number.isInteger(pieces) && pieces >= 2)) throw new TypeError('pieces must be a whole number above 1');
+    if (!(Number.isInteger(pieces) && pieces >= 2))
+      throw new TypeError('pieces must be a whole number above 1');
     this.#planned.set(endpoint, pieces);
   }
 

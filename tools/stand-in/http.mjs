@@ -44,7 +44,10 @@ export function send(res, status, body, headers = {}) {
   res.end(bytes);
 }
 
-export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+export const JSON_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+};
 
 export function sendJson(res, status, value, headers = {}) {
   send(res, status, wireJson(value), { ...JSON_HEADERS, ...headers });

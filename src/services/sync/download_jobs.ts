@@ -7,7 +7,7 @@ import { mergeDownloadTables, tablesOf, type MergeOutcome } from './merge_downlo
 import { SyncCancelledError } from './sync_generation';
 
 /** The answer without its data's "tables": what the page reads (user check, user record, check time). */
-export function withoutTables(root: Json): Json {
+function withoutTables(root: Json): Json {
   if (!isJsonObject(root)) return root;
   const data = memberOf(root, 'data');
   if (!isJsonObject(data) || memberOf(data, 'tables') === undefined) return root;

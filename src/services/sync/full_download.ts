@@ -36,7 +36,7 @@ interface AskedWith {
  * An empty store created under a stored check time (its file was lost, or lives elsewhere now) would never get
  * the rows sent before that time: the next download asks for everything again.
  */
-export async function resetCheckTimeForEmptyStore(): Promise<void> {
+async function resetCheckTimeForEmptyStore(): Promise<void> {
   const lastcheck = await Settings.getValueOfSharedPreferences('lastcheck');
   if (lastcheck !== '' && lastcheck !== '0') await Settings.setVariableToSharedPreferences('lastcheck', '0');
 }

@@ -26,7 +26,7 @@ const MERGE_SLICE_MS = 50;
  * Gives up once `assertCurrent` throws (a sign-out began); now and then lets the event loop run, so that word of
  * a sign-out is seen.
  */
-export function mergeCheckpoint(assertCurrent: () => void): () => Promise<void> {
+function mergeCheckpoint(assertCurrent: () => void): () => Promise<void> {
   let sliceStart = Date.now();
   return async () => {
     assertCurrent();

@@ -35,7 +35,7 @@ import {
 } from '../notification_texts';
 
 /** The answer's table changes are malformed: what was handled before stays, the check time does not move. */
-export class MergeFormatError extends Error {
+class MergeFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'MergeFormatError';
@@ -50,7 +50,7 @@ export function isMergeFormatError(error: unknown): boolean {
  * Called between entries and every CHECKPOINT_ROWS items; a rejection ends the merge where it is (a sign-out
  * that began meanwhile), and the caller's transaction rolls back.
  */
-export type MergeCheckpoint = () => Promise<void> | void;
+type MergeCheckpoint = () => Promise<void> | void;
 
 /** Items handled between two checkpoints. */
 export const CHECKPOINT_ROWS = 500;

@@ -16,7 +16,7 @@ import { currentSyncGeneration } from './sync_generation';
 export const REPORTS_IN_FLIGHT = 4;
 
 /** Accepted reports recorded per transaction. */
-export const MARKS_PER_BATCH = 100;
+const MARKS_PER_BATCH = 100;
 
 type ReportTable = 'notify' | 'ticket' | 'etelaeieh';
 

@@ -4,7 +4,7 @@ import { RepositoryBannerAdsService } from '../../repositories/repository_banner
 import { filesAddress } from '../../services/service_config';
 
 export const WELCOME_TEXT = 'سهامدار گرامی به اپلیکیشن سیلوران - شرکت ورتانه خوش آمدید';
-export const TICKER_SEPARATOR = '  |  ';
+const TICKER_SEPARATOR = '  |  ';
 export const BANNER_POLL_MS = 5000;
 
 /** File names of the last picture read of the process; every slider shares it (null before the first read). */
@@ -94,7 +94,7 @@ export function applyTextRead(rows: readonly BannerAds[]): string {
 }
 
 /** Joins the texts with the separator, never leading with one when the first texts are empty. */
-export function joinTickerText(texts: readonly string[]): string {
+function joinTickerText(texts: readonly string[]): string {
   let joined = '';
   for (const text of texts) {
     if (joined !== '') joined += TICKER_SEPARATOR;

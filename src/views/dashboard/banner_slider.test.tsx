@@ -163,7 +163,9 @@ describe('BannerSlider with many banners', () => {
     expect(shownBar()).toBe(1);
     await act(async () => screen.UNSAFE_getByType(Carousel).props.onSnapToItem(30));
     // The shown slide's bar lies past the screen's edge: every bar drawn is a light one.
-    expect(screen.getAllByTestId(/^banner-bar/).map((b) => b.props.testID)).toEqual(Array(8).fill('banner-bar'));
+    expect(screen.getAllByTestId(/^banner-bar/).map((b) => b.props.testID)).toEqual(
+      Array(8).fill('banner-bar'),
+    );
   });
 });
 

@@ -29,7 +29,7 @@ import {
 const placeholderPicture = require('../../../assets/image_placeholder.png');
 const startPicture = require('../../../assets/start_pg_top_image.png');
 
-export const SLIDE_HEIGHT = 200;
+const SLIDE_HEIGHT = 200;
 const SLIDE_INTERVAL_MS = 3000;
 const SLIDE_MOVE_MS = 800;
 const TOUCH_PAUSE_MS = 10000;
@@ -41,7 +41,7 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 type Slide = { kind: 'start' } | { kind: 'file'; name: string };
 
-export interface BannerPartProps {
+interface BannerPartProps {
   /** False once sign-out has begun: the part reads the store no more. */
   active?: boolean;
 }

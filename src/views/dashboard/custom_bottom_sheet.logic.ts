@@ -1,6 +1,6 @@
 // The menu sheet's state machine: which gesture opens or closes it, and the one toggle per move.
 
-export type SheetStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+type SheetStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
 export interface SheetAnimator {
   /** Runs towards the open position; `done` is called when it arrives (not when interrupted). */

@@ -20,8 +20,8 @@ import { getStateBloc, setStateBloc } from './dashboard_state';
 import { physicalLeft } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 
-export const CLOSED_TOP = 380;
-export const OPEN_TOP = 80;
+const CLOSED_TOP = 380;
+const OPEN_TOP = 80;
 const SHEET_MS = 200;
 const FADE_MS = 180;
 const SCALE_MS = 350;
@@ -32,7 +32,7 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
-export interface CustomBotomSheetProps {
+interface CustomBotomSheetProps {
   sdkLevel: string;
 }
 
@@ -84,7 +84,7 @@ export function CustomBotomSheet({ sdkLevel }: CustomBotomSheetProps) {
   );
 }
 
-export interface TopPageDetailsAnimationProps {
+interface TopPageDetailsAnimationProps {
   /** False once sign-out has begun: the carousel and the ticker stop reading the store. */
   readsActive?: boolean;
 }
@@ -145,7 +145,7 @@ export function TopPageDetailsAnimation({ readsActive = true }: TopPageDetailsAn
   );
 }
 
-export function SliderDetails({ readsActive }: { readsActive: boolean }): ReactNode {
+function SliderDetails({ readsActive }: { readsActive: boolean }): ReactNode {
   return (
     <View style={styles.details}>
       <BannerSlider active={readsActive} />

@@ -16,7 +16,7 @@ export interface MenuEntry {
   routeKey: AppRouteKey;
 }
 
-export type MenuTable = readonly (readonly MenuEntry[])[];
+type MenuTable = readonly (readonly MenuEntry[])[];
 
 interface EntryText {
   title: string;

@@ -4,7 +4,7 @@ import { RepositoryEtelaeiehService } from '../../repositories/repository_etelae
 import { RepositorySharedPreferencesService } from '../../repositories/repository_shared_preferences_service';
 import { ERROR_TITLE } from '../screen_kit/texts';
 
-export const BUY_SELL_ROUTES = new Set(['/buypage', '/sellpage']);
+const BUY_SELL_ROUTES = new Set(['/buypage', '/sellpage']);
 
 export const NO_SHAREHOLDER_CODE_TITLE = ERROR_TITLE;
 export const NO_SHAREHOLDER_CODE_MESSAGE =
@@ -24,7 +24,7 @@ export function usesPictureIcons(os: string, sdkLevel: string): boolean {
   return Number(text) < 22;
 }
 
-export function menuRoute(routeKey: AppRouteKey): AppRouteName {
+function menuRoute(routeKey: AppRouteKey): AppRouteName {
   return routeOfKey(routeKey);
 }
 
@@ -49,7 +49,7 @@ export interface MenuTapDeps {
 }
 
 /** What a tile tap did, for the caller and for tests. */
-export type MenuTapOutcome = 'navigated' | 'refused' | 'unavailable' | 'failed' | 'gone';
+type MenuTapOutcome = 'navigated' | 'refused' | 'unavailable' | 'failed' | 'gone';
 
 export async function onMenuTap(routeKey: AppRouteKey, deps: MenuTapDeps): Promise<MenuTapOutcome> {
   const route = menuRoute(routeKey);

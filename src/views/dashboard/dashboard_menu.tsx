@@ -28,11 +28,11 @@ import {
   usesPictureIcons,
 } from './dashboard_menu.logic';
 
-export const BADGE_POLL_MS = 10000;
+const BADGE_POLL_MS = 10000;
 const TILE_SIZE = 110;
 const ICON_SIZE = 40;
 
-export interface SheetContainerProps {
+interface SheetContainerProps {
   /** The SDK level the dashboard last heard; it chooses the icon set. */
   sdkLevel: string;
 }
@@ -53,7 +53,7 @@ export function SheetContainer({ sdkLevel }: SheetContainerProps) {
   );
 }
 
-export function drawerHandler() {
+function drawerHandler() {
   return (
     <View style={styles.grip} testID="sheet-grip">
       <View style={[styles.gripBar, { width: 55, marginBottom: 2 }]} />
@@ -63,7 +63,7 @@ export function drawerHandler() {
   );
 }
 
-export function menuStep(height: number, row: readonly MenuEntry[], key: number) {
+function menuStep(height: number, row: readonly MenuEntry[], key: number) {
   return (
     <ScrollView
       key={key}
@@ -79,12 +79,12 @@ export function menuStep(height: number, row: readonly MenuEntry[], key: number)
   );
 }
 
-export interface ListItemProps {
+interface ListItemProps {
   size: number;
   entry: MenuEntry;
 }
 
-export function ListItem({ size, entry }: ListItemProps) {
+function ListItem({ size, entry }: ListItemProps) {
   if (!entry.badge) return <MenuTile size={size} entry={entry} badge={null} />;
   return entry.routeKey === 'announcementsPage' ? (
     <BadgedTile size={size} entry={entry} typ={1} testID="badge-announcements" />

@@ -12,7 +12,7 @@ import { resetForSignOut, sessionResetSteps, type SessionResetSteps } from '../.
 import { screenDialogs, type ScreenDialogs } from '../screen_kit/screen_dialogs';
 import { getDeviceSdkInfo, setDeviceSdkInfo } from './dashboard_state';
 
-export const REFRESH_INTERVAL_MS = 40000;
+const REFRESH_INTERVAL_MS = 40000;
 export const CONFIRM_TITLE = 'آیا مطمئن هستید؟';
 export const EXIT_MESSAGE = 'آیا می خواهید از برنامه خارج شوید';
 export const SIGN_OUT_MESSAGE = 'آیا می خواهید از حساب کاربری خود خارج شوید';
@@ -27,7 +27,7 @@ export interface DashboardServices extends SessionResetSteps {
   dialogs: ScreenDialogs;
 }
 
-export const defaultDashboardServices: DashboardServices = {
+const defaultDashboardServices: DashboardServices = {
   startFullDownload: () => {
     // The dashboard neither waits for nor looks at the answer.
     new APIRestService().getFullData().catch(() => undefined);
@@ -53,7 +53,7 @@ export const DashboardServicesContext = createContext<DashboardServices>(default
  * screen shows. A failing settings reset ends the chain where it is (the progress panel stays); a store that
  * was not emptied does not: sign-in shows under the message that says so. Resolves true when it reached sign-in.
  */
-export async function runSignOut(services: DashboardServices, stopTimers: () => void): Promise<boolean> {
+async function runSignOut(services: DashboardServices, stopTimers: () => void): Promise<boolean> {
   stopTimers();
   try {
     await resetForSignOut(services);
@@ -64,7 +64,7 @@ export async function runSignOut(services: DashboardServices, stopTimers: () => 
   return true;
 }
 
-export interface DashboardState {
+interface DashboardState {
   isSigningOut: boolean;
   /** The SDK level the menu reads; follows the native answer. */
   sdkLevel: string;

@@ -103,5 +103,3 @@ const styles = StyleSheet.create({
   },
   signingOutText: { ...textStyles.label, color: colors.black, textAlign: 'center', writingDirection: 'rtl' },
 });
-
-export default DashboardPage;

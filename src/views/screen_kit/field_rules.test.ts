@@ -8,7 +8,10 @@ import {
   type FieldRule,
 } from './field_rules';
 
-const asTyped: FieldRule = { isValid: (trimmed, typed) => trimmed === '' || typed === 'x', error: 'as typed' };
+const asTyped: FieldRule = {
+  isValid: (trimmed, typed) => trimmed === '' || typed === 'x',
+  error: 'as typed',
+};
 
 describe('field rules', () => {
   it.each([

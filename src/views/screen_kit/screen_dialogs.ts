@@ -9,7 +9,7 @@ import {
 } from '../widgets/alert_dialog';
 
 /** A dialog on show. */
-export interface ShownDialog {
+interface ShownDialog {
   /** Settles once it has closed: by its button, by the back key, or with its screen. */
   closed: Promise<void>;
 }

@@ -1,5 +1,5 @@
 // Dialog texts that every screen shares.
-export { NETWORK_MESSAGE } from '../../services/api_rest_service';
+export { NETWORK_MESSAGE } from '../../services/service_texts';
 
 export const ERROR_TITLE = 'خطا!';
 export const MESSAGE_TITLE = 'پیغام';

@@ -1,9 +1,7 @@
 // The notification screen's close button: it closes the app where the platform can, elsewhere goes back.
 import { replaceRoute } from '../../navigation/navigation';
-import type { AppRouteName } from '../../navigation/route_names';
+import { PARENT_ROUTES } from '../../navigation/parent_routes';
 import { canExitApp, exitApp } from '../../platform/app_exit';
-
-export const NOTIFY_PARENT_ROUTE: AppRouteName = '/dashboardPage';
 
 /** True where the button closes the app; its label says so. */
 export function closesApp(): boolean {
@@ -13,5 +11,5 @@ export function closesApp(): boolean {
 /** Closes the app where the platform can; elsewhere (iOS, the web) goes on to the dashboard as back does. */
 export function onClosePressed(): void {
   if (canExitApp()) exitApp();
-  else replaceRoute(NOTIFY_PARENT_ROUTE);
+  else replaceRoute(PARENT_ROUTES['/notifyShow']);
 }

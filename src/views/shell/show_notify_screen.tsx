@@ -16,10 +16,10 @@ import { physicalRight } from '../widgets/edges';
 import { FadeAnimation } from '../widgets/fade_animation';
 import { InnerPageShell } from '../widgets/page_shell';
 import { TextJustifyRTL } from '../widgets/text_justify_rtl';
-import { colors, font, fontSizes, spacing, textStyles } from '../widgets/theme';
-import { closesApp, NOTIFY_PARENT_ROUTE, onClosePressed } from './show_notify_screen.logic';
+import { colors, fontSizes, spacing, textStyles } from '../widgets/theme';
+import { closesApp, onClosePressed } from './show_notify_screen.logic';
 
-export const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
+const NOTIFY_SCREEN_TITLE = 'مشاهده نوتیفی';
 export const CLOSE_APP_LABEL = 'بستن برنامه';
 export const CLOSE_SCREEN_LABEL = 'بستن';
 
@@ -43,7 +43,7 @@ export function ShowNotifyScreen() {
   };
 
   return (
-    <InnerPageShell parentRoute={NOTIFY_PARENT_ROUTE} testID="notify-show-page">
+    <InnerPageShell testID="notify-show-page">
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <FadeAnimation delay={1}>
           <ImageBackground
@@ -84,8 +84,6 @@ export function ShowNotifyScreen() {
   );
 }
 
-export default ShowNotifyScreen;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
@@ -93,13 +91,7 @@ const styles = StyleSheet.create({
   closeBox: { position: 'absolute', top: -10, ...physicalRight(20), width: 40, height: 100 },
   // The tap reaches a little past the 40-wide box, to the touch minimum.
   closeButton: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    ...font(true),
-    color: colors.white,
-    fontSize: fontSizes.header,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  title: { ...textStyles.heading, color: colors.white },
   card: {
     margin: CARD_MARGIN,
     padding: CARD_PADDING,

@@ -23,12 +23,12 @@ import { showScrollableInfoDialog } from '../widgets/alert_dialog';
 export const SPLASH_DELAY_MS = 3000;
 export const STARTING_TEXT = 'درحال راه اندازی';
 export const NEW_VERSION_TITLE = 'نسخه جدید منتشر شد!';
-export const NEW_VERSION_MESSAGE = 'لطفا نسخه جدید برنامه را دانلود و نصب نمایید';
+const NEW_VERSION_MESSAGE = 'لطفا نسخه جدید برنامه را دانلود و نصب نمایید';
 export const NEW_VERSION_BUTTON = 'دانلود نسخه جدید';
 
 export type SplashTarget = '/loginPage' | '/dashboardPage';
 
-export interface SplashDecision {
+interface SplashDecision {
   route: SplashTarget;
   /** Signed out: the stored settings and the local database are reset first. */
   reset: boolean;
@@ -149,7 +149,7 @@ export async function runSplashSequence(
 }
 
 /** Asks for the six permissions; when one is refused the app is asked once to close. */
-export async function requestPermission(services: SplashServices): Promise<void> {
+async function requestPermission(services: SplashServices): Promise<void> {
   let answers: PermissionAnswers;
   try {
     answers = await services.requestRuntimePermissions();

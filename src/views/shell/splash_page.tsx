@@ -57,8 +57,6 @@ export function SplashPage() {
   );
 }
 
-export default SplashPage;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.primary },
   upper: { flex: 5, alignItems: 'center', justifyContent: 'center' },

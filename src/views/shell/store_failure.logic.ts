@@ -13,12 +13,12 @@ import { showScrollableInfoDialog, showScrollableInfoDialogWithoutButton } from 
 import type { DialogHandle } from '../widgets/dialogs/stack';
 import { ERROR_TITLE, MESSAGE_TITLE, TRY_AGAIN_BUTTON } from '../screen_kit/texts';
 
-export const STORE_FAILED_MESSAGES: Record<StoreProblem, string> = {
+const STORE_FAILED_MESSAGES: Record<StoreProblem, string> = {
   unavailable: 'باز کردن اطلاعات ذخیره شده ممکن نشد.\nدوباره تلاش کنید',
   newer: 'اطلاعات ذخیره شده از نسخه جدیدتر برنامه است.\nلطفا نسخه جدید برنامه را دانلود و نصب نمایید',
   reset: 'حذف اطلاعات ذخیره شده ممکن نشد.\nدوباره تلاش کنید',
 };
-export const STORE_OPENING_TEXT = 'درحال باز کردن اطلاعات ذخیره شده ...';
+const STORE_OPENING_TEXT = 'درحال باز کردن اطلاعات ذخیره شده ...';
 
 // Screens that read nothing from the store: a store opened again under them leaves them as they are.
 const READS_NO_STORE: readonly RouteName[] = [
@@ -40,7 +40,7 @@ export interface StoreFailureServices {
   replaceRoute(name: typeof HOME_ROUTE): void;
 }
 
-export const defaultStoreFailureServices: StoreFailureServices = {
+const defaultStoreFailureServices: StoreFailureServices = {
   status: storeStatus,
   onStatus: onStoreStatus,
   retry: () => void openStore(),

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../widgets/app_icon';
@@ -120,5 +120,3 @@ const styles = StyleSheet.create({
   },
   title: { ...font(true), color: colors.white, fontSize: 30, textAlign: 'center' },
 });
-
-export default AdditionalPage;

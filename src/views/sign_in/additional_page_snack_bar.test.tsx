@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { AdditionalPage } from './additional_page';
 import { ADDITIONAL_SNACK_TEXT } from './additional_page.logic';
 import { mountScreen } from '../../testing/mount_screen';
 import { SnackBarHost, hideSnackBar } from '../widgets/snack_bar';
 
-jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {}, NETWORK_MESSAGE: 'network' }));
+jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {} }));
 
 afterEach(async () => {
   act(() => hideSnackBar());

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { showAlertDialogCustom } from '../widgets/alert_dialog';
@@ -6,10 +6,10 @@ import type { DialogHandle } from '../widgets/dialogs/stack';
 import { colors, font } from '../widgets/theme';
 import { clipboardCode, CODE_LENGTH, pastedCode } from './confirm_code_row.logic';
 
-export const PASTE_TITLE = 'ثبت کد';
-export const PASTE_QUESTION = 'آیا مایل به ثبت کد هستید';
+const PASTE_TITLE = 'ثبت کد';
+const PASTE_QUESTION = 'آیا مایل به ثبت کد هستید';
 
-export interface ConfirmCodeRowProps {
+interface ConfirmCodeRowProps {
   value: string;
   onChange(text: string): void;
   length?: number;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmCodeRow } from './confirm_code_row';
@@ -55,5 +55,3 @@ const styles = StyleSheet.create({
   button: { height: 50, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: textStyles.button,
 });
-
-export default ConfirmPinCodePage;

@@ -2,13 +2,13 @@ import { exactLength } from '../screen_kit/field_rules';
 import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
-export type ForgetPasswordField = 'code';
-export type ForgetPasswordValues = Record<ForgetPasswordField, string>;
+type ForgetPasswordField = 'code';
+type ForgetPasswordValues = Record<ForgetPasswordField, string>;
 
-export const REMEMBER_IDLE_LABEL = 'یادآوری';
-export const REMEMBER_SUCCESS_LABEL = 'رمز عبور ارسال شد';
+const REMEMBER_IDLE_LABEL = 'یادآوری';
+const REMEMBER_SUCCESS_LABEL = 'رمز عبور ارسال شد';
 
-export const FORGET_PASSWORD_RULES = {
+const FORGET_PASSWORD_RULES = {
   code: exactLength(10, 'کد ملی را وارد کنید'),
 };
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { ForgetPasswordPage } from './forget_password_page';
 import { SignInServicesContext } from './sign_in_services';
@@ -10,10 +9,7 @@ jest.mock('../widgets/alert_dialog', () => ({
   showAlertDialogCustom: jest.fn(),
 }));
 jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
-jest.mock('../../services/api_rest_service', () => ({
-  APIRestService: class {},
-  NETWORK_MESSAGE: 'network',
-}));
+jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {} }));
 jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const CODE_ERROR = 'کد ملی را وارد کنید';

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 
 import { createForgetPasswordForm } from './forget_password_page.logic';
 import { useSignInServices } from './sign_in_services';
@@ -57,5 +57,3 @@ function ContentPage() {
     </SignInScroll>
   );
 }
-
-export default ForgetPasswordPage;

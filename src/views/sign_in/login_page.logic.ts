@@ -5,8 +5,8 @@ import type { SignInServices } from './sign_in_services';
 export type LoginField = 'userName' | 'password';
 export type LoginValues = Record<LoginField, string>;
 
-export const LOGIN_IDLE_LABEL = 'ورود';
-export const LOGIN_SUCCESS_LABEL = 'ورود موفق';
+const LOGIN_IDLE_LABEL = 'ورود';
+const LOGIN_SUCCESS_LABEL = 'ورود موفق';
 
 export const LOGIN_RULES = {
   userName: exactLength(10, 'نام کاربری را وارد کنید'),

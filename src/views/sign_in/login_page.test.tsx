@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { LoginPage } from './login_page';
 import { SignInServicesContext } from './sign_in_services';
@@ -11,10 +10,7 @@ jest.mock('../widgets/alert_dialog', () => ({
 }));
 jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 // The screens get fake services through the context; the real client is never loaded.
-jest.mock('../../services/api_rest_service', () => ({
-  APIRestService: class {},
-  NETWORK_MESSAGE: 'خطا در دریافت اطلاعات.\nاتصال اینترنت را بررسی کنید',
-}));
+jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {} }));
 jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const USER_ERROR = 'نام کاربری را وارد کنید';

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { createLoginForm } from './login_page.logic';
@@ -84,5 +84,3 @@ function ContentPage() {
     </SignInScroll>
   );
 }
-
-export default LoginPage;

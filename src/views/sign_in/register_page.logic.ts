@@ -2,16 +2,16 @@ import { exactLength, longerThan, notEmpty } from '../screen_kit/field_rules';
 import { SendForm } from './sign_in_form';
 import type { SignInServices } from './sign_in_services';
 
-export type RegisterField = 'userName' | 'password' | 'firstName' | 'lastName' | 'mobile';
-export type RegisterValues = Record<RegisterField, string>;
+type RegisterField = 'userName' | 'password' | 'firstName' | 'lastName' | 'mobile';
+type RegisterValues = Record<RegisterField, string>;
 
-export const REGISTER_IDLE_LABEL = 'ثبت نام';
-export const REGISTER_SUCCESS_LABEL = 'ثبت نام موفق';
+const REGISTER_IDLE_LABEL = 'ثبت نام';
+const REGISTER_SUCCESS_LABEL = 'ثبت نام موفق';
 
 /** Entries of the sex picker; the service takes the position + 1. */
 export const sexTitles: readonly string[] = ['آقا', 'خانم'];
 
-export const REGISTER_RULES = {
+const REGISTER_RULES = {
   userName: exactLength(10, 'نام کاربری را به صورت 10 رقمی (مثلا کد ملی) وارد کنید'),
   password: longerThan(5, 'رمز عبور را وارد کنید'),
   firstName: notEmpty('نام خود را وارد کنید'),

@@ -14,10 +14,7 @@ jest.mock('../widgets/alert_dialog', () => ({
   showAlertDialogCustom: jest.fn(),
 }));
 jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
-jest.mock('../../services/api_rest_service', () => ({
-  APIRestService: class {},
-  NETWORK_MESSAGE: 'network',
-}));
+jest.mock('../../services/api_rest_service', () => ({ APIRestService: class {} }));
 jest.mock('../../navigation/navigation', () => ({ replaceRoute: jest.fn() }));
 
 const ERR = {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { _fieldFocusChange } from '../screen_kit/field_focus';
@@ -20,7 +20,7 @@ import {
   SubmitBox,
 } from './sign_in_layout';
 import { useScreenStore } from '../screen_kit/screen_store';
-import { MySelectionItem } from '../widgets/my_selection_item';
+import { MySelectionItem, selectionRows } from '../widgets/my_selection_item';
 import { physicalRight } from '../widgets/edges';
 import { PageShell } from '../widgets/page_shell';
 import { colors, spacing } from '../widgets/theme';
@@ -36,8 +36,8 @@ export function RegisterPage() {
 }
 
 /** Rows of the open sex picker, row i for `sexTitles[i]`. */
-export function _buildItemForSelSex() {
-  return sexTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+function _buildItemForSelSex() {
+  return selectionRows(sexTitles);
 }
 
 function ContentPage() {
@@ -171,5 +171,3 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
 });
-
-export default RegisterPage;

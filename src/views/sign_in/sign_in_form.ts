@@ -5,15 +5,15 @@ import { ScreenStore } from '../screen_kit/screen_store';
 import { ERROR_TITLE, UNDERSTOOD_BUTTON } from '../screen_kit/texts';
 import { hasErrors, validateFields, type FieldErrors, type FieldRule } from '../screen_kit/field_rules';
 
-export const SENDING_LABEL = 'درحال ارسال...';
+const SENDING_LABEL = 'درحال ارسال...';
 
-export interface SendFormState<K extends string> {
+interface SendFormState<K extends string> {
   submitLabel: string;
   isSending: boolean;
   errors: FieldErrors<K>;
 }
 
-export interface SendFormConfig<K extends string, V extends Record<K, string>> {
+interface SendFormConfig<K extends string, V extends Record<K, string>> {
   idleLabel: string;
   successLabel: string;
   rules: Record<K, FieldRule>;

@@ -1,6 +1,6 @@
 // The frame the sign-in screens share: picture header, form card, fields, submit box and links.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import {
   Image,
   ImageBackground,
@@ -98,7 +98,7 @@ export function FormCard({ children, style }: { children: ReactNode; style?: Sty
   );
 }
 
-export interface SignInFieldProps {
+interface SignInFieldProps {
   icon: IconName;
   placeholder: string;
   value: string;

@@ -34,7 +34,7 @@ export interface SignInServices {
   showSnackBar(text: string): void;
 }
 
-export const defaultSignInServices: SignInServices = {
+const defaultSignInServices: SignInServices = {
   api: () => new APIRestService(),
   replaceRoute: (name) => replaceRoute(name),
   dialogs: screenDialogs,

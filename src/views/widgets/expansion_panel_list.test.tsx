@@ -4,8 +4,8 @@ import { db } from '../../database/database_creator';
 import { openTestDatabase, type TestDatabase } from '../../testing/test_database';
 import { Faq } from '../../model/faq';
 import { RepositoryFaqService } from '../../repositories/repository_faqs_service';
-import { ExpansionFaqsPanelWidget, ExpansionPanelItem, ExpansionPanelWidget } from './expansion_panel_list';
-import { listTuturial } from './expansion_panel_list.logic';
+import { ExpansionFaqsPanelWidget, ExpansionPanelWidget } from './expansion_panel_list';
+import { ExpansionPanelItem, listTuturial } from './expansion_panel_list.logic';
 
 let database: TestDatabase;
 

@@ -15,8 +15,6 @@ import {
 import { TextJustifyRTL } from './text_justify_rtl';
 import { colors, fontSizes, rtlText, spacing, textStyles } from './theme';
 
-export { ExpansionPanelItem, ExpansionPanelItemType, listTuturial } from './expansion_panel_list.logic';
-
 const OPEN_CLOSE_MS = 200;
 const BODY_INSET = spacing.m;
 

@@ -16,8 +16,6 @@ import {
   type FadeAnimationProps,
 } from './fade_timing';
 
-export { fadeDelayMs, fadeDurationMs, fadeOffsetY, type FadeAnimationProps };
-
 // The toolkit's standard ease-out curve.
 const easeOut = Easing.bezier(...easeOutPoints);
 
@@ -45,5 +43,3 @@ export function FadeAnimation({ delay, children, style }: FadeAnimationProps) {
 
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;
 }
-
-export default FadeAnimation;

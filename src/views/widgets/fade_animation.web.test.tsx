@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { FadeAnimation, fadeDurationMs, fadeOffsetY } from './fade_animation.web';
+import { FadeAnimation } from './fade_animation.web';
+import { fadeDurationMs, fadeOffsetY } from './fade_timing';
 
 // The browser's entrance, driven by fake time.
 beforeEach(() => jest.useFakeTimers());

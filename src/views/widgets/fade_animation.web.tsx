@@ -11,8 +11,6 @@ import {
   type FadeAnimationProps,
 } from './fade_timing';
 
-export { fadeDelayMs, fadeDurationMs, fadeOffsetY, type FadeAnimationProps };
-
 const easeOut = Easing.bezier(...easeOutPoints);
 
 /** Entrance of a screen part: after the delay it fades in while sliding down 30 into place, once. */
@@ -46,5 +44,3 @@ export function FadeAnimation({ delay, children, style }: FadeAnimationProps) {
 
   return <Animated.View style={[style, { opacity, transform: [{ translateY }] }]}>{children}</Animated.View>;
 }
-
-export default FadeAnimation;

@@ -3,24 +3,22 @@ import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceRoute } from '../../navigation/navigation';
-import type { AppRouteName } from '../../navigation/route_names';
+import { useParentRoute } from '../../navigation/parent_routes';
 import { FadeAnimation } from './fade_animation';
 import { physicalRight } from './edges';
 import { BackArrowIcon } from './line_icons';
 import { InnerPageShell } from './page_shell';
-import { colors, font, fontSizes } from './theme';
+import { colors, textStyles } from './theme';
 
 export const LOADING_TEXT = 'درحال دریافت اطلاعات ...';
-export const HEADER_HEIGHT = 100;
+const HEADER_HEIGHT = 100;
 
 const headerBackground = require('../../../assets/additional_page_top_background.png');
 
-export interface InnerScreenFrameProps {
+interface InnerScreenFrameProps {
   title: string;
   /** The header title's size; 24 unless a screen says otherwise. */
   titleFontSize?: number;
-  /** Where both the arrow and a second back press lead. */
-  parentRoute: AppRouteName;
   /** False while the screen's first store read is out: only the loading text shows (the back rule still works). */
   loaded?: boolean;
   /** False for a body that scrolls by itself (a list); the header then stays on top. */
@@ -32,15 +30,16 @@ export interface InnerScreenFrameProps {
 export function InnerScreenFrame({
   title,
   titleFontSize,
-  parentRoute,
   loaded = true,
   scroll = true,
   children,
   testID,
 }: InnerScreenFrameProps) {
+  // Where both the arrow and a second back press lead.
+  const parentRoute = useParentRoute();
   if (!loaded) {
     return (
-      <InnerPageShell parentRoute={parentRoute} testID={testID}>
+      <InnerPageShell testID={testID}>
         <LoadingText />
       </InnerPageShell>
     );
@@ -49,7 +48,7 @@ export function InnerScreenFrame({
     <InnerScreenHeader title={title} titleFontSize={titleFontSize} onBack={() => replaceRoute(parentRoute)} />
   );
   return (
-    <InnerPageShell parentRoute={parentRoute} testID={testID}>
+    <InnerPageShell testID={testID}>
       {scroll ? (
         <ScrollView
           style={styles.fill}
@@ -78,13 +77,13 @@ export function LoadingText() {
   );
 }
 
-export interface InnerScreenHeaderProps {
+interface InnerScreenHeaderProps {
   title: string;
   titleFontSize?: number;
   onBack(): void;
 }
 
-export function InnerScreenHeader({ title, titleFontSize, onBack }: InnerScreenHeaderProps) {
+function InnerScreenHeader({ title, titleFontSize, onBack }: InnerScreenHeaderProps) {
   return (
     <FadeAnimation delay={1} style={styles.band}>
       <ImageBackground
@@ -121,29 +120,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: {
-    ...font(true),
-    color: colors.black,
-    fontSize: fontSizes.header,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  loadingText: { ...textStyles.heading, color: colors.black },
   band: { height: HEADER_HEIGHT },
   bandFill: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
   // Without a size the web draws the picture at its own width, wider than the screen.
   bandPicture: { width: '100%', height: '100%' },
   titleBox: { alignItems: 'center', justifyContent: 'center' },
-  title: {
-    ...font(true),
-    color: colors.white,
-    fontSize: fontSizes.header,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
+  title: { ...textStyles.heading, color: colors.white },
   // 20 in from the right edge, raised 10 above the band; the whole tall strip answers the tap.
   arrowBox: { position: 'absolute', top: -10, width: 40, height: HEADER_HEIGHT },
   // The tap reaches a little past the 40-wide box, to the touch minimum.
   arrowTap: { flex: 1, marginHorizontal: -2, alignItems: 'center', justifyContent: 'center' },
 });
-
-export default InnerScreenFrame;

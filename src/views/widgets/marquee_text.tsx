@@ -13,7 +13,7 @@ import Animated, {
 
 import { physicalRight } from './edges';
 
-export interface MarqueeTextProps {
+interface MarqueeTextProps {
   text: string;
   moveMs: number;
   pauseMs: number;
@@ -87,5 +87,3 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, bottom: 0 },
   text: { position: 'absolute', writingDirection: 'rtl', textAlign: 'right' },
 });
-
-export default MarqueeText;

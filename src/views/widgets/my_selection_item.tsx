@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
@@ -37,6 +36,11 @@ function _buildItem(title: string) {
       <Text style={styles.title}>{title}</Text>
     </View>
   );
+}
+
+/** The rows of an open picker's list, row i for `titles[i]` (titles may repeat). */
+export function selectionRows(titles: readonly string[]) {
+  return titles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
 }
 
 const styles = StyleSheet.create({

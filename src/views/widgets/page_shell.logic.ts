@@ -1,14 +1,14 @@
 // The back rule of inner screens: the first press only warns, a second one within 3 s leaves for the parent.
 
 export const BACK_AGAIN_TEXT = 'برای بازگشت مجددا کلیک کنید';
-export const BACK_WINDOW_MS = 3000;
+const BACK_WINDOW_MS = 3000;
 
-export interface BackRuleServices {
+interface BackRuleServices {
   showSnackBar(text: string): void;
   goToParent(): void;
 }
 
-export interface BackRule {
+interface BackRule {
   /** Always false: the back key itself never removes the screen. */
   onBackPressed(): false;
   /** Ends the 3-second window with the screen. */

@@ -32,7 +32,7 @@ function Dashboard() {
 
 function Buy() {
   return (
-    <InnerPageShell parentRoute="/dashboardPage">
+    <InnerPageShell>
       <Text>buy</Text>
     </InnerPageShell>
   );
@@ -44,7 +44,7 @@ function Messages() {
 
 function NewMessage() {
   return (
-    <InnerPageShell parentRoute="/messagesPage">
+    <InnerPageShell>
       <Text>new message</Text>
     </InnerPageShell>
   );
@@ -119,6 +119,22 @@ describe('InnerPageShell back rule', () => {
     press();
     await act(async () => {});
     expect(currentRouteName()).toBe('/messagesPage');
+  });
+
+  it('a frame on a route the parent table misses fails at once rather than leading nowhere', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    setRegisteredRoutes(['/loginPage']);
+    const Login = () => <InnerPageShell />;
+    expect(() =>
+      render(
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/loginPage" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      ),
+    ).toThrow('No parent route for /loginPage');
+    quiet.mockRestore();
   });
 
   it('stops guarding when the screen is replaced', async () => {

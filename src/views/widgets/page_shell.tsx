@@ -3,13 +3,14 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { replaceRoute } from '../../navigation/navigation';
+import { useParentRoute } from '../../navigation/parent_routes';
 import type { AppRouteName } from '../../navigation/route_names';
 import { addBackPressListener } from '../../platform/back_press';
 import { createBackRule } from './page_shell.logic';
 import { showSnackBar } from './snack_bar';
 import { colors } from './theme';
 
-export interface PageShellProps {
+interface PageShellProps {
   children?: ReactNode;
   testID?: string;
 }
@@ -29,14 +30,12 @@ export function PageShell({ children, testID }: PageShellProps) {
   );
 }
 
-export interface InnerPageShellProps extends PageShellProps {
-  /** Where a second back press leads: the screen's own back route, its only statement. */
-  parentRoute: AppRouteName;
-}
-
-/** Frame of the inner screens: the page shell plus the back rule (a second press within 3 s goes to the parent). */
-export function InnerPageShell({ parentRoute, children, testID }: InnerPageShellProps) {
-  useBackRule(parentRoute);
+/**
+ * Frame of the inner screens: the page shell plus the back rule (a second press within 3 s goes to the parent the
+ * route table gives the screen's route).
+ */
+export function InnerPageShell({ children, testID }: PageShellProps) {
+  useBackRule(useParentRoute());
   return <PageShell testID={testID}>{children}</PageShell>;
 }
 

@@ -6,7 +6,7 @@
  */
 export type OffsetConvention = 'web-rtl' | 'native-rtl' | 'ltr';
 
-export interface EdgeGaps {
+interface EdgeGaps {
   /** Hidden width on the reading-start side (right in a right-to-left table). */
   start: number;
   /** Hidden width on the far side. */

@@ -28,7 +28,7 @@ export const FIRST_ROWS = 15;
  */
 export const READ_AHEAD_ROWS = 500;
 
-export interface SidewaysListProps<T> {
+interface SidewaysListProps<T> {
   heading: ReactNode;
   data: readonly T[];
   renderRow(item: T, index: number): ReactElement;

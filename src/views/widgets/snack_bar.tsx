@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigationRef } from '../../navigation/navigation';
 import { colors, font, fontSizes, spacing } from './theme';
 
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarDurationMs = 4000;
 
 interface SnackBar {
   id: number;

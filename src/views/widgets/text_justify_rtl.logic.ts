@@ -4,7 +4,7 @@
 const _matchEnglishSentence = /\b((?!=|,|\.)[a-zA-Z\s])+(.)\b/g;
 
 /** Widths known word by word: a line is its words plus one blank between each two. */
-export interface WordWidths {
+interface WordWidths {
   wordWidth: (word: string) => number;
   spaceWidth: number;
 }
@@ -13,7 +13,7 @@ export interface WordWidths {
 export type MeasureText = ((text: string) => number) & Partial<WordWidths>;
 
 /** Line width the paragraph measures against: the floor of the box's maximum width (0 when unusable). */
-export function lineWidthOf(maxWidth: number): number {
+function lineWidthOf(maxWidth: number): number {
   return Number.isFinite(maxWidth) && maxWidth > 0 ? Math.floor(maxWidth) : 0;
 }
 
@@ -107,7 +107,7 @@ export interface JustifiedLine {
 }
 
 /** Whether a row with this much free space is spread edge to edge (at most a third of the line free). */
-export function isSpread(freeSpace: number, maxWidth: number): boolean {
+function isSpread(freeSpace: number, maxWidth: number): boolean {
   return !(freeSpace > lineWidthOf(maxWidth) / 3);
 }
 

@@ -12,7 +12,7 @@ import { font, layoutDirection } from './theme';
 import { JustifiedRun, useTextMeasure } from './text_measure';
 import { createJustifiedLines, gapOf, type JustifiedLine, type MeasureText } from './text_justify_rtl.logic';
 
-export interface BoxConstraints {
+interface BoxConstraints {
   minWidth?: number;
   /** Line width used for measuring; must be finite. */
   maxWidth: number;
@@ -20,7 +20,7 @@ export interface BoxConstraints {
   maxHeight?: number;
 }
 
-export interface TextJustifyRTLProps {
+interface TextJustifyRTLProps {
   text: string;
   /** Callers pass 'rtl'; the paragraph is laid out right to left whatever it holds. */
   textDirection?: 'rtl' | 'ltr';
@@ -147,5 +147,3 @@ const styles = StyleSheet.create({
   // its longest word (a flex item's least width is that word on the web) and breaks it where it must.
   line: { writingDirection: 'rtl', flexShrink: 1, minWidth: 0, overflowWrap: 'anywhere' } as TextStyle,
 });
-
-export default TextJustifyRTL;

@@ -5,7 +5,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { boldFontFile, regularFontFile } from './font_files';
 
 /** Turns a 0xAARRGGBB colour into a CSS colour string that every platform accepts. */
-export function argb(value: number): string {
+function argb(value: number): string {
   const a = (value >>> 24) & 0xff;
   const r = (value >>> 16) & 0xff;
   const g = (value >>> 8) & 0xff;
@@ -78,9 +78,9 @@ export const colors = {
 
 /** Registered family names; bold is its own family so native platforms use the real bold face. */
 export const fontFamily = 'Vazirmatn';
-export const fontFamilyBold = 'Vazirmatn-Bold';
+const fontFamilyBold = 'Vazirmatn-Bold';
 
-export const fontSources = {
+const fontSources = {
   [fontFamily]: regularFontFile,
   [fontFamilyBold]: boldFontFile,
 };
@@ -176,6 +176,8 @@ export const textStyles = {
   label: { ...font(true), fontSize: fontSizes.body, color: colors.text },
   /** A failed check's message under its field. */
   error: { ...font(), fontSize: fontSizes.caption, color: colors.errorRed },
+  /** An inner screen's header title, and the loading text in the screen's place. */
+  heading: { ...font(true), fontSize: fontSizes.header, textAlign: 'center', writingDirection: 'rtl' },
   /** A dialog's title, and a failed screen's. */
   title: { ...font(true), fontSize: fontSizes.title },
   /** Small bold print: the menu tiles' and the tabs' labels, the badges. */
@@ -201,17 +203,3 @@ export const surfaces = {
     boxShadow: `0px 1px 6px ${colors.cardShadow}`,
   },
 } as const satisfies Record<string, ViewStyle>;
-
-export const theme = {
-  colors,
-  fontFamily,
-  fontFamilyBold,
-  fontSizes,
-  spacing,
-  sizes,
-  font,
-  rtlText,
-  textStyles,
-  surfaces,
-} as const;
-export default theme;

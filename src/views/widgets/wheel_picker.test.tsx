@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { backPressListenerCount, simulateBackPress } from '../../platform/back_press';

@@ -1,4 +1,4 @@
-import React, {
+import {
   useEffect,
   useId,
   useLayoutEffect,
@@ -29,7 +29,7 @@ import { PickerWindow } from './picker_window';
 import { colors } from './theme';
 
 /** Vertical movement that turns a press on the selector into a drag. */
-export const DRAG_THRESHOLD = 4;
+const DRAG_THRESHOLD = 4;
 
 /**
  * Row whose centre sits on the centre line after a drag of `dy` pixels from `selectedIndex`:
@@ -47,12 +47,12 @@ export function centredIndex(
 }
 
 /** Scroll offset of the list (top of row 0 to the centre row's top), kept inside the list. */
-export function clampOffset(offset: number, itemExtent: number, itemCount: number): number {
+function clampOffset(offset: number, itemExtent: number, itemCount: number): number {
   const max = Math.max(0, (itemCount - 1) * itemExtent);
   return Math.min(max, Math.max(0, offset));
 }
 
-export interface WheelPickerProps {
+interface WheelPickerProps {
   /** The closed selector that stands in the form; its title is the picker's current value. */
   selector: ReactElement<MySelectionItemProps>;
   /** Rows of the open list, row i for position i. */

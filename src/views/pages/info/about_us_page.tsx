@@ -8,7 +8,7 @@ import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import { fontSizes, spacing, surfaces, textStyles } from '../../widgets/theme';
 import { ABOUT_US_TEXT } from './about_us_page.text';
 
-export const ABOUT_US_PAGE_TITLE = 'درباره ما';
+const ABOUT_US_PAGE_TITLE = 'درباره ما';
 
 export function AboutUsPage() {
   return <ContentPage />;
@@ -18,7 +18,7 @@ function ContentPage() {
   // Lines are measured against the panel's inner width, known after its first layout.
   const [innerWidth, setInnerWidth] = useState(0);
   return (
-    <InnerScreenFrame title={ABOUT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="about-us-page">
+    <InnerScreenFrame title={ABOUT_US_PAGE_TITLE} testID="about-us-page">
       <FadeAnimation delay={1} style={styles.panel}>
         <View onLayout={(e) => setInnerWidth(e.nativeEvent.layout.width)} testID="about-us-panel">
           {innerWidth > 40 ? (
@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
   text: { ...textStyles.body, lineHeight: fontSizes.body * 2 },
   gap: { height: spacing.l },
 });
-
-export default AboutUsPage;

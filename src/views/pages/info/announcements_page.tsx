@@ -66,12 +66,7 @@ function ContentPage() {
     (store) => store.startCounting(),
   );
   return (
-    <InnerScreenFrame
-      title={ANNOUNCEMENTS_PAGE_TITLE}
-      parentRoute="/dashboardPage"
-      scroll={false}
-      testID="announcements-page"
-    >
+    <InnerScreenFrame title={ANNOUNCEMENTS_PAGE_TITLE} scroll={false} testID="announcements-page">
       <FadeAnimation delay={1} style={styles.card}>
         <View role="tablist" style={styles.tabBar}>
           <TabButton

@@ -19,7 +19,7 @@ export const CONTACT_SETTINGS = {
   phoneDialled: '02632216610',
 } as const;
 
-export interface ContactRow {
+interface ContactRow {
   label: string;
   value: string;
   /** What a tap on the value opens; none for the office addresses, which are paragraphs. */

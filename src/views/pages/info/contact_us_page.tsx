@@ -18,7 +18,7 @@ function ContentPage() {
   // Address paragraphs are measured against the panel's inner width, known after its first layout.
   const [innerWidth, setInnerWidth] = useState(0);
   return (
-    <InnerScreenFrame title={CONTACT_US_PAGE_TITLE} parentRoute="/dashboardPage" testID="contact-us-page">
+    <InnerScreenFrame title={CONTACT_US_PAGE_TITLE} testID="contact-us-page">
       <FadeAnimation delay={1} style={styles.panel}>
         <View
           style={styles.column}
@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   address: { ...textStyles.body, lineHeight: fontSizes.body * 1.5 },
   bottomGap: { height: spacing.l },
 });
-
-export default ContactUsPage;

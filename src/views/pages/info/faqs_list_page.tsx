@@ -6,7 +6,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { spacing } from '../../widgets/theme';
 
-export const FAQS_PAGE_TITLE = 'پرسش های متداول';
+const FAQS_PAGE_TITLE = 'پرسش های متداول';
 
 export function FaqsListPage() {
   return <ContentPage />;
@@ -14,12 +14,7 @@ export function FaqsListPage() {
 
 function ContentPage() {
   return (
-    <InnerScreenFrame
-      title={FAQS_PAGE_TITLE}
-      titleFontSize={20}
-      parentRoute="/messagesPage"
-      testID="faqs-page"
-    >
+    <InnerScreenFrame title={FAQS_PAGE_TITLE} titleFontSize={20} testID="faqs-page">
       <FadeAnimation delay={1}>
         <ExpansionFaqsPanelWidget />
       </FadeAnimation>
@@ -31,5 +26,3 @@ function ContentPage() {
 const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
-
-export default FaqsListPage;

@@ -6,7 +6,7 @@ import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
 import { spacing } from '../../widgets/theme';
 
-export const HELP_PAGE_TITLE = 'آموزش';
+const HELP_PAGE_TITLE = 'آموزش';
 
 export function HelpPage() {
   return <ContentPage />;
@@ -14,7 +14,7 @@ export function HelpPage() {
 
 function ContentPage() {
   return (
-    <InnerScreenFrame title={HELP_PAGE_TITLE} parentRoute="/dashboardPage" testID="help-page">
+    <InnerScreenFrame title={HELP_PAGE_TITLE} testID="help-page">
       <FadeAnimation delay={1}>
         <ExpansionPanelWidget />
       </FadeAnimation>
@@ -26,5 +26,3 @@ function ContentPage() {
 const styles = StyleSheet.create({
   gap: { height: spacing.l },
 });
-
-export default HelpPage;

@@ -69,7 +69,6 @@ function ContentPage() {
   return (
     <InnerScreenFrame
       title={MESSAGES_PAGE_TITLE}
-      parentRoute="/dashboardPage"
       loaded={state.isLoaded}
       scroll={false}
       testID="messages-page"

@@ -27,7 +27,7 @@ export const departmentLabels: readonly string[] = [
   'بخش مدیریت',
 ];
 
-export interface NewMessageState {
+interface NewMessageState {
   isLoaded: boolean;
   isSending: boolean;
   submitLabel: string;
@@ -42,7 +42,7 @@ export interface NewMessageState {
   textError: string | null;
 }
 
-export interface NewMessageDeps {
+interface NewMessageDeps {
   services: MessageServices;
   /** The new thread, or the thread list when the answer named no thread to open. */
   replaceRoute(name: '/showMessagePage' | '/messagesPage', args?: ScreenArguments): void;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { MySelectionItem } from '../../widgets/my_selection_item';
+import { MySelectionItem, selectionRows } from '../../widgets/my_selection_item';
 import { colors, MIN_TOUCH, rtlText, sizes, spacing, textStyles } from '../../widgets/theme';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { useScreenStore } from '../../screen_kit/screen_store';
@@ -21,8 +21,8 @@ export function NewMessagePage() {
 }
 
 /** Rows of the open department picker, row i for `departmentLabels[i]`. */
-export function _buildItemForSelTypeDeparteman() {
-  return departmentLabels.map((title) => <MySelectionItem key={title} title={title} isForList />);
+function _buildItemForSelTypeDeparteman() {
+  return selectionRows(departmentLabels);
 }
 
 function ContentPage() {
@@ -35,12 +35,7 @@ function ContentPage() {
   );
 
   return (
-    <InnerScreenFrame
-      title={NEW_MESSAGE_TITLE}
-      parentRoute="/messagesPage"
-      loaded={state.isLoaded}
-      testID="new-message-page"
-    >
+    <InnerScreenFrame title={NEW_MESSAGE_TITLE} loaded={state.isLoaded} testID="new-message-page">
       <FadeAnimation delay={1} style={styles.card}>
         <Text style={styles.label}>بخش مربوطه (اجباری):</Text>
         <View style={styles.pickerRow}>
@@ -143,5 +138,3 @@ const styles = StyleSheet.create({
   },
   submitLabel: { ...textStyles.button, writingDirection: 'rtl' },
 });
-
-export default NewMessagePage;

@@ -45,12 +45,7 @@ function ContentPage({ args }: { args: ScreenArguments | null }) {
   }, [state.loadCount]);
 
   return (
-    <InnerScreenFrame
-      title={SHOW_MESSAGE_TITLE}
-      parentRoute="/messagesPage"
-      scroll={false}
-      testID="show-message-page"
-    >
+    <InnerScreenFrame title={SHOW_MESSAGE_TITLE} scroll={false} testID="show-message-page">
       {/* The card gives way when the keyboard shrinks the screen, so the reply box stays in sight. */}
       <FadeAnimation
         delay={1}

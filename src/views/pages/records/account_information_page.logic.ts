@@ -63,8 +63,8 @@ export const BANK_LABEL = 'بانک:';
 export const ACCOUNT_TYPE_LABEL = 'نوع حساب:';
 
 /** What the pickers offer until the store's lists have been read, or when a list is empty. */
-export const BUILT_IN_BANKS = { titles: ['ملی', 'صادرات'], ids: [0, 1] } as const;
-export const BUILT_IN_ACCOUNT_TYPES = { titles: ['پس انداز', 'جاری'], ids: [0, 1] } as const;
+const BUILT_IN_BANKS = { titles: ['ملی', 'صادرات'], ids: [0, 1] } as const;
+const BUILT_IN_ACCOUNT_TYPES = { titles: ['پس انداز', 'جاری'], ids: [0, 1] } as const;
 
 export interface AccountServices {
   readBanks(): Promise<TypeBank[]>;
@@ -107,7 +107,7 @@ export function isFormShown(state: AccountFormState): boolean {
 }
 
 /** First position of `id` in `ids`, or 0 when it is not there (a missing id matches nothing). */
-export function indexOfId(ids: readonly (number | null)[], id: number | null): number {
+function indexOfId(ids: readonly (number | null)[], id: number | null): number {
   if (id === null) return 0;
   const index = ids.indexOf(id);
   return index < 0 ? 0 : index;

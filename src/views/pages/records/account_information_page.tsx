@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { MySelectionItem } from '../../widgets/my_selection_item';
+import { MySelectionItem, selectionRows } from '../../widgets/my_selection_item';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import { useScreenStore } from '../../screen_kit/screen_store';
 import {
@@ -16,15 +16,7 @@ import {
   type AccountField,
   type AccountFormState,
 } from './account_information_page.logic';
-import {
-  RecordBody,
-  RecordField,
-  RecordGap,
-  RecordPanel,
-  RecordPickerRow,
-  RecordSubmitButton,
-  RECORD_PANEL_PADDING,
-} from './record_form';
+import { RecordBody, RecordField, RecordPanel, RecordPickerRow, RECORD_PANEL_PADDING } from './record_form';
 
 const ROW_EXTENT = 35;
 /** A closed picker is as wide as the screen less this; its caption is 80 wide beside it. */
@@ -35,13 +27,13 @@ export function AccountInformationPage() {
 }
 
 /** Rows of the open bank picker, row i for `bankTitles[i]`. */
-export function _buildItemForSelTypeBank(bankTitles: readonly string[]) {
-  return bankTitles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
+function _buildItemForSelTypeBank(bankTitles: readonly string[]) {
+  return selectionRows(bankTitles);
 }
 
 /** Rows of the open account-type picker, row i for `accountTypeTitles[i]`. */
-export function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) {
-  return accountTypeTitles.map((title, i) => <MySelectionItem key={i} title={title} isForList />);
+function _buildItemForSelTypeHesab(accountTypeTitles: readonly string[]) {
+  return selectionRows(accountTypeTitles);
 }
 
 function ContentPage() {
@@ -61,13 +53,12 @@ function ContentPage() {
   );
 
   return (
-    <InnerScreenFrame
-      title="اطلاعات حساب"
-      parentRoute="/dashboardPage"
-      loaded={isFormShown(state)}
-      testID="account-info-page"
-    >
-      <RecordBody>
+    <InnerScreenFrame title="اطلاعات حساب" loaded={isFormShown(state)} testID="account-info-page">
+      <RecordBody
+        submitLabel={state.submitLabel}
+        onSubmit={() => void form.onSubmitPressed()}
+        submitTestID="account-submit"
+      >
         <RecordPanel>
           {/* Each picker row lies above the rows after it, so its open list covers them. */}
           <RecordPickerRow label={BANK_LABEL} style={[styles.pickerRow, styles.bankRow]}>
@@ -101,14 +92,6 @@ function ContentPage() {
           {field('shebaNumber')}
           {field('holderName')}
         </RecordPanel>
-        <RecordGap />
-        <RecordSubmitButton
-          label={state.submitLabel}
-          onPress={() => {
-            void form.onSubmitPressed();
-          }}
-          testID="account-submit"
-        />
       </RecordBody>
     </InnerScreenFrame>
   );
@@ -144,5 +127,3 @@ const styles = StyleSheet.create({
   bankRow: { zIndex: 20 },
   typeRow: { zIndex: 10 },
 });
-
-export default AccountInformationPage;

@@ -10,14 +10,14 @@ import { ScreenStore } from '../../screen_kit/screen_store';
 import { runSend } from '../../screen_kit/send_cycle';
 import { ERROR_TITLE, MESSAGE_TITLE, UNDERSTOOD_BUTTON } from '../../screen_kit/texts';
 
-export const CHANGE_PASSWORD_LABEL = 'تغییر رمز عبور';
-export const CHANGE_PASSWORD_SENDING_LABEL = 'درحال ارسال...';
+const CHANGE_PASSWORD_LABEL = 'تغییر رمز عبور';
+const CHANGE_PASSWORD_SENDING_LABEL = 'درحال ارسال...';
 export const FORM_INCOMPLETE = 'اطلاعات فرم به صورت کامل وارد نشده است';
 export const PASSWORD_CHANGED = 'تغییر رمز عبور باموفقیت انجام شد';
-export const MIN_LENGTH_ERROR = 'حداقل 6 کاراکتر وارد کنید';
+const MIN_LENGTH_ERROR = 'حداقل 6 کاراکتر وارد کنید';
 
 export type PasswordField = 'current' | 'next' | 'repeat';
-export type PasswordTexts = Record<PasswordField, string>;
+type PasswordTexts = Record<PasswordField, string>;
 
 export const PASSWORD_FORM: Readonly<Record<PasswordField, { label: string; hint: string }>> = {
   current: { label: 'رمز عبور فعلی (اجباری):', hint: 'رمز عبور فعلی خود را وارد کنید' },
@@ -43,7 +43,7 @@ const DIGIT_FORMS: Readonly<Record<string, string>> = {
   '٦': '6',
 };
 
-export function withLatinDigits(text: string): string {
+function withLatinDigits(text: string): string {
   return text.replace(/[۰-۹٣-٦]/g, (d) => DIGIT_FORMS[d] ?? d);
 }
 
@@ -53,7 +53,7 @@ export function normalPassword(text: string): string {
 }
 
 /** Each field's rules in order; the first that fails gives the field's message. */
-export function validatePasswords(texts: PasswordTexts, storedPassword: string): Partial<PasswordTexts> {
+function validatePasswords(texts: PasswordTexts, storedPassword: string): Partial<PasswordTexts> {
   const errors: Partial<PasswordTexts> = {};
   const lengthOrEmpty = (field: PasswordField): string | null => {
     const trimmed = texts[field].trim();
@@ -96,7 +96,7 @@ export const ChangePasswordServicesContext = createContext<ChangePasswordService
   defaultChangePasswordServices,
 );
 
-export interface ChangePasswordState {
+interface ChangePasswordState {
   isSending: boolean;
   submitLabel: string;
   texts: PasswordTexts;

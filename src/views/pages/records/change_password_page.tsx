@@ -11,7 +11,10 @@ import {
   ChangePasswordServicesContext,
   type PasswordField,
 } from './change_password_page.logic';
-import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton } from './record_form';
+import { RecordBody, RecordField, RecordPanel } from './record_form';
+
+/** The fields top to bottom. */
+const PASSWORD_FIELDS: readonly PasswordField[] = ['current', 'next', 'repeat'];
 
 export function ChangePasswordPage() {
   const services = useContext(ChangePasswordServicesContext);
@@ -21,54 +24,41 @@ export function ChangePasswordPage() {
       void store.getData();
     },
   );
-  const currentPasswordFocus = useRef<TextInput>(null);
-  const newPasswordFocus = useRef<TextInput>(null);
-  const repeatPasswordFocus = useRef<TextInput>(null);
-
-  const toNewPassword = () => _fieldFocusChange(currentPasswordFocus.current, newPasswordFocus.current);
-  const toRepeatPassword = () => _fieldFocusChange(newPasswordFocus.current, repeatPasswordFocus.current);
-  const submitFromKeyboard = () => {
-    void form.submit();
+  const focus: Record<PasswordField, RefObject<TextInput | null>> = {
+    current: useRef<TextInput>(null),
+    next: useRef<TextInput>(null),
+    repeat: useRef<TextInput>(null),
   };
+  // The keyboard's key moves to the next field; on the last it sends.
+  const onKeyboardNext = (name: PasswordField, following: PasswordField | undefined) =>
+    following === undefined
+      ? () => void form.submit()
+      : () => _fieldFocusChange(focus[name].current, focus[following].current);
 
   return (
-    <InnerScreenFrame title="تغییر رمز عبور" parentRoute="/dashboardPage" testID="change-password-page">
-      <RecordBody>
+    <InnerScreenFrame title="تغییر رمز عبور" testID="change-password-page">
+      <RecordBody
+        submitLabel={state.submitLabel}
+        onSubmit={() => void form.onSubmitPressed()}
+        submitTestID="change-password-submit"
+      >
         <RecordPanel>
-          <PasswordRow
-            name="current"
-            inputRef={currentPasswordFocus}
-            value={state.texts.current}
-            error={state.errors.current}
-            onChangeText={(text) => form.edit('current', text)}
-            onSubmitEditing={toNewPassword}
-          />
-          <PasswordRow
-            name="next"
-            inputRef={newPasswordFocus}
-            value={state.texts.next}
-            error={state.errors.next}
-            onChangeText={(text) => form.edit('next', text)}
-            onSubmitEditing={toRepeatPassword}
-          />
-          <PasswordRow
-            name="repeat"
-            inputRef={repeatPasswordFocus}
-            value={state.texts.repeat}
-            error={state.errors.repeat}
-            onChangeText={(text) => form.edit('repeat', text)}
-            onSubmitEditing={submitFromKeyboard}
-            last
-          />
+          {PASSWORD_FIELDS.map((name, i) => {
+            const following = PASSWORD_FIELDS[i + 1];
+            return (
+              <PasswordRow
+                key={name}
+                name={name}
+                inputRef={focus[name]}
+                value={state.texts[name]}
+                error={state.errors[name]}
+                onChangeText={(text) => form.edit(name, text)}
+                onSubmitEditing={onKeyboardNext(name, following)}
+                last={following === undefined}
+              />
+            );
+          })}
         </RecordPanel>
-        <RecordGap />
-        <RecordSubmitButton
-          label={state.submitLabel}
-          onPress={() => {
-            void form.onSubmitPressed();
-          }}
-          testID="change-password-submit"
-        />
       </RecordBody>
     </InnerScreenFrame>
   );
@@ -110,5 +100,3 @@ function PasswordRow({
     />
   );
 }
-
-export default ChangePasswordPage;

@@ -43,7 +43,7 @@ const optionalEmail = (error: string): FieldRule => ({
   error,
 });
 
-export interface ContactFieldSpec {
+interface ContactFieldSpec {
   label: string;
   hint: string;
   keyboardType: KeyboardTypeOptions;
@@ -155,7 +155,7 @@ export const defaultContactServices: ContactServices = {
 
 export const ContactServicesContext = createContext<ContactServices>(defaultContactServices);
 
-export interface ContactFormState extends RecordSenderState {
+interface ContactFormState extends RecordSenderState {
   /** The stored record has been read; until then only the loading text shows. */
   isLoaded: boolean;
   /** What the inputs show. */

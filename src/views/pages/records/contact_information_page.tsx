@@ -9,7 +9,7 @@ import {
   ContactInformationForm,
   ContactServicesContext,
 } from './contact_information_page.logic';
-import { RecordBody, RecordField, RecordGap, RecordPanel, RecordSubmitButton } from './record_form';
+import { RecordBody, RecordField, RecordPanel } from './record_form';
 
 export function ContactInformationPage() {
   return <ContentPage />;
@@ -24,13 +24,12 @@ function ContentPage() {
     },
   );
   return (
-    <InnerScreenFrame
-      title="اطلاعات ارتباطی"
-      parentRoute="/dashboardPage"
-      loaded={state.isLoaded}
-      testID="contact-info-page"
-    >
-      <RecordBody>
+    <InnerScreenFrame title="اطلاعات ارتباطی" loaded={state.isLoaded} testID="contact-info-page">
+      <RecordBody
+        submitLabel={state.submitLabel}
+        onSubmit={() => void form.onSubmitPressed()}
+        submitTestID="contact-submit"
+      >
         <RecordPanel>
           {CONTACT_FIELDS.map((key) => {
             const spec = CONTACT_FORM[key];
@@ -50,17 +49,7 @@ function ContentPage() {
             );
           })}
         </RecordPanel>
-        <RecordGap />
-        <RecordSubmitButton
-          label={state.submitLabel}
-          onPress={() => {
-            void form.onSubmitPressed();
-          }}
-          testID="contact-submit"
-        />
       </RecordBody>
     </InnerScreenFrame>
   );
 }
-
-export default ContactInformationPage;

@@ -33,7 +33,7 @@ export function storedWholeNumber(text: string | null | undefined): string {
   return (parseInt64(text ?? '') ?? 0n).toString();
 }
 
-export interface FinancialState {
+interface FinancialState {
   /** Both reads have completed; until then only the loading text shows. */
   isLoaded: boolean;
   /** Number of shares, decimal text. */

@@ -41,7 +41,6 @@ export function FinancialInformationPage() {
   return (
     <InnerScreenFrame
       title="اطلاعات مالی"
-      parentRoute="/dashboardPage"
       loaded={state.isLoaded}
       scroll={false}
       testID="financial-info-page"
@@ -90,5 +89,3 @@ const styles = StyleSheet.create({
   figure: { ...textStyles.label, ...rtlText },
   tableBox: { paddingVertical: spacing.s, overflow: 'hidden' },
 });
-
-export default FinancialInformationPage;

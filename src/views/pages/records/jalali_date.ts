@@ -12,7 +12,7 @@ export function gregorianToDayNumber(gy: number, gm: number, gd: number): number
   return g2d(gy, gm, gd);
 }
 
-export function dayNumberToGregorian(jdn: number): { year: number; month: number; day: number } {
+function dayNumberToGregorian(jdn: number): { year: number; month: number; day: number } {
   const { gy, gm, gd } = d2g(jdn);
   return { year: gy, month: gm, day: gd };
 }

@@ -1,5 +1,5 @@
 // A Jalali date picker dialog: year, month and day wheels with step buttons, cancel and confirm on top.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../widgets/dialogs/frame';
@@ -16,7 +16,7 @@ export const CONFIRM_TEXT = 'تایید';
 const ITEM_EXTENT = 35;
 
 /** Keeps a date inside the offered years and its day inside its month. */
-export function clampJalali(date: JalaliDate, firstYear: number, lastYear: number): JalaliDate {
+function clampJalali(date: JalaliDate, firstYear: number, lastYear: number): JalaliDate {
   const year = Math.min(lastYear, Math.max(firstYear, Math.trunc(date.year)));
   const month = Math.min(12, Math.max(1, Math.trunc(date.month)));
   const day = Math.min(jalaliMonthLength(year, month), Math.max(1, Math.trunc(date.day)));

@@ -227,7 +227,7 @@ export const IMAGE_BUTTON_TEXTS: Record<ImageKind, string> = {
   3: 'انتخاب تصویر کارت ملی',
 };
 
-export type PictureSource = { kind: 'placeholder' } | { kind: 'network' | 'memory'; uri: string };
+type PictureSource = { kind: 'placeholder' } | { kind: 'network' | 'memory'; uri: string };
 
 /** Where a picture comes from: a stored file, the picked bytes, or the placeholder for 10 characters or fewer. */
 export function pictureSource(text: string, fromServer: boolean): PictureSource {

@@ -13,7 +13,7 @@ import {
 
 import { FadeAnimation } from '../../widgets/fade_animation';
 import { InnerScreenFrame } from '../../widgets/inner_screen_frame';
-import { MySelectionItem } from '../../widgets/my_selection_item';
+import { MySelectionItem, selectionRows } from '../../widgets/my_selection_item';
 import { useScreenStore } from '../../screen_kit/screen_store';
 import { TextJustifyRTL } from '../../widgets/text_justify_rtl';
 import {
@@ -43,7 +43,7 @@ import { PersonalInformationForm, PersonalServicesContext, TITLE } from './perso
 
 const placeholder = require('../../../../assets/image_placeholder.png');
 
-export const MELI_CODE_NOTICE =
+const MELI_CODE_NOTICE =
   'توجه داشته باشید که کد ملی شما همان نام کاربری شما نیز می باشد و در صورت تغییر؛ پس از تایید شدن؛ نام کاربری شما به کد ملی وارد شده تغییر خواهد یافت';
 
 export function PersonalInformationPage() {
@@ -51,13 +51,13 @@ export function PersonalInformationPage() {
 }
 
 /** Rows of the open sex picker, row i for `sexTitles[i]`. */
-export function _buildItemForSelSex() {
-  return sexTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+function _buildItemForSelSex() {
+  return selectionRows(sexTitles);
 }
 
 /** Rows of the open nationality picker, row i for `nationalityTitles[i]`. */
-export function _buildItemForSelTabeiat() {
-  return nationalityTitles.map((title) => <MySelectionItem key={title} title={title} isForList />);
+function _buildItemForSelTabeiat() {
+  return selectionRows(nationalityTitles);
 }
 
 function ContentPage() {
@@ -68,12 +68,7 @@ function ContentPage() {
     (store) => store.getData(),
   );
   return (
-    <InnerScreenFrame
-      title={TITLE}
-      parentRoute="/dashboardPage"
-      loaded={state.isLoaded}
-      testID="personal-page"
-    >
+    <InnerScreenFrame title={TITLE} loaded={state.isLoaded} testID="personal-page">
       {/* Each load builds the form anew from the state. */}
       <View key={state.formGeneration} style={styles.body}>
         <FadeAnimation delay={1}>
@@ -357,5 +352,3 @@ const styles = StyleSheet.create({
   },
   submitText: textStyles.button,
 });
-
-export default PersonalInformationPage;

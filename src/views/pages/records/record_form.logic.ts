@@ -27,7 +27,7 @@ export function storedFormText(value: string | number | null | undefined): strin
 }
 
 /** One check of a tap: the message to show when it fails, null when it passes. */
-export type RecordCheck = () => string | null;
+type RecordCheck = () => string | null;
 
 export interface RecordSenderState {
   /** Something was edited since the last completed load. */
@@ -39,7 +39,7 @@ export interface RecordSenderState {
 /** What a tap came to: a failed check's message shown, ignored while busy, or an answer handled. */
 export type RecordTapOutcome = 'check-failed' | SendOutcome;
 
-export interface RecordSendOptions {
+interface RecordSendOptions {
   /** Runs the checks in order; the first that fails shows its message and ends the tap. */
   checks: readonly RecordCheck[];
   /** Builds the record from the fields and sends it; read only after every check passed. */

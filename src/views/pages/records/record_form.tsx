@@ -34,7 +34,7 @@ export function RecordPanel({ children }: { children: ReactNode }) {
   );
 }
 
-export interface RecordFieldProps {
+interface RecordFieldProps {
   label: string;
   hint: string;
   value: string;
@@ -123,15 +123,7 @@ export function RecordPickerRow({
 }
 
 /** The full-width bar under the panel; never disabled, the form itself ignores taps while busy. */
-export function RecordSubmitButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress(): void;
-  testID?: string;
-}) {
+function RecordSubmitButton({ label, onPress, testID }: { label: string; onPress(): void; testID?: string }) {
   return (
     <FadeAnimation delay={1}>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.submit} testID={testID}>
@@ -141,13 +133,23 @@ export function RecordSubmitButton({
   );
 }
 
-/** The body below the header: panel, a gap of 30, the button. */
-export function RecordBody({ children }: { children: ReactNode }) {
-  return <View style={styles.body}>{children}</View>;
+interface RecordBodyProps {
+  /** The panel. */
+  children: ReactNode;
+  submitLabel: string;
+  onSubmit(): void;
+  submitTestID: string;
 }
 
-export function RecordGap() {
-  return <View style={styles.gap} />;
+/** The body below the header: the panel, a gap of 30, the send button. */
+export function RecordBody({ children, submitLabel, onSubmit, submitTestID }: RecordBodyProps) {
+  return (
+    <View style={styles.body}>
+      {children}
+      <View style={styles.gap} />
+      <RecordSubmitButton label={submitLabel} onPress={onSubmit} testID={submitTestID} />
+    </View>
+  );
 }
 
 /** The panel's inner margin on every side. */

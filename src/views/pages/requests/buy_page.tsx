@@ -5,5 +5,3 @@ import { ShareRequestContent } from './share_request_page';
 export function BuyPage() {
   return <ShareRequestContent kind={RequestKind.buy} />;
 }
-
-export default BuyPage;

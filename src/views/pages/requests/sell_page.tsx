@@ -5,5 +5,3 @@ import { ShareRequestContent } from './share_request_page';
 export function SellPage() {
   return <ShareRequestContent kind={RequestKind.sell} />;
 }
-
-export default SellPage;

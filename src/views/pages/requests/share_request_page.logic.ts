@@ -24,7 +24,7 @@ export const RequestAction = { new: 1, change: 2, withdrawal: 3 } as const;
 export type RequestActionValue = (typeof RequestAction)[keyof typeof RequestAction];
 
 /** `state` values with a meaning of their own; any other value is a cancelled request. */
-export const RequestState = { queued: 1, approved: 2, underReview: 5 } as const;
+const RequestState = { queued: 1, approved: 2, underReview: 5 } as const;
 
 export function requestStateText(state: number | null): string {
   switch (state) {
@@ -45,7 +45,7 @@ export function canChangeRequest(row: RequestStock): boolean {
 }
 
 /** Latin digits with an optional sign, spaces around ignored, within the 64-bit range, and above 0. */
-export function isPositiveWholeNumber(text: string): boolean {
+function isPositiveWholeNumber(text: string): boolean {
   const value = parseInt64(text);
   return value !== null && value > 0n;
 }
@@ -66,7 +66,7 @@ export const SHARE_REQUEST_TEXTS = {
   thanksButton: THANKS_BUTTON,
 } as const;
 
-export interface KindTexts {
+interface KindTexts {
   title: string;
   countHint: string;
   priceHint: string;
@@ -126,7 +126,7 @@ export const defaultShareRequestServices: ShareRequestServices = {
 
 export const ShareRequestServicesContext = createContext<ShareRequestServices>(defaultShareRequestServices);
 
-export interface ShareRequestState {
+interface ShareRequestState {
   /** The rows shown, in the store's order (highest id first). */
   requestList: readonly RequestStock[];
   /** How many requests the store holds, of which `requestList` shows the pages read so far. */

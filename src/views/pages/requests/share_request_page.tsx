@@ -40,12 +40,7 @@ export function ShareRequestContent({ kind }: { kind: RequestKindValue }) {
   );
   const rows = state.requestList.map((row) => _buildListRowData(row, screen));
   return (
-    <InnerScreenFrame
-      title={KIND_TEXTS[kind].title}
-      parentRoute="/dashboardPage"
-      scroll={false}
-      testID="share-request-page"
-    >
+    <InnerScreenFrame title={KIND_TEXTS[kind].title} scroll={false} testID="share-request-page">
       <View style={styles.body}>
         <FadeAnimation delay={1}>
           <View style={[styles.box, styles.countBox, layoutDirection('rtl')]}>

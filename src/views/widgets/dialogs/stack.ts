@@ -12,7 +12,7 @@ export interface DialogHandle {
   closed: Promise<void>;
 }
 
-export interface DialogEntry {
+interface DialogEntry {
   id: number;
   handle: DialogHandle;
   render: (handle: DialogHandle) => ReactNode;
