@@ -19,7 +19,10 @@ export interface WrappedRowShape<T> {
 }
 
 /** A row's height from its texts' heights: its tallest content under its border, at least its least height. */
-export function wrappedRowHeight(shape: Omit<WrappedRowShape<never>, 'texts'>, textHeights: readonly number[]) {
+export function wrappedRowHeight(
+  shape: Omit<WrappedRowShape<never>, 'texts'>,
+  textHeights: readonly number[],
+) {
   let tallest = shape.fixedHeight;
   for (const h of textHeights) tallest = Math.max(tallest, h);
   return Math.max(shape.minHeight, shape.border + tallest);
