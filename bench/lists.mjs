@@ -14,6 +14,7 @@
 // to lay its next rows out (rows of varying height are laid out before a scroll may pass them). Prints the time
 // to the last row (goal 30 s), the rows a second, the frames of either wait and the longest wait.
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
+import { announcementOrder, threadOrder } from '../tools/list_orders.mjs';
 import { closeBrowser, requestsTo, signIn, startApp } from '../tools/browser.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -30,12 +31,7 @@ const ALL_LISTS = [
     route: 'announcementsPage',
     row: '[data-testid^="announcement-row-"]',
     table: 'announcements-table-1',
-    // Public announcements, unseen first, each group by id descending.
-    order: (rows) =>
-      rows.etelaeieh
-        .filter((r) => r.typ === 1 && r.type === 1)
-        .sort((a, b) => a.vzt_shw - b.vzt_shw || b.id - a.id)
-        .map((r) => `announcement-row-${r.id}`),
+    order: announcementOrder,
     rows: (n) => ({
       etelaeieh: Array.from({ length: n }, (_, i) => ({
         type: 1,
@@ -54,16 +50,7 @@ const ALL_LISTS = [
     route: 'messagesPage',
     row: '[data-testid^="thread-row-"]',
     table: 'messages-table',
-    // Threads without unseen replies, then those with one, each group by id.
-    order(rows) {
-      const unseen = new Set(
-        rows.etelaeieh.filter((r) => r.typ === 2 && r.vzt_shw === 0).map((r) => r.id_ticket),
-      );
-      return rows.ticket
-        .filter((r) => r.parent === 0)
-        .sort((a, b) => Number(unseen.has(a.id)) - Number(unseen.has(b.id)) || a.id - b.id)
-        .map((r) => `thread-row-${r.id}`);
-    },
+    order: threadOrder,
     rows: (n) => ({
       ticket: Array.from({ length: n }, (_, i) => ({
         type: 1,

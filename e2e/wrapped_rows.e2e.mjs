@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { closeBrowser, signIn, startApp } from './harness.mjs';
 import { DEMO_ACCOUNT } from '../tools/stand-in/server.mjs';
+import { announcementOrder, threadOrder } from '../tools/list_orders.mjs';
 
 // Under the first two pages together, so every row is read without scrolling.
 const ROWS = 240;
@@ -33,27 +34,14 @@ const LISTS = [
     route: 'announcementsPage',
     table: 'announcements-table-1',
     prefix: 'announcement-row-',
-    order: (rows) =>
-      rows.etelaeieh
-        .filter((r) => r.typ === 1 && r.type === 1)
-        .sort((a, b) => a.vzt_shw - b.vzt_shw || b.id - a.id)
-        .map((r) => `announcement-row-${r.id}`),
+    order: announcementOrder,
   },
   {
     name: 'threads',
     route: 'messagesPage',
     table: 'messages-table',
     prefix: 'thread-row-',
-    // Threads without unseen replies, then those with one, each group by id.
-    order(rows) {
-      const unseen = new Set(
-        rows.etelaeieh.filter((r) => r.typ === 2 && r.vzt_shw === 0).map((r) => r.id_ticket),
-      );
-      return rows.ticket
-        .filter((r) => r.parent === 0)
-        .sort((a, b) => Number(unseen.has(a.id)) - Number(unseen.has(b.id)) || a.id - b.id)
-        .map((r) => `thread-row-${r.id}`);
-    },
+    order: threadOrder,
   },
 ];
 
