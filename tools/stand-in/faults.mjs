@@ -112,7 +112,7 @@ export class Faults {
     this.queues.clear();
   }
 
-  /** The spec of the fault due for this call of `endpoint`, counted as used; null when none is. */
+  /** The fault set on `endpoint` that is due for this call, counted as used; null when none is. */
   take(endpoint) {
     for (const key of [endpoint, '*']) {
       const queue = this.queues.get(key);
